@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from './Text';
+
+interface Props {
+  title: string;
+  message: string;
+  buttons: Array<{ text: string; onPress: () => void }>;
+}
+
+/** The standard two-button dialog, drawn where the platform has no system alert. */
+export function AlertDialog({ title, message, buttons }: Props) {
+  return (
+    <View style={styles.backdrop} accessibilityViewIsModal>
+      <View style={styles.card} accessibilityRole="alert" testID="alert-dialog">
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.message}>{message}</Text>
+        <View style={styles.row}>
+          {buttons.map((b, i) => (
+            <Pressable
+              key={`${i}-${b.text}`}
+              accessibilityRole="button"
+              onPress={b.onPress}
+              style={({ pressed }) => [styles.button, i > 0 && styles.divider, pressed && styles.pressed]}
+            >
+              <Text style={[styles.buttonText, i === 0 && styles.primary]}>{b.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(20,20,20,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  card: {
+    width: 280,
+    borderRadius: 14,
+    backgroundColor: '#ffffff',
+    overflow: 'hidden',
+  },
+  title: { fontSize: 17, fontWeight: '600', color: '#141414', textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
+  message: { fontSize: 14, lineHeight: 20, color: '#4A5060', textAlign: 'center', margin: 16, marginTop: 8 },
+  row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#D9DCE3' },
+  button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#D9DCE3' },
+  pressed: { backgroundColor: '#F2F4F7' },
+  buttonText: { fontSize: 16, color: '#4A5060' },
+  primary: { color: '#1EC8A5', fontWeight: '600' },
+});

@@ -1,0 +1,58 @@
+/**
+ * Every runtime setting of the app, read once from EXPO_PUBLIC_* variables (Expo inlines
+ * them into the bundle at build time). Defaults point at the local development server,
+ * so a fresh clone runs against `npm run server` without any configuration.
+ *
+ * Expo only inlines `process.env.EXPO_PUBLIC_X` written out in full, so each setting is
+ * read by its literal name below.
+ */
+
+const trimSlash = (url: string): string => url.replace(/\/+$/, '');
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** Base address of the local development server; every default below hangs off it. */
+export const DEVSERVER = trimSlash(setting(process.env.EXPO_PUBLIC_DEVSERVER, 'http://127.0.0.1:4100'));
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined || value.trim() === '') return fallback;
+  return value.split(',').map((s) => s.trim()).filter((s) => s !== '');
+}
+
+export const config = {
+  /** Patient server, no trailing slash. */
+  MAINHOST: trimSlash(setting(process.env.EXPO_PUBLIC_MAINHOST, `${DEVSERVER}/patient`)),
+  /** Doctor server, no trailing slash. */
+  MAINHCPHOST: trimSlash(setting(process.env.EXPO_PUBLIC_MAINHCPHOST, `${DEVSERVER}/doctor`)),
+  /** Web-content host; its pages use hash routes ("/#/registerAgree"). */
+  H5HOST: trimSlash(setting(process.env.EXPO_PUBLIC_H5HOST, `${DEVSERVER}/h5`)),
+
+  IDCHECKHOST: trimSlash(setting(process.env.EXPO_PUBLIC_IDCHECKHOST, `${DEVSERVER}/idcheck`)),
+  /** Application code of the ID-check service. Never logged; no default in the source. */
+  IDCHECKAPPCODE: setting(process.env.EXPO_PUBLIC_IDCHECKAPPCODE, ''),
+
+  WXAPPID: setting(process.env.EXPO_PUBLIC_WXAPPID, ''),
+  WXUNIVERSALLINK: setting(process.env.EXPO_PUBLIC_WXUNIVERSALLINK, ''),
+
+  SHAREPAGEURL: setting(process.env.EXPO_PUBLIC_SHAREPAGEURL, `${DEVSERVER}/h5/#/`),
+  SHARETHUMBURL: setting(process.env.EXPO_PUBLIC_SHARETHUMBURL, `${DEVSERVER}/content/share-thumb.jpg`),
+  TRAININGVIDEOURL: setting(process.env.EXPO_PUBLIC_TRAININGVIDEOURL, `${DEVSERVER}/content/training.mp4`),
+  SCIENCEVIDEOURLS: list(
+    process.env.EXPO_PUBLIC_SCIENCEVIDEOURLS,
+    [1, 2, 3, 4, 5].map((n) => `${DEVSERVER}/content/science-${n}.mp4`),
+  ),
+  STUDYVIDEOURL: setting(process.env.EXPO_PUBLIC_STUDYVIDEOURL, `${DEVSERVER}/content/study.mp4`),
+  CONSENSUSPDFURL: setting(process.env.EXPO_PUBLIC_CONSENSUSPDFURL, `${DEVSERVER}/content/consensus.pdf`),
+  SHOPHOMEURL: setting(process.env.EXPO_PUBLIC_SHOPHOMEURL, `${DEVSERVER}/content/shop/`),
+
+  CONTACTADDRESS: setting(process.env.EXPO_PUBLIC_CONTACTADDRESS, '上海市徐汇区示例路 100 号 嗅觉康复门诊'),
+  CONTACTWECHAT: setting(process.env.EXPO_PUBLIC_CONTACTWECHAT, 'osmira-clinic'),
+  CONTACTPHONE: setting(process.env.EXPO_PUBLIC_CONTACTPHONE, '021-00000000'),
+
+  /** Lets the web build and browser tests play an installed WeChat that accepts every send. */
+  WECHATSIMULATE: setting(process.env.EXPO_PUBLIC_WECHAT_SIMULATE, '') === '1',
+} as const;
+
+export type AppConfig = typeof config;

@@ -1,0 +1,12 @@
+import { defineModel } from './define';
+
+export interface LoginState {
+  bannerArr: unknown[];
+  openId: string;
+}
+
+export const loginModel = defineModel({
+  namespace: 'login',
+  state: { bannerArr: [], openId: '' } as LoginState,
+  effects: {},
+});

@@ -1,0 +1,7 @@
+import { session } from '../../shell/session';
+import { Tools } from '../../utils/Tools';
+
+/** After consent: the tab bar of whoever signed in last (patients and nobody: `Tab`). */
+export function routeByRole(role: string = session.role): void {
+  Tools.navigateToReset(role === '' || role === '患者' ? 'Tab' : 'doctorTab');
+}

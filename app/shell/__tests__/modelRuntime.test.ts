@@ -1,0 +1,154 @@
+import { buildModelStore, defineModel, EMPTY_STATE, type EffectApi, type Model } from '../modelRuntime';
+import { createAppStore, registeredModels } from '../store';
+
+interface S {
+  counter: { n: number; label: string };
+  other: { seen: string[] };
+  loading: { global: boolean; models: Record<string, boolean>; effects: Record<string, boolean> };
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function makeStore(onError = jest.fn()) {
+  const gate = deferred<number>();
+  const counter = defineModel({
+    namespace: 'counter',
+    state: { n: 0, label: 'start' },
+    effects: {
+      async add(payload: { by: number }, { put, select }: EffectApi<S>) {
+        await put({ type: 'updateState', payload: { n: select((s) => s.counter.n) + payload.by } });
+        return select().counter.n;
+      },
+      async tellOther(payload: string, { put }: EffectApi<S>) {
+        await put({ type: 'other/updateState', payload: { seen: [payload] } });
+      },
+      async viaCall(payload: number, { call }: EffectApi<S>) {
+        return call(async (x: number) => x * 2, payload);
+      },
+      async slow(_: undefined, { call }: EffectApi<S>) {
+        return call(() => gate.promise, undefined);
+      },
+      async broken() {
+        throw new Error('boom');
+      },
+    },
+  });
+  const other = defineModel({ namespace: 'other', state: { seen: [] as string[] }, effects: {} });
+  const store = buildModelStore<S>([counter, other] as unknown as Model[], { onError });
+  return { store, gate, onError };
+}
+
+describe('model store', () => {
+  it('completes an effect dispatch with its result, after put to its own namespace and select', async () => {
+    const { store } = makeStore();
+    await expect(store.dispatch({ type: 'counter/add', payload: { by: 3 } })).resolves.toBe(3);
+    await expect(store.dispatch({ type: 'counter/add', payload: { by: 2 } })).resolves.toBe(5);
+    expect(store.getState().counter).toEqual({ n: 5, label: 'start' });
+  });
+
+  it('puts to another namespace and calls service functions', async () => {
+    const { store } = makeStore();
+    await store.dispatch({ type: 'counter/tellOther', payload: 'hello' });
+    expect(store.getState().other.seen).toEqual(['hello']);
+    await expect(store.dispatch({ type: 'counter/viaCall', payload: 21 })).resolves.toBe(42);
+  });
+
+  it('updates a reducer action before dispatch returns, and an empty payload changes nothing', () => {
+    const { store } = makeStore();
+    void store.dispatch({ type: 'counter/updateState', payload: { label: 'x' } });
+    expect(store.getState().counter.label).toBe('x');
+    const before = store.getState().counter;
+    void store.dispatch({ type: 'counter/updateState', payload: {} });
+    expect(store.getState().counter).toEqual(before);
+  });
+
+  it('rejects with the escaped error, reports it to the hook and clears the loading flags', async () => {
+    const { store, onError } = makeStore();
+    await expect(store.dispatch({ type: 'counter/broken' })).rejects.toThrow('boom');
+    expect(onError).toHaveBeenCalledWith(expect.any(Error), expect.objectContaining({ type: 'counter/broken' }));
+    expect(store.getState().loading).toEqual({
+      global: false,
+      models: { counter: false },
+      effects: expect.objectContaining({ 'counter/broken': false }),
+    });
+  });
+
+  it('keeps loading flags set exactly while a run is under way', async () => {
+    const { store, gate } = makeStore();
+    const run = store.dispatch({ type: 'counter/slow' });
+    await Promise.resolve();
+    const during = store.getState().loading;
+    expect(during.global).toBe(true);
+    expect(during.models.counter).toBe(true);
+    expect(during.effects['counter/slow']).toBe(true);
+    expect(during.effects['counter/add']).toBe(false);
+    gate.resolve(7);
+    await expect(run).resolves.toBe(7);
+    expect(store.getState().loading.global).toBe(false);
+    expect(store.getState().loading.effects['counter/slow']).toBe(false);
+  });
+
+  describe('general/emptyState', () => {
+    async function dirtied() {
+      const { store } = makeStore();
+      await store.dispatch({ type: 'counter/add', payload: { by: 4 } });
+      await store.dispatch({ type: 'counter/tellOther', payload: 'kept' });
+      return store;
+    }
+
+    it('resets the named slice and leaves the others', async () => {
+      const store = await dirtied();
+      void store.dispatch({ type: EMPTY_STATE, payload: { nameSpace: 'counter' } });
+      expect(store.getState().counter).toEqual({ n: 0, label: 'start' });
+      expect(store.getState().other.seen).toEqual(['kept']);
+    });
+
+    it.each([
+      ['without a payload', undefined],
+      ['with a name that is no namespace', { nameSpace: 'nothing' }],
+    ])('changes nothing %s', async (_label, payload) => {
+      const store = await dirtied();
+      const before = store.getState();
+      void store.dispatch({ type: EMPTY_STATE, payload });
+      expect(store.getState()).toEqual(before);
+    });
+  });
+});
+
+describe('the app store', () => {
+  it('registers the nine models once, in order, however often it is built', () => {
+    const first = createAppStore();
+    const second = createAppStore();
+    const names = registeredModels().map((m) => m.namespace);
+    expect(names).toEqual(['login', 'my', 'doctormy', 'doctorLogin', 'home', 'health', 'doctorhome', 'notification', 'homeShop']);
+    expect(Object.keys(second.getState())).toEqual([...names, 'router', 'loading']);
+    expect(first.getState().health.isRoView).toBe(true);
+  });
+
+  it('returns health to its initial values and leaves router untouched', () => {
+    const store = createAppStore();
+    void store.dispatch({ type: 'router/sync', payload: { index: 0, routes: [{ name: 'Tab', key: 't' }] } });
+    void store.dispatch({ type: 'health/updateState', payload: { isRoView: false, allData: [{ day: 'x' }] } });
+    void store.dispatch({ type: 'home/updateState', payload: { isHaveNewMessage: true } });
+    const router = store.getState().router;
+    void store.dispatch({ type: EMPTY_STATE, payload: { nameSpace: 'health' } });
+    expect(store.getState().health).toEqual({
+      getSmellUserInfo: undefined,
+      objSelect: undefined,
+      allData: [],
+      getCalendarInfoArr: [],
+      isRoView: true,
+      UserBaseInfo: {},
+    });
+    expect(store.getState().router).toBe(router);
+    expect(store.getState().home.isHaveNewMessage).toBe(true);
+  });
+});

@@ -1,0 +1,57 @@
+import { PATIENT_IDENTITY, session } from './session';
+import type { RouterState } from '../models';
+import { Tools } from '../utils/Tools';
+
+/** Second press within this window closes the app. */
+export const EXIT_WINDOW_MS = 2000;
+export const EXIT_TOAST = '再按一次退出应用';
+export const EXIT_TOAST_MS = 500;
+
+export interface BackHandleDeps {
+  routerState: () => RouterState;
+  now: () => number;
+  toast: (message: string, duration: number) => void;
+  setIdentity: (value: string) => void;
+  dispatch: (action: { type: string; payload?: unknown }) => unknown;
+  /** Closes the top card, or selects a tab bar's first tab; nothing at the stack's bottom. */
+  back: () => void;
+  resetToTab: () => void;
+}
+
+/**
+ * The Android back key. Returns true when the key is consumed; false lets the system
+ * close the app. The time of the last press on a first tab lives in this closure.
+ */
+export function createBackHandle(deps: BackHandleDeps): () => boolean {
+  let lastHomePress: number | null = null;
+
+  return function backHandle(): boolean {
+    const name = Tools.getCurrentRouteName(deps.routerState());
+    switch (name) {
+      case 'Home': {
+        const now = deps.now();
+        if (lastHomePress !== null && now - lastHomePress <= EXIT_WINDOW_MS) return false;
+        lastHomePress = now;
+        deps.toast(EXIT_TOAST, EXIT_TOAST_MS);
+        return true;
+      }
+      case 'LoginPage':
+      case 'ImproveData':
+        deps.resetToTab();
+        return true;
+      case 'DoctorLoginPage':
+        session.Identity = PATIENT_IDENTITY;
+        deps.setIdentity(PATIENT_IDENTITY);
+        deps.back();
+        return true;
+      case 'FromHPage':
+        // The calendar reloads the picked day when it sees this flag turn true.
+        deps.dispatch({ type: 'health/updateState', payload: { isRoView: true } });
+        deps.back();
+        return true;
+      default:
+        deps.back();
+        return true;
+    }
+  };
+}

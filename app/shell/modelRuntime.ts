@@ -1,0 +1,193 @@
+import { combineReducers, configureStore, type Middleware, type Reducer } from '@reduxjs/toolkit';
+
+import type { Action, TypedAction } from '../utils/createAction';
+
+/**
+ * A small model runtime on Redux: each model owns one namespaced slice with the single
+ * reducer `updateState` (a shallow merge) and async effects that talk to the servers.
+ */
+
+export interface EffectApi<S> {
+  /** Invokes a service operation (or any async function) and waits for it. */
+  call<A, R>(fn: (arg: A) => Promise<R>, arg: A): Promise<R>;
+  /** Dispatches an action; a bare "updateState" targets the effect's own namespace. */
+  put(action: Action): Promise<unknown>;
+  /** Reads the whole current state, or a part of it. */
+  select(): S;
+  select<T>(selector: (state: S) => T): T;
+}
+
+/** `never` as the payload admits effects of every payload type in a model's table. */
+export type AnyEffect<S> = (payload: never, api: EffectApi<S>) => Promise<unknown>;
+
+export interface Model<NS extends string = string, M extends object = object, E = Record<string, unknown>> {
+  namespace: NS;
+  state: M;
+  reducers: { updateState: (state: M, action: Action<Partial<M>>) => M };
+  effects: E;
+}
+
+export function updateState<M extends object>(state: M, action: Action<Partial<M>>): M {
+  const payload = action.payload;
+  if (!payload || typeof payload !== 'object') return state;
+  return { ...state, ...payload };
+}
+
+/** Builds a model of the one shape every model has. */
+export function defineModel<S, NS extends string, M extends object, E extends Record<string, AnyEffect<S>>>(model: {
+  namespace: NS;
+  state: M;
+  effects: E;
+}): Model<NS, M, E> {
+  return { ...model, reducers: { updateState } };
+}
+
+/** Typed action makers for a model's effects: the dispatch completes with the effect's result. */
+export type EffectActions<E> = {
+  [K in keyof E]: E[K] extends (payload: infer P, api: never) => Promise<infer R>
+    ? (...args: undefined extends P ? [payload?: P] : [payload: P]) => TypedAction<P, R>
+    : never;
+};
+
+export function effectActions<NS extends string, M extends object, E extends object>(
+  model: Model<NS, M, E>,
+): EffectActions<E> {
+  const makers: Record<string, (payload?: unknown) => Action> = {};
+  for (const name of Object.keys(model.effects)) {
+    makers[name] = (payload?: unknown) => ({ type: `${model.namespace}/${name}`, payload });
+  }
+  return makers as EffectActions<E>;
+}
+
+export interface LoadingState {
+  global: boolean;
+  models: Record<string, boolean>;
+  effects: Record<string, boolean>;
+}
+
+const LOADING_SET = '@@loading/set';
+
+const initialLoading: LoadingState = { global: false, models: {}, effects: {} };
+
+const loadingReducer: Reducer<LoadingState> = (state = initialLoading, action) =>
+  action.type === LOADING_SET ? ((action as Action<LoadingState>).payload ?? state) : state;
+
+/** Dispatches of the store: every dispatch completes; an effect's with its result. */
+export type ModelDispatch = <R = unknown>(action: TypedAction<unknown, R> | Action) => Promise<R>;
+
+export interface ModelStoreOptions {
+  /** Extra slices (the navigation mirror) beside the models. */
+  extraReducers?: Record<string, Reducer>;
+  /** Called with every error that escapes an effect; the dispatch still fails with it. */
+  onError?: (error: unknown, action: Action) => void;
+}
+
+export const EMPTY_STATE = 'general/emptyState';
+
+function isAction(value: unknown): value is Action {
+  return typeof value === 'object' && value !== null && typeof (value as Action).type === 'string';
+}
+
+/**
+ * Builds a store from a list of models. Everything about effects lives in one middleware:
+ * it runs the effect, keeps the `loading` flags, and makes the dispatch return the run.
+ */
+export function buildModelStore<S>(models: ReadonlyArray<Model>, options: ModelStoreOptions = {}) {
+  const initialStates: Record<string, object> = {};
+  const sliceReducers: Record<string, Reducer> = {};
+  const effects = new Map<string, { namespace: string; run: AnyEffect<S> }>();
+
+  for (const model of models) {
+    const ns = model.namespace;
+    initialStates[ns] = model.state;
+    const updateType = `${ns}/updateState`;
+    sliceReducers[ns] = (state: object = model.state, action: Action) =>
+      action.type === updateType ? model.reducers.updateState(state, action as Action<Partial<object>>) : state;
+    for (const [name, run] of Object.entries(model.effects as Record<string, AnyEffect<S>>)) {
+      effects.set(`${ns}/${name}`, { namespace: ns, run });
+    }
+  }
+
+  const combined = combineReducers({ ...sliceReducers, ...options.extraReducers, loading: loadingReducer });
+
+  // Resets one model's slice to its declared initial state; everything else as computed.
+  const rootReducer: Reducer = (state, action) => {
+    const next = combined(state, action);
+    if (action.type !== EMPTY_STATE) return next;
+    const ns = (action as Action<{ nameSpace?: unknown }>).payload?.nameSpace;
+    if (typeof ns !== 'string' || !(ns in initialStates)) return next;
+    return { ...next, [ns]: initialStates[ns] };
+  };
+
+  const running = new Map<string, number>();
+  const loadingSnapshot = (): LoadingState => {
+    const effectFlags: Record<string, boolean> = {};
+    const modelFlags: Record<string, boolean> = {};
+    for (const [type, { namespace }] of effects) {
+      const busy = (running.get(type) ?? 0) > 0;
+      effectFlags[type] = busy;
+      modelFlags[namespace] = (modelFlags[namespace] ?? false) || busy;
+    }
+    return { global: [...running.values()].some((n) => n > 0), models: modelFlags, effects: effectFlags };
+  };
+
+  const effectMiddleware: Middleware = (api) => (next) => (action) => {
+    if (!isAction(action)) return next(action);
+    const effect = effects.get(action.type);
+    if (!effect) {
+      next(action);
+      return Promise.resolve(action);
+    }
+
+    const track = (delta: number) => {
+      running.set(action.type, (running.get(action.type) ?? 0) + delta);
+      api.dispatch({ type: LOADING_SET, payload: loadingSnapshot() });
+    };
+
+    const put = (inner: Action): Promise<unknown> => {
+      const type = inner.type.includes('/') ? inner.type : `${effect.namespace}/${inner.type}`;
+      return api.dispatch({ ...inner, type }) as unknown as Promise<unknown>;
+    };
+    function select(): S;
+    function select<T>(selector: (state: S) => T): T;
+    function select<T>(selector?: (state: S) => T): S | T {
+      const state = api.getState() as S;
+      return selector ? selector(state) : state;
+    }
+    const effectApi: EffectApi<S> = { call: (fn, arg) => fn(arg), put, select };
+
+    track(1);
+    next(action);
+    const run = Promise.resolve().then(() => effect.run(action.payload as never, effectApi));
+    return run.then(
+      (result) => {
+        track(-1);
+        return result;
+      },
+      (error: unknown) => {
+        // Cleared on failure too: a run that has ended is no longer loading.
+        track(-1);
+        options.onError?.(error, action);
+        throw error;
+      },
+    );
+  };
+
+  const store = configureStore({
+    reducer: rootReducer,
+    middleware: (getDefault) =>
+      getDefault({ thunk: false, serializableCheck: false, immutableCheck: false }).concat(effectMiddleware),
+    devTools: false,
+  });
+
+  return {
+    ...store,
+    dispatch: store.dispatch as unknown as ModelDispatch,
+    getState: store.getState as () => S,
+    initialStates,
+    /** The plain Redux store, for react-redux's Provider. */
+    redux: store,
+  };
+}
+
+export type ModelStore<S> = ReturnType<typeof buildModelStore<S>>;

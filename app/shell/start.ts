@@ -1,0 +1,21 @@
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { createElement } from 'react';
+import { AppRegistry } from 'react-native';
+
+import { log } from '../utils/log';
+import { App } from './App';
+import { initGlobals } from './globals';
+import { createAppStore } from './store';
+
+/** App start: constants first, then the store, then the root view. */
+export function startApp(): void {
+  initGlobals();
+  // The first page takes the launch screen away once it is drawn.
+  SplashScreen.preventAutoHideAsync().catch((error: unknown) => log.warn('launch screen', error));
+  const store = createAppStore();
+  const Root = () => createElement(App, { store });
+  AppRegistry.registerComponent('OsmiraRehabApp', () => Root);
+  // Expo's native shells and the web build start the component registered as "main".
+  registerRootComponent(Root);
+}

@@ -1,0 +1,28 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { secretStore } from '../platform/secureStore';
+
+/** Keys of the sign-in values kept on the phone. */
+export type StorageKey = 'token' | 'role' | 'Identity' | 'IsFirstLogin' | 'avatar';
+
+// The bearer token goes to protected credential storage; everything else is plain.
+const SECRET_KEYS: ReadonlySet<string> = new Set<StorageKey>(['token']);
+
+export const Storage = {
+  /** The stored text, or '' when the key holds nothing. */
+  async get(key: StorageKey): Promise<string> {
+    const value = SECRET_KEYS.has(key) ? await secretStore.get(key) : await AsyncStorage.getItem(key);
+    return value ?? '';
+  },
+
+  async set(key: StorageKey, value: string): Promise<void> {
+    if (SECRET_KEYS.has(key)) await secretStore.set(key, value);
+    else await AsyncStorage.setItem(key, value);
+  },
+
+  /** Removes one key (the app passes one key per call). */
+  async multiRemove(key: StorageKey): Promise<void> {
+    if (SECRET_KEYS.has(key)) await secretStore.remove(key);
+    else await AsyncStorage.removeItem(key);
+  },
+};

@@ -1,0 +1,135 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { isRouteName, type DataOf, type RootStackParamList, type RouteData, type RouteName } from '../shell/routes';
+
+/** A screen's navigation handle, as React Navigation hands it to the screen. */
+export type NavigationHandle = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getParent'>;
+
+/**
+ * The container's own handle. Stack operations go through it so they act on the stack as
+ * it is now, even when the page that registered the current handle has closed since.
+ */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+let current: NavigationHandle | null = null;
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function dispatchToStack(action: Parameters<NavigationHandle['dispatch']>[0]): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(action);
+  else current?.dispatch(action);
+}
+
+function rootOf(handle: NavigationHandle): NavigationHandle {
+  let node = handle;
+  for (let parent = node.getParent(); parent; parent = node.getParent()) node = parent;
+  return node;
+}
+
+export const NavigationTools = {
+  /** Makes the handle current; every page calls this when it is created. */
+  setNavigation(handle: NavigationHandle | null | undefined): void {
+    current = handle ?? null;
+  },
+
+  hasNavigation(): boolean {
+    return current !== null;
+  },
+
+  navigateTo<K extends RouteName>(routeName: K, data?: DataOf<K>): void {
+    if (current) NavigationTools.navigate(current, routeName, data);
+  },
+
+  navigateToReplace<K extends RouteName>(routeName: K, data?: DataOf<K>): void {
+    if (current) NavigationTools.navigate(current, routeName, data, 'forHorizontal', true);
+  },
+
+  navigateToReset<K extends RouteName>(routeName: K, data?: DataOf<K>, index = 0): void {
+    if (current) NavigationTools.navigateReset(current, routeName, data, index);
+  },
+
+  goBack(n = 1): void {
+    if (!current || n < 1) return;
+    dispatchToStack(StackActions.pop(n));
+  },
+
+  popToTop(): void {
+    if (current) dispatchToStack(StackActions.popToTop());
+  },
+
+  /**
+   * Pushes a new card every time (even for a route already in the stack), or replaces the
+   * handle's own route. Only the horizontal card transition exists, so `transition` is
+   * accepted for callers and not otherwise used.
+   */
+  navigate<K extends RouteName>(
+    handle: NavigationHandle,
+    routeName: K,
+    data?: DataOf<K>,
+    _transition: 'forHorizontal' = 'forHorizontal',
+    replace = false,
+  ): void {
+    if (!isRouteName(routeName)) return;
+    const params: { data?: RouteData } = data !== undefined ? { data } : {};
+    // Replace acts on the handle's own route; a push always lands on top of the stack.
+    if (replace) handle.dispatch(StackActions.replace(routeName, params));
+    else if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(routeName, params));
+    else handle.dispatch(StackActions.push(routeName, params));
+  },
+
+  /** Navigate by name: selects a tab of the bar on top, returns to the route, or pushes it. */
+  navigateWithTabName(handle: NavigationHandle, routeName: string, data?: RouteData): void {
+    handle.dispatch(CommonActions.navigate({ name: routeName, params: { data } }));
+  },
+
+  /** The whole stack becomes this one route. */
+  navigateReset<K extends RouteName>(handle: NavigationHandle, routeName: K, data?: DataOf<K>, index = 0): void {
+    if (!isRouteName(routeName)) return;
+    const routes = [{ name: routeName, params: { data: data ?? {} } }];
+    const action = CommonActions.reset({ index: Math.max(0, Math.min(index, routes.length - 1)), routes });
+    if (navigationRef.isReady()) navigationRef.dispatch(action);
+    else rootOf(handle).dispatch(action);
+  },
+
+  /** The current route name: descend through the active route while it has routes of its own. */
+  getCurrentRouteName(state: AnyState | null | undefined): string {
+    let node: unknown = state;
+    let name = '';
+    for (let depth = 0; depth < 32; depth += 1) {
+      if (!isStateLike(node)) return name;
+      const index = typeof node.index === 'number' ? node.index : node.routes.length - 1;
+      const route = node.routes[index];
+      if (!route || typeof route.name !== 'string') return depth === 0 ? '' : name;
+      name = route.name;
+      node = route.state;
+      if (node === undefined) return name;
+    }
+    return name;
+  },
+
+  getParams(page: { route?: { params?: unknown } } | null | undefined): RouteData {
+    const params = page?.route?.params;
+    if (params && typeof params === 'object' && 'data' in params) {
+      const data = (params as { data?: unknown }).data;
+      if (data && typeof data === 'object') return data as RouteData;
+    }
+    return {};
+  },
+};
+
+function isStateLike(value: unknown): value is { index?: number; routes: Array<{ name?: unknown; state?: unknown }> } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Array.isArray((value as { routes?: unknown }).routes) &&
+    (value as { routes: unknown[] }).routes.length > 0
+  );
+}

@@ -1,0 +1,61 @@
+import path from 'node:path';
+
+/** Everything the server can be told from outside; the CLI reads it from the environment. */
+export interface ServerSettings {
+  host: string;
+  port: number;
+  /** SQLite file, or ":memory:". */
+  db: string;
+  /** When set, every SMS code is this value (tests, demos). */
+  fixedSmsCode?: string;
+  tokenTtlDays: number;
+  /** Exported web build of the app, served at "/" when set. */
+  webDist?: string;
+  seed: boolean;
+}
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 4100;
+export const DEFAULT_TOKEN_TTL_DAYS = 30;
+
+/** The server folder; the database default and the content folder hang off it. */
+export const SERVER_ROOT = path.resolve(__dirname, '..');
+export const DEFAULT_DB_FILE = path.resolve(SERVER_ROOT, '..', '.data', 'osmira.sqlite');
+export const CONTENT_DIR = path.join(SERVER_ROOT, 'content');
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function present(value: string | undefined): string | undefined {
+  return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
+}
+
+function integer(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
+  const raw = present(value);
+  if (raw === undefined) return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return n;
+}
+
+/** Codes are four digits on the phone's code field, so a fixed code must be too. */
+export function checkFixedSmsCode(value: string | undefined): string | undefined {
+  const raw = present(value);
+  if (raw === undefined) return undefined;
+  if (!/^\d{4}$/.test(raw)) throw new Error(`OSMIRA_FIXED_SMS_CODE must be four digits, got "${raw}"`);
+  return raw;
+}
+
+export function settingsFromEnv(env: Env = process.env): ServerSettings {
+  const webDist = present(env.OSMIRA_WEB_DIST);
+  return {
+    host: present(env.OSMIRA_SERVER_HOST) ?? DEFAULT_HOST,
+    port: integer('OSMIRA_SERVER_PORT', env.OSMIRA_SERVER_PORT, DEFAULT_PORT, 0, 65535),
+    db: present(env.OSMIRA_DB) ?? DEFAULT_DB_FILE,
+    fixedSmsCode: checkFixedSmsCode(env.OSMIRA_FIXED_SMS_CODE),
+    tokenTtlDays: integer('OSMIRA_TOKEN_TTL_DAYS', env.OSMIRA_TOKEN_TTL_DAYS, DEFAULT_TOKEN_TTL_DAYS, 1, 3650),
+    webDist: webDist === undefined ? undefined : path.resolve(webDist),
+    seed: present(env.OSMIRA_SEED) !== '0',
+  };
+}

@@ -1,0 +1,65 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Created at every start; IF NOT EXISTS keeps an existing development database intact.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS doctors (
+  id          INTEGER PRIMARY KEY,
+  phone       TEXT    NOT NULL UNIQUE,
+  name        TEXT    NOT NULL DEFAULT '',
+  avatar      TEXT    NOT NULL DEFAULT '',
+  title       TEXT    NOT NULL DEFAULT '',
+  department  TEXT    NOT NULL DEFAULT '',
+  hospital    TEXT    NOT NULL DEFAULT '',
+  created_at  INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS patients (
+  id          INTEGER PRIMARY KEY,
+  phone       TEXT    NOT NULL UNIQUE,
+  name        TEXT    NOT NULL DEFAULT '',
+  sex         TEXT    NOT NULL DEFAULT '',
+  birthday    TEXT    NOT NULL DEFAULT '',
+  idcard      TEXT    NOT NULL DEFAULT '',
+  province    TEXT    NOT NULL DEFAULT '',
+  city        TEXT    NOT NULL DEFAULT '',
+  diseases    TEXT    NOT NULL DEFAULT '',
+  avatar      TEXT    NOT NULL DEFAULT '',
+  doctor_id   INTEGER REFERENCES doctors(id) ON DELETE SET NULL,
+  created_at  INTEGER NOT NULL,
+  updated_at  INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sms_codes (
+  side        TEXT    NOT NULL CHECK (side IN ('patient', 'doctor')),
+  phone       TEXT    NOT NULL,
+  code        TEXT    NOT NULL,
+  issued_at   INTEGER NOT NULL,
+  expires_at  INTEGER NOT NULL,
+  attempts    INTEGER NOT NULL DEFAULT 0,
+  used        INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (side, phone)
+);
+
+CREATE TABLE IF NOT EXISTS tokens (
+  hash        TEXT    PRIMARY KEY,
+  side        TEXT    NOT NULL CHECK (side IN ('patient', 'doctor')),
+  user_id     INTEGER NOT NULL,
+  issued_at   INTEGER NOT NULL,
+  expires_at  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens (expires_at);
+`;
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}

@@ -1,0 +1,63 @@
+import type { Db } from './db';
+import type { Side } from './dialects';
+import type { Params } from './params';
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  mimetype: string;
+  data: Buffer;
+}
+
+/** What every operation can reach: the database, the clock and the sign-in settings. */
+export interface AppContext {
+  db: Db;
+  now(): number;
+  fixedSmsCode?: string;
+  tokenTtlDays: number;
+  sendSms(side: Side, phone: string, code: string): void;
+  /** One line to the developer's console; never a token, code or ID number. */
+  log(line: string): void;
+}
+
+export interface OperationInput<User> {
+  /** Id of the signed-in user on this side; null for operations open to everyone. */
+  user: User;
+  params: Params;
+  /** Files of a multipart upload; empty for other operations. */
+  files: readonly UploadedFile[];
+  app: AppContext;
+}
+
+type Method = 'GET' | 'POST';
+/** The payload of the side's success reply (patient `result`, doctor `data`). */
+type Outcome = unknown;
+
+export type Operation =
+  | { method: Method; upload: boolean; access: 'open'; handle(input: OperationInput<null>): Outcome }
+  | { method: Method; upload: boolean; access: 'signedIn'; handle(input: OperationInput<number>): Outcome };
+
+/** One side's operations, keyed by the catalogue path ("/srapi/auth/sendcode"). */
+export type OperationRegistry = Readonly<Record<string, Operation>>;
+
+/** An operation anyone may call (the sign-in steps). */
+export const openOperation = (method: Method, handle: (input: OperationInput<null>) => Outcome): Operation => ({
+  method,
+  upload: false,
+  access: 'open',
+  handle,
+});
+
+/** An operation that needs this side's bearer token. */
+export const signedInOperation = (
+  method: Method,
+  handle: (input: OperationInput<number>) => Outcome,
+): Operation => ({ method, upload: false, access: 'signedIn', handle });
+
+/** A signed-in multipart upload; the files arrive in `files`, the other form fields in `params`. */
+export const uploadOperation = (handle: (input: OperationInput<number>) => Outcome): Operation => ({
+  method: 'POST',
+  upload: true,
+  access: 'signedIn',
+  handle,
+});

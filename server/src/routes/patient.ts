@@ -1,0 +1,31 @@
+import { consumeCode, issueToken } from '../auth';
+import { badInput, MSG, unauthorized } from '../errors';
+import { openOperation, signedInOperation, type OperationRegistry } from '../operations';
+import { phone } from '../params';
+import { findPatientByPhone, getPatient, insertPatient, toPatientProfile } from '../store/patients';
+import { codeParam, passwordLoginOperation, sendCodeOperation } from './signin';
+
+/** The patient server's operations by catalogue path; add one entry per new operation. */
+export const patientOperations: OperationRegistry = {
+  '/api/auth/login': passwordLoginOperation,
+
+  '/srapi/auth/sendcode': sendCodeOperation('patient'),
+
+  // The first successful sign-in creates the patient; the app then opens the profile form.
+  '/srapi/auth/verifyAccount': openOperation('POST', ({ params, app }) => {
+    const number = phone(params);
+    const code = codeParam(params);
+    const now = app.now();
+    if (!consumeCode(app.db, 'patient', number, code, now)) throw badInput(MSG.badCode);
+    const isnew = insertPatient(app.db, number, {}, now);
+    const patient = findPatientByPhone(app.db, number);
+    if (!patient) throw new Error('patient missing right after sign-in');
+    return { accessToken: issueToken(app.db, 'patient', patient.id, now, app.tokenTtlDays), isnew };
+  }),
+
+  '/srapi/account/getprofile': signedInOperation('GET', ({ user, app }) => {
+    const patient = getPatient(app.db, user);
+    if (!patient) throw unauthorized();
+    return toPatientProfile(patient);
+  }),
+};
