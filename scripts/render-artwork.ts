@@ -101,7 +101,6 @@ function writeIndex(sources: Source[]): void {
   const lines = [
     '// Written by scripts/render-artwork.ts from imgs/src; add a source there and rerun',
     '// `npm run artwork` instead of editing this file.',
-    '/* eslint-disable @typescript-eslint/no-require-imports */',
     "import type { ImageRequireSource } from 'react-native';",
     '',
     'export const Images = {',

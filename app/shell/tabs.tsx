@@ -1,5 +1,6 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../imgs';
 import { doctorTheme, patientTheme, type Theme } from '../theme';
@@ -10,7 +11,10 @@ import { TabBarIcon, TabBarRaisedIcon } from './TabBarIcon';
 const PatientTabs = createBottomTabNavigator<PatientTabParamList>();
 const DoctorTabs = createBottomTabNavigator<DoctorTabParamList>();
 
-function barOptions(theme: Theme): BottomTabNavigationOptions {
+// Room for the 28-point icons and their labels above the home indicator.
+const BAR_HEIGHT = 64;
+
+function barOptions(theme: Theme, bottomInset: number): BottomTabNavigationOptions {
   return {
     headerShown: false,
     tabBarActiveTintColor: theme.tabSelected,
@@ -18,7 +22,14 @@ function barOptions(theme: Theme): BottomTabNavigationOptions {
     tabBarAllowFontScaling: false,
     tabBarLabelStyle: { fontSize: 11 },
     // No top border; the raised icon must be allowed to leave the bar.
-    tabBarStyle: { borderTopWidth: 0, elevation: 0, overflow: 'visible' },
+    tabBarStyle: {
+      borderTopWidth: 0,
+      elevation: 0,
+      overflow: 'visible',
+      height: BAR_HEIGHT + bottomInset,
+      paddingTop: 4,
+      paddingBottom: bottomInset + 8,
+    },
     tabBarItemStyle: { overflow: 'visible' },
     tabBarIconStyle: { overflow: 'visible' },
   };
@@ -40,8 +51,9 @@ const t = Images.tabbar;
 const d = Images.doctortabbar;
 
 export function PatientTabBar() {
+  const insets = useSafeAreaInsets();
   return (
-    <PatientTabs.Navigator backBehavior="firstRoute" screenOptions={barOptions(patientTheme)}>
+    <PatientTabs.Navigator backBehavior="firstRoute" screenOptions={barOptions(patientTheme, insets.bottom)}>
       <PatientTabs.Screen
         name="Home"
         component={asScreen(patientTabScreens.Home)}
@@ -62,8 +74,9 @@ export function PatientTabBar() {
 }
 
 export function DoctorTabBar() {
+  const insets = useSafeAreaInsets();
   return (
-    <DoctorTabs.Navigator backBehavior="firstRoute" screenOptions={barOptions(doctorTheme)}>
+    <DoctorTabs.Navigator backBehavior="firstRoute" screenOptions={barOptions(doctorTheme, insets.bottom)}>
       <DoctorTabs.Screen
         name="Home"
         component={asScreen(doctorTabScreens.Home)}

@@ -1,4 +1,4 @@
-import { buildModelStore, defineModel, EMPTY_STATE, type EffectApi, type Model } from '../modelRuntime';
+import { buildModelStore, defineModel, EMPTY_STATE, type AnyEffect, type EffectApi, type Model } from '../modelRuntime';
 import { createAppStore, registeredModels } from '../store';
 
 interface S {
@@ -6,6 +6,12 @@ interface S {
   other: { seen: string[] };
   loading: { global: boolean; models: Record<string, boolean>; effects: Record<string, boolean> };
 }
+
+const defineTestModel = <NS extends string, M extends object, E extends Record<string, AnyEffect<S>>>(model: {
+  namespace: NS;
+  state: M;
+  effects: E;
+}) => defineModel<S, NS, M, E>(model);
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -19,7 +25,7 @@ function deferred<T>() {
 
 function makeStore(onError = jest.fn()) {
   const gate = deferred<number>();
-  const counter = defineModel({
+  const counter = defineTestModel({
     namespace: 'counter',
     state: { n: 0, label: 'start' },
     effects: {
@@ -41,7 +47,7 @@ function makeStore(onError = jest.fn()) {
       },
     },
   });
-  const other = defineModel({ namespace: 'other', state: { seen: [] as string[] }, effects: {} });
+  const other = defineTestModel({ namespace: 'other', state: { seen: [] as string[] }, effects: {} });
   const store = buildModelStore<S>([counter, other] as unknown as Model[], { onError });
   return { store, gate, onError };
 }

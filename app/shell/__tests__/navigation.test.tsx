@@ -1,0 +1,170 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen } from '@testing-library/react-native';
+
+import { installBackKey, renderApp, settle } from '../../testing/renderApp';
+import { Tools } from '../../utils/Tools';
+import { session } from '../session';
+import type { AppStore } from '../store';
+
+function stackNames(store: AppStore): string[] {
+  return (store.getState().router?.routes ?? []).map((r) => r.name);
+}
+
+async function go(action: () => void) {
+  await act(async () => action());
+  await settle(400);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('start-up routing', () => {
+  it.each([
+    [{}, 'FirstPage', ['FirstPage']],
+    [{ IsFirstLogin: '0' }, 'FirstPage', ['FirstPage']],
+    [{ IsFirstLogin: '1' }, 'Home', ['Tab']],
+    [{ IsFirstLogin: '1', role: '患者' }, 'Home', ['Tab']],
+    [{ IsFirstLogin: '1', role: '医生' }, 'Home', ['doctorTab']],
+  ])('stored %j opens %s', async (stored, current, stack) => {
+    const { store, routeName } = await renderApp(stored);
+    expect(routeName()).toBe(current);
+    expect(stackNames(store)).toEqual(stack);
+  });
+});
+
+describe('navigation operations', () => {
+  it('pushes a new card for every navigateTo and goBack(n) closes n cards', async () => {
+    const { store } = await renderApp();
+    await go(() => Tools.navigateTo('SettingPage'));
+    await go(() => Tools.navigateTo('SettingPage'));
+    expect(stackNames(store)).toEqual(['Tab', 'SettingPage', 'SettingPage']);
+    await go(() => Tools.goBack(2));
+    expect(stackNames(store)).toEqual(['Tab']);
+  });
+
+  it('hands the data record to the screen inside its route data', async () => {
+    const { store } = await renderApp();
+    await go(() => Tools.navigateTo('FromHPage', { urlStr: 'http://x/form?k=1', title: '上午训练' }));
+    const top = store.getState().router?.routes.at(-1);
+    expect(top?.params).toEqual({ data: { urlStr: 'http://x/form?k=1', title: '上午训练' } });
+  });
+
+  it('ignores route names that are not in the table', async () => {
+    const { store } = await renderApp();
+    const before = store.getState().router;
+    await go(() => Tools.navigateTo('NoSuchPage' as 'SettingPage'));
+    await go(() => Tools.navigateToReset('NoSuchPage' as 'Tab'));
+    expect(store.getState().router).toEqual(before);
+  });
+
+  it('replaces the registering page and resets the whole stack', async () => {
+    const { store } = await renderApp();
+    await go(() => Tools.navigateTo('SettingPage'));
+    await go(() => Tools.navigateToReplace('AboutPage'));
+    expect(stackNames(store)).toEqual(['Tab', 'AboutPage']);
+    await go(() => Tools.navigateToReset('doctorTab'));
+    expect(stackNames(store)).toEqual(['doctorTab']);
+  });
+});
+
+describe('back key', () => {
+  it.each([
+    { side: 'patient', role: {}, gap: 1500, closes: true },
+    { side: 'patient', role: {}, gap: 2500, closes: false },
+    { side: 'doctor', role: { role: '医生' }, gap: 1500, closes: true },
+    { side: 'doctor', role: { role: '医生' }, gap: 2500, closes: false },
+  ])('on the $side Home, two presses $gap ms apart: closes $closes', async ({ role, gap, closes }) => {
+    const back = installBackKey();
+    const { routeName } = await renderApp({ IsFirstLogin: '1', ...role });
+    expect(routeName()).toBe('Home');
+
+    expect(await back.press()).toBe(true);
+    expect(screen.getByText('再按一次退出应用')).toBeTruthy();
+    // press() itself lets 400 ms pass.
+    await settle(gap - 400);
+    expect(await back.press()).toBe(!closes);
+    expect(back.exitApp).toHaveBeenCalledTimes(closes ? 1 : 0);
+    if (!closes) expect(screen.getByText('再按一次退出应用')).toBeTruthy();
+  });
+
+  it('on Health selects Home, and a second press shows the exit toast', async () => {
+    const back = installBackKey();
+    const { routeName } = await renderApp();
+    await go(() => Tools.navigateWithTabName(navigationOf(), 'Health'));
+    expect(routeName()).toBe('Health');
+    expect(await back.press()).toBe(true);
+    expect(routeName()).toBe('Home');
+    expect(screen.queryByText('再按一次退出应用')).toBeNull();
+    expect(await back.press()).toBe(true);
+    expect(screen.getByText('再按一次退出应用')).toBeTruthy();
+  });
+
+  it('on LoginPage resets to the patient tab bar whatever lies below', async () => {
+    const back = installBackKey();
+    const { store, routeName } = await renderApp();
+    await go(() => Tools.navigateTo('SettingPage'));
+    await go(() => Tools.navigateTo('LoginPage'));
+    await back.press();
+    await settle(400);
+    expect(stackNames(store)).toEqual(['Tab']);
+    expect(routeName()).toBe('Home');
+  });
+
+  it('on DoctorLoginPage switches Identity back to the patient side', async () => {
+    const back = installBackKey();
+    const { store } = await renderApp();
+    await AsyncStorage.setItem('Identity', '医生端');
+    session.Identity = '医生端';
+    await go(() => Tools.navigateTo('DoctorLoginPage'));
+    await back.press();
+    await settle(400);
+    expect(stackNames(store)).toEqual(['Tab']);
+    expect(session.Identity).toBe('患者');
+    expect(await AsyncStorage.getItem('Identity')).toBe('患者');
+  });
+
+  it('on FromHPage asks the calendar to reload and closes the form', async () => {
+    const back = installBackKey();
+    const { store } = await renderApp();
+    void store.dispatch({ type: 'health/updateState', payload: { isRoView: false } });
+    await go(() => Tools.navigateTo('FromHPage', { urlStr: 'http://x' }));
+    await back.press();
+    await settle(400);
+    expect(store.getState().health.isRoView).toBe(true);
+    expect(stackNames(store)).toEqual(['Tab']);
+  });
+
+  it('changes nothing at the bottom of the stack', async () => {
+    const back = installBackKey();
+    const { store } = await renderApp({});
+    expect(stackNames(store)).toEqual(['FirstPage']);
+    expect(await back.press()).toBe(true);
+    await settle(400);
+    expect(stackNames(store)).toEqual(['FirstPage']);
+  });
+
+  it('asks a handler added later first', async () => {
+    const back = installBackKey();
+    const { store } = await renderApp();
+    await go(() => Tools.navigateTo('SettingPage'));
+    const { BackHandler } = jest.requireActual<typeof import('react-native')>('react-native');
+    const own = jest.fn(() => true);
+    BackHandler.addEventListener('hardwareBackPress', own);
+    await back.press();
+    await settle(400);
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(stackNames(store)).toEqual(['Tab', 'SettingPage']);
+  });
+});
+
+/** The handle of the page created last, as Tools holds it. */
+function navigationOf() {
+  const { navigationRef } = jest.requireActual<typeof import('../../utils/navigation')>('../../utils/navigation');
+  return navigationRef;
+}

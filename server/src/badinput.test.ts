@@ -1,0 +1,156 @@
+import { openOperation, uploadOperation } from './operations';
+import { raw, signInPatient, startTestServer, type TestServer } from './testing/harness';
+
+const SENDCODE = '/patient/srapi/auth/sendcode';
+const UPLOAD = '/srapi/test/upload';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({
+    // A stand-in upload operation, so the multipart handling is exercised before real uploads exist.
+    extraOperations: {
+      patient: {
+        [UPLOAD]: uploadOperation(({ files, params }) => ({
+          files: files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })),
+          kind: params.kind ?? null,
+        })),
+        '/srapi/test/fault': openOperation('GET', () => {
+          throw new Error('disk on fire');
+        }),
+      },
+    },
+  });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+const json = (body: string, contentType = 'application/json'): RequestInit => ({
+  method: 'POST',
+  headers: { 'Content-Type': contentType },
+  body,
+});
+
+describe('bad input gets the dialect’s error, never a 500', () => {
+  test.each([
+    ['malformed JSON', json('{"phone":'), 400, '请求格式有误'],
+    ['a JSON array', json('["13900000001"]'), 400, '请求格式有误'],
+    ['a JSON text', json('"13900000001"'), 400, '请求格式有误'],
+    ['prototype poisoning', json('{"__proto__":{"admin":true},"phone":"13900000001"}'), 400, '请求格式有误'],
+    ['a plain-text body', json('phone=13900000001', 'text/plain'), 400, '请求格式有误'],
+    ['an unknown content type', json('<phone/>', 'application/xml'), 400, '请求格式有误'],
+    ['an empty JSON body (no parameters)', json(''), 400, '请输入正确的手机号'],
+    ['a phone of the wrong type', json('{"phone":{"n":1}}'), 400, '请求参数有误'],
+    ['an over-long phone', json(JSON.stringify({ phone: '1'.repeat(500) })), 400, '请求参数有误'],
+    ['a body over the size limit', json(JSON.stringify({ phone: '1'.repeat(1100 * 1024) })), 413, '请求内容过大'],
+  ])('%s', async (_label, init, status, msg) => {
+    const reply = await raw(server.url, SENDCODE, init);
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ success: false, result: null, msg, statusCode: status });
+  });
+
+  test.each(['12000000000', '1390000000', '139000000001', '1390000000a', '+8613900000001', '00139000000001'])(
+    'the phone %s is refused',
+    async (phone) => {
+      const reply = await raw(server.url, SENDCODE, json(JSON.stringify({ phone })));
+      expect(reply.body).toMatchObject({ success: false, msg: '请输入正确的手机号', statusCode: 400 });
+    },
+  );
+
+  test('the doctor side answers bad input in its own dialect', async () => {
+    const reply = await raw(server.url, '/doctor/srapi/auth/smsLogin', json('{"phone":"13800000000","code":'));
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({ status: 400, data: null, message: '请求格式有误' });
+    const longCode = await raw(
+      server.url,
+      '/doctor/srapi/auth/smsLogin',
+      json(JSON.stringify({ phone: '13800000000', code: '1'.repeat(40) })),
+    );
+    expect(longCode.body).toEqual({ status: 400, data: null, message: '请求参数有误' });
+  });
+
+  test('a missing code is asked for', async () => {
+    const reply = await raw(server.url, '/patient/srapi/auth/verifyAccount', json('{"phone":"13900000001"}'));
+    expect(reply.body).toMatchObject({ success: false, msg: '请输入验证码' });
+  });
+});
+
+test('a fault of our own is a 500 in the dialect, logged on the console', async () => {
+  const reply = await raw(server.url, '/patient/srapi/test/fault?', {});
+  expect(reply.status).toBe(500);
+  expect(reply.body).toEqual({ success: false, result: null, msg: '服务器繁忙，请稍后再试', statusCode: 500 });
+  expect(server.logLines.join('\n')).toContain('[error] GET /patient/srapi/test/fault: Error: disk on fire');
+});
+
+describe('where POST parameters come from', () => {
+  test('the query serves when the body lacks a field, the body wins when both have it', async () => {
+    const fromQuery = await raw(server.url, `${SENDCODE}?phone=13900000021&`, json(''));
+    expect(fromQuery.status).toBe(200);
+    const both = await raw(server.url, `${SENDCODE}?phone=13900000022&`, json('{"phone":"13900000023"}'));
+    expect(both.status).toBe(200);
+    expect(server.sent.map((s) => s.phone)).toEqual(expect.arrayContaining(['13900000021', '13900000023']));
+    expect(server.sent.map((s) => s.phone)).not.toContain('13900000022');
+  });
+
+  test('a multipart body sent to a JSON operation leaves the query to speak', async () => {
+    const form = new FormData();
+    form.append('phone', '13900000031');
+    const reply = await raw(server.url, SENDCODE, { method: 'POST', body: form });
+    expect(reply.body).toMatchObject({ success: false, msg: '请输入正确的手机号', statusCode: 400 });
+  });
+});
+
+describe('uploads', () => {
+  let token: string;
+  beforeAll(async () => {
+    token = await signInPatient(server, '13900000002');
+  });
+  const auth = (): Record<string, string> => ({ Authorization: `Bearer ${token}` });
+
+  test('files and fields of a multipart form reach the operation', async () => {
+    const form = new FormData();
+    form.append('kind', 'avatar');
+    form.append('file', new Blob([new Uint8Array(1234)], { type: 'image/jpeg' }), 'a.jpg');
+    const reply = await raw(server.url, `/patient${UPLOAD}?`, { method: 'POST', headers: auth(), body: form });
+    expect(reply.body).toEqual({
+      success: true,
+      msg: '',
+      statusCode: 200,
+      result: { kind: 'avatar', files: [{ field: 'file', filename: 'a.jpg', size: 1234 }] },
+    });
+  });
+
+  test('an upload needs the sign-in first', async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['x']), 'a.jpg');
+    expect((await raw(server.url, `/patient${UPLOAD}?`, { method: 'POST', body: form })).status).toBe(401);
+  });
+
+  test.each([
+    [
+      'a truncated form',
+      'multipart/form-data; boundary=XYZ',
+      '--XYZ\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\nabc',
+      400,
+      '请求格式有误',
+    ],
+    ['a form without boundary', 'multipart/form-data', 'whatever', 400, '请求格式有误'],
+    ['JSON instead of a form', 'application/json', '{"file":"x"}', 400, '请上传文件'],
+  ])('%s is refused', async (_label, contentType, body, status, msg) => {
+    const reply = await raw(server.url, `/patient${UPLOAD}?`, {
+      method: 'POST',
+      headers: { ...auth(), 'Content-Type': contentType },
+      body,
+    });
+    expect(reply.status).toBe(status);
+    expect(reply.body).toMatchObject({ success: false, msg, statusCode: status });
+  });
+
+  test('a file over the size limit is refused', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(6 * 1024 * 1024)]), 'big.jpg');
+    const reply = await raw(server.url, `/patient${UPLOAD}?`, { method: 'POST', headers: auth(), body: form });
+    expect(reply.status).toBe(413);
+    expect(reply.body).toMatchObject({ success: false, msg: '请求内容过大' });
+  });
+});
