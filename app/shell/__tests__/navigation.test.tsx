@@ -75,7 +75,7 @@ describe('navigation operations', () => {
 
 describe('back key', () => {
   it.each([
-    { side: 'patient', role: {}, gap: 1500, closes: true },
+    { side: 'patient', role: {} as Record<string, string>, gap: 1500, closes: true },
     { side: 'patient', role: {}, gap: 2500, closes: false },
     { side: 'doctor', role: { role: '医生' }, gap: 1500, closes: true },
     { side: 'doctor', role: { role: '医生' }, gap: 2500, closes: false },
