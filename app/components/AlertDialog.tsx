@@ -5,7 +5,7 @@ import { Text } from './Text';
 interface Props {
   title: string;
   message: string;
-  buttons: Array<{ text: string; onPress: () => void }>;
+  buttons: { text: string; onPress: () => void }[];
 }
 
 /** The standard two-button dialog, drawn where the platform has no system alert. */

@@ -22,6 +22,8 @@ import { DoctorTabBar, PatientTabBar } from './tabs';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+const clock = () => Date.now();
+
 // 300 ms, out-quartic: progress = 1 - (1 - t)^4.
 const cardTransition: NonNullable<StackNavigationOptions['transitionSpec']>['open'] = {
   animation: 'timing',
@@ -43,7 +45,7 @@ export function AppNavigator() {
     () =>
       createBackHandle({
         routerState: () => store.getState().router,
-        now: () => Date.now(),
+        now: clock,
         toast: showToast,
         setIdentity: (value) => {
           Storage.set('Identity', value).catch((error: unknown) => log.warn('could not store Identity', error));

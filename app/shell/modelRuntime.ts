@@ -92,7 +92,7 @@ function isAction(value: unknown): value is Action {
  * Builds a store from a list of models. Everything about effects lives in one middleware:
  * it runs the effect, keeps the `loading` flags, and makes the dispatch return the run.
  */
-export function buildModelStore<S>(models: ReadonlyArray<Model>, options: ModelStoreOptions = {}) {
+export function buildModelStore<S>(models: readonly Model[], options: ModelStoreOptions = {}) {
   const initialStates: Record<string, object> = {};
   const sliceReducers: Record<string, Reducer> = {};
   const effects = new Map<string, { namespace: string; run: AnyEffect<S> }>();

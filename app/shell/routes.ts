@@ -74,7 +74,7 @@ export type DataOf<K extends RouteName> = NonNullable<RootStackParamList[K]> ext
   : RouteData;
 
 /** The route table in its order; the first route is the one shown at start. */
-export const ROUTE_TABLE: ReadonlyArray<{ name: RouteName; gesture: boolean }> = [
+export const ROUTE_TABLE: readonly { name: RouteName; gesture: boolean }[] = [
   { name: 'SplashPage', gesture: true },
   { name: 'FirstPage', gesture: true },
   { name: 'LoginPage', gesture: false },

@@ -17,18 +17,18 @@ let registered = false;
 const registry: Model[] = [];
 let appStore: AppStore | null = null;
 
-export function registerModels(list: ReadonlyArray<Model>): void {
+export function registerModels(list: readonly Model[]): void {
   if (registered) return;
   registry.push(...list);
   registered = true;
 }
 
-export function registeredModels(): ReadonlyArray<Model> {
+export function registeredModels(): readonly Model[] {
   return registry;
 }
 
 export function createAppStore(): AppStore {
-  registerModels(models as unknown as ReadonlyArray<Model>);
+  registerModels(models as unknown as readonly Model[]);
   appStore = buildModelStore<AppState>(registry, {
     extraReducers: { router: routerReducer },
     onError: (error, action) => log.error(`effect ${action.type} failed`, error),

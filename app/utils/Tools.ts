@@ -9,7 +9,7 @@ export interface PickedFile {
   mime?: string | null;
 }
 
-type PickedInput = PickedFile | PickedFile[] | Array<PickedFile | PickedFile[]> | null | undefined;
+type PickedInput = PickedFile | PickedFile[] | (PickedFile | PickedFile[])[] | null | undefined;
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 

@@ -125,7 +125,7 @@ export const NavigationTools = {
   },
 };
 
-function isStateLike(value: unknown): value is { index?: number; routes: Array<{ name?: unknown; state?: unknown }> } {
+function isStateLike(value: unknown): value is { index?: number; routes: { name?: unknown; state?: unknown }[] } {
   return (
     typeof value === 'object' &&
     value !== null &&

@@ -42,7 +42,7 @@ describe('toFormData', () => {
 
   type Part = { uri: string; type: string; name: string };
   const parts = (form: FormData) =>
-    (form as unknown as { getParts(): Array<Part & { fieldName: string }> }).getParts();
+    (form as unknown as { getParts(): (Part & { fieldName: string })[] }).getParts();
 
   it('is empty without input and skips records without a path', () => {
     expect(parts(Tools.toFormData(null))).toHaveLength(0);

@@ -1,0 +1,9 @@
+import path from 'node:path';
+
+/** The browser tests' own server port: the web build is exported to talk to it. */
+export const E2E_PORT = Number(process.env.OSMIRA_E2E_PORT ?? 4310);
+export const E2E_BASE = `http://127.0.0.1:${E2E_PORT}`;
+export const ROOT = path.resolve(__dirname, '..');
+export const E2E_DIST = path.join(ROOT, 'dist-e2e');
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+export const SMS_CODE = '1234';

@@ -1,0 +1,41 @@
+/**
+ * Runs the browser tests: exports the web build pointed at the tests' own server port,
+ * then runs every e2e/tests/*.test.ts in turn (each starts its own server) and prints
+ * a one-line summary.
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { findChromium } from './chromium';
+import { E2E_BASE, E2E_DIST, ROOT } from './config';
+
+const chromiumPath = findChromium();
+
+if (process.env.OSMIRA_E2E_SKIP_BUILD !== '1') {
+  console.log(`Exporting the web build for ${E2E_BASE} ...`);
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_DEVSERVER: E2E_BASE },
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const testsDir = path.join(ROOT, 'e2e', 'tests');
+const only = process.argv.slice(2);
+const files = (only.length > 0 ? only : fs.readdirSync(testsDir).filter((f) => f.endsWith('.test.ts')).sort()).map(
+  (f) => (path.isAbsolute(f) || f.includes('/') ? f : path.join(testsDir, f)),
+);
+
+const run = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+  { cwd: ROOT, encoding: 'utf8', env: { ...process.env, CHROMIUM_PATH: chromiumPath }, maxBuffer: 64 * 1024 * 1024 },
+);
+process.stdout.write(run.stdout);
+process.stderr.write(run.stderr);
+
+const count = (label: string) => Number(new RegExp(`ℹ ${label} (\\d+)`).exec(run.stdout)?.[1] ?? 0);
+console.log(`browser tests: ${count('pass')} passed, ${count('fail')} failed`);
+process.exit(run.status ?? 1);

@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { startStack } from '../harness';
+
+const stack = startStack();
+
+describe('the app shell in the browser', () => {
+  it('opens on the patient tab bar with its artwork and switches tabs', async () => {
+    const phone = await stack.newPhone();
+    await phone.open({ consented: true });
+    const { page } = phone;
+
+    const tabs = page.getByRole('tab');
+    await tabs.first().waitFor();
+    assert.deepEqual(await tabs.allInnerTexts(), ['首页', '健康管家', '个人中心']);
+
+    // The tab icons are real pictures that loaded, not empty boxes.
+    const icons = await page.locator('[role=tab] img').evaluateAll((imgs) =>
+      imgs.map((img) => (img as HTMLImageElement).naturalWidth),
+    );
+    assert.ok(icons.length >= 3 && icons.every((w) => w > 0), `tab icons loaded: ${icons.join(',')}`);
+    await phone.shot('shell-home');
+
+    await page.getByRole('tab', { name: '健康管家' }).click();
+    await page.getByTestId('page-Health').waitFor();
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.getByTestId('page-MyPage').waitFor();
+    assert.equal(await page.getByRole('tab', { name: '个人中心' }).getAttribute('aria-selected'), 'true');
+    await phone.shot('shell-my');
+  });
+
+  it('shows the first-run page when the privacy policy was never answered', async () => {
+    const phone = await stack.newPhone();
+    await phone.open();
+    await phone.page.getByTestId('page-FirstPage').waitFor();
+    await phone.shot('shell-first-run');
+  });
+});
