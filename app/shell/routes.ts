@@ -18,7 +18,14 @@ export interface RouteData {
   UserBaseInfo?: ProfileRecord;
   sh_refresh?: () => void;
   isDoctor?: boolean;
-  from?: string;
+  /** A doctor's form entry opened read-only. */
+  from?: FormEntry;
+}
+
+export interface FormEntry {
+  formName?: string;
+  url?: string;
+  _id?: string;
 }
 
 export interface WithData<D extends RouteData = RouteData> {
@@ -41,7 +48,7 @@ type Page<D extends RouteData = RouteData> = WithData<D> | undefined;
 export type RootStackParamList = {
   SplashPage: Page;
   FirstPage: Page;
-  LoginPage: Page<Pick<RouteData, 'from'>>;
+  LoginPage: Page;
   DoctorLoginPage: Page;
   doctorTab: NavigatorScreenParams<DoctorTabParamList> | WithData | undefined;
   InformationPage: Page<Pick<RouteData, 'urlStr' | 'title' | 'pushStr'>>;
@@ -49,7 +56,7 @@ export type RootStackParamList = {
   Splash: Page;
   ShowUserAvatar: Page<Pick<RouteData, 'UserBaseInfo'>>;
   ImproveData: Page<Pick<RouteData, 'phone' | 'pushStr' | 'isComplete' | 'UserBaseInfo'>>;
-  CompletedTxPage: Page<Pick<RouteData, 'urlStr' | 'title'>>;
+  CompletedTxPage: Page<Pick<RouteData, 'from'>>;
   SettingPage: Page<Pick<RouteData, 'isDoctor'>>;
   AboutPage: Page<Pick<RouteData, 'isDoctor'>>;
   StudySinglePage: Page<Pick<RouteData, 'urlStr' | 'title'>>;
