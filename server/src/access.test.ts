@@ -111,7 +111,7 @@ describe('catalogue', () => {
   );
 
   test.each([
-    ['/patient/srapi/topic/getTrainingList', { success: false, result: null, msg: '接口不存在', statusCode: 404 }],
+    ['/patient/srapi/topic/mineInfo', { success: false, result: null, msg: '接口不存在', statusCode: 404 }],
     ['/doctor/srapi/consumer/getConsumers', { status: 404, data: null, message: '接口不存在' }],
     ['/patient/nowhere', { success: false, result: null, msg: '接口不存在', statusCode: 404 }],
   ])('an operation not offered yet, %s, is unknown', async (path, body) => {

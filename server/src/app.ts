@@ -106,7 +106,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   for (const side of ['patient', 'doctor'] as const) {
     void fastify.register(sideRoutes, { prefix: SIDE_PREFIX[side], side, operations: registries[side], app });
   }
-  void fastify.register(h5Routes, { prefix: '/h5' });
+  void fastify.register(h5Routes, { prefix: '/h5', app });
   void fastify.register(idcheckRoutes, { prefix: '/idcheck' });
   void fastify.register(contentRoutes, { prefix: '/content', root: CONTENT_DIR });
   if (options.webDist) void fastify.register(webRoutes, { root: options.webDist });

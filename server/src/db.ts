@@ -53,6 +53,27 @@ CREATE TABLE IF NOT EXISTS tokens (
   expires_at  INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens (expires_at);
+
+-- check_date is the enrolment day in the local calendar ("YYYY-MM-DD").
+CREATE TABLE IF NOT EXISTS training_members (
+  patient_id   INTEGER PRIMARY KEY REFERENCES patients(id) ON DELETE CASCADE,
+  check_date   TEXT    NOT NULL,
+  consented_at INTEGER NOT NULL
+);
+
+-- One row per form of a training day, created when the day is first listed.
+-- form_key is the random key in the form's address; form_value holds "[n, …]" once answered.
+CREATE TABLE IF NOT EXISTS training_forms (
+  id           INTEGER PRIMARY KEY,
+  patient_id   INTEGER NOT NULL REFERENCES patients(id) ON DELETE CASCADE,
+  day          TEXT    NOT NULL,
+  kind         TEXT    NOT NULL CHECK (kind IN ('am', 'pm', 'weekly')),
+  tablename    TEXT    NOT NULL,
+  form_key     TEXT    NOT NULL,
+  form_value   TEXT,
+  submitted_at INTEGER,
+  UNIQUE (patient_id, day, kind)
+);
 `;
 
 export function openDatabase(file: string): Db {

@@ -27,6 +27,8 @@ export interface OperationInput<User> {
   /** Files of a multipart upload; empty for other operations. */
   files: readonly UploadedFile[];
   app: AppContext;
+  /** Scheme, host and port the request came to, for addresses the caller opens later. */
+  origin: string;
 }
 
 type Method = 'GET' | 'POST';

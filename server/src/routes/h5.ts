@@ -1,9 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { localDay } from '../days';
+import { MSG } from '../errors';
+import { formKeyIn, isReadOnlyAddress, renderFormPage, renderInvalidFormPage } from '../h5/formPage';
+import { scriptSafeJson } from '../h5/html';
 import { H5_NOT_FOUND, H5_PAGES } from '../h5/pages';
+import type { AppContext } from '../operations';
+import { answersOf, FORM_MSG, FormRefusal, openForm, submitForm, type OpenedForm } from '../training/forms';
 
-/** JSON that can sit inside a <script> element without closing it. */
-const scriptSafeJson = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
+export interface H5Options {
+  app: AppContext;
+}
 
 // One document for every page: the hash never reaches the server, so the page picks its
 // content from location.hash and follows later changes of it.
@@ -15,9 +22,18 @@ function renderShell(): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
 <title>Osmira</title>
 <style>
-  body { margin: 0; padding: 16px 20px 32px; font: 15px/1.7 -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; color: #23273C; background: #fff; }
-  h1 { font-size: 18px; text-align: center; margin: 8px 0 16px; }
+  * { box-sizing: border-box; }
+  html, body { overflow-x: hidden; }
+  body { margin: 0; padding: 16px 16px 32px; font: 15px/1.75 -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; color: #23273C; background: #fff; overflow-wrap: break-word; -webkit-text-size-adjust: 100%; }
+  h1 { font-size: 18px; line-height: 1.4; text-align: center; margin: 8px 0 4px; }
+  .meta { font-size: 12px; color: #8A94A6; text-align: center; }
+  h2 { font-size: 16px; line-height: 1.4; margin: 24px 0 10px; padding-left: 10px; border-left: 4px solid #1EC8A5; }
+  h3 { font-size: 15px; line-height: 1.5; margin: 18px 0 6px; color: #16A98B; }
   p { margin: 0 0 12px; text-align: justify; }
+  ol { margin: 0 0 12px; padding-left: 1.5em; }
+  li { margin-bottom: 6px; text-align: justify; }
+  strong { font-weight: 600; }
+  .lead { padding: 10px 12px; border-radius: 8px; background: #F0FAF7; }
 </style>
 </head>
 <body>
@@ -43,7 +59,61 @@ function renderShell(): string {
 `;
 }
 
-export async function h5Routes(fastify: FastifyInstance): Promise<void> {
+const FORM_ID = /^\d{1,12}$/;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// Form addresses carry their key, so they must not be cached or passed on as a referrer.
+const privatePage = (reply: FastifyReply): FastifyReply =>
+  reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
+
+/** The form page's JSON endpoint: one submission of today's answers, refusals in Chinese. */
+async function formApi(fastify: FastifyInstance, opts: H5Options): Promise<void> {
+  const { app } = opts;
+
+  fastify.setErrorHandler((error: unknown, request, reply) => {
+    if (error instanceof FormRefusal) {
+      // 409s are final for this form, so the page stops offering the button.
+      return reply.code(error.httpStatus).send({ ok: false, message: error.message, closed: error.httpStatus === 409 });
+    }
+    const status = isRecord(error) && typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) return reply.code(400).send({ ok: false, message: MSG.badRequest, closed: false });
+    app.log(`[error] ${request.method} ${request.url.split('?')[0]}: ${error instanceof Error ? error.message : String(error)}`);
+    return reply.code(500).send({ ok: false, message: MSG.serverError, closed: false });
+  });
+
+  fastify.post<{ Params: { id: string } }>('/forms/:id', { bodyLimit: 4096 }, (request, reply) => {
+    const body: unknown = request.body;
+    const key = isRecord(body) && typeof body.k === 'string' ? body.k : '';
+    if (!FORM_ID.test(request.params.id) || key === '') throw new FormRefusal(403, FORM_MSG.badLink);
+    const values = isRecord(body) ? body.values : undefined;
+    const form = submitForm(app.db, Number(request.params.id), key, values, app.now());
+    const { row } = form;
+    return privatePage(reply).send({
+      ok: true,
+      form: { _id: String(row.id), tablename: row.tablename, dayTime: row.day, FormValue: answersOf(row) },
+    });
+  });
+}
+
+export async function h5Routes(fastify: FastifyInstance, opts: H5Options): Promise<void> {
+  const { app } = opts;
   const shell = renderShell();
   fastify.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(shell));
+
+  // The address as the web view asked for it: the key and a marker appended after it are
+  // both in the query (a hash route never reaches us; the page itself looks there).
+  fastify.get<{ Params: { id: string } }>('/form/:id', (request, reply) => {
+    const key = formKeyIn(request.url);
+    let form: OpenedForm | null = null;
+    if (key !== null && FORM_ID.test(request.params.id)) {
+      form = openForm(app.db, Number(request.params.id), key, localDay(app.now()));
+    }
+    privatePage(reply).type('text/html; charset=utf-8');
+    if (!form || key === null) return reply.code(403).send(renderInvalidFormPage());
+    return reply.send(renderFormPage(form, key, isReadOnlyAddress(request.url)));
+  });
+
+  await fastify.register(formApi, { prefix: '/api', app });
 }

@@ -1,8 +1,11 @@
 import { consumeCode, issueToken } from '../auth';
 import { badInput, MSG, unauthorized } from '../errors';
 import { openOperation, signedInOperation, type OperationRegistry } from '../operations';
-import { phone } from '../params';
+import { localDay } from '../days';
+import { date, phone } from '../params';
 import { findPatientByPhone, getPatient, insertPatient, toPatientProfile } from '../store/patients';
+import { enrol, getMember } from '../store/training';
+import { toMembership, trainingItems, trainingStatuses } from '../training/forms';
 import { codeParam, passwordLoginOperation, sendCodeOperation } from './signin';
 
 /** The patient server's operations by catalogue path; add one entry per new operation. */
@@ -28,4 +31,28 @@ export const patientOperations: OperationRegistry = {
     if (!patient) throw unauthorized();
     return toPatientProfile(patient);
   }),
+
+  // Agreeing to the informed consent enrols the patient from that day; agreeing again changes nothing.
+  '/srapi/topic/checkTopic': signedInOperation('GET', ({ user, app }) => {
+    if (!getPatient(app.db, user)) throw unauthorized();
+    const now = app.now();
+    enrol(app.db, user, localDay(now), now);
+    const member = getMember(app.db, user);
+    if (!member) throw new Error('membership missing right after enrolment');
+    return toMembership(member);
+  }),
+
+  // No result (null) tells the app the patient is not enrolled.
+  '/srapi/topic/getTariningMember': signedInOperation('GET', ({ user, app }) => {
+    const member = getMember(app.db, user);
+    return member ? toMembership(member) : null;
+  }),
+
+  '/srapi/topic/getTrainingList': signedInOperation('GET', ({ user, params, app, origin }) =>
+    trainingItems(app.db, user, date(params, 'dayTime'), origin),
+  ),
+
+  '/srapi/topic/getTrainingStatus': signedInOperation('GET', ({ user, params, app }) =>
+    trainingStatuses(app.db, user, date(params, 'startTime'), date(params, 'endTime'), localDay(app.now())),
+  ),
 };

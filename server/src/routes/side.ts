@@ -59,13 +59,14 @@ function signedInUser(request: FastifyRequest, side: Side, app: AppContext): num
 
 async function run(op: Operation, request: FastifyRequest, opts: SideOptions): Promise<unknown> {
   const { side, app } = opts;
+  const origin = `${request.protocol}://${request.host}`;
   if (op.access === 'open') {
-    return op.handle({ user: null, params: readParams(request, op.method), files: [], app });
+    return op.handle({ user: null, params: readParams(request, op.method), files: [], app, origin });
   }
   const user = signedInUser(request, side, app);
-  if (!op.upload) return op.handle({ user, params: readParams(request, op.method), files: [], app });
+  if (!op.upload) return op.handle({ user, params: readParams(request, op.method), files: [], app, origin });
   const { files, fields } = await readUpload(request);
-  return op.handle({ user, params: { ...(isRecord(request.query) ? request.query : {}), ...fields }, files, app });
+  return op.handle({ user, params: { ...(isRecord(request.query) ? request.query : {}), ...fields }, files, app, origin });
 }
 
 const describe = (error: unknown): string =>

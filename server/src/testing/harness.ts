@@ -21,8 +21,14 @@ export interface TestServer extends RunningServer {
   logLines: string[];
 }
 
-export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
-  const clock = fakeClock();
+export interface TestServerOptions extends ServerOptions {
+  /** Where the clock starts (and so the day the demo data is seeded relative to). */
+  clockStart?: number;
+}
+
+export async function startTestServer(testOptions: TestServerOptions = {}): Promise<TestServer> {
+  const { clockStart, ...options } = testOptions;
+  const clock = fakeClock(clockStart);
   const sent: TestServer['sent'] = [];
   const logLines: string[] = [];
   const running = await startServer({
