@@ -1,0 +1,199 @@
+import { config } from '../config';
+import { endSession } from '../shell/endSession';
+import { PATIENT_IDENTITY, session } from '../shell/session';
+import { AlertUtils } from '../utils/AlertUtils';
+import { log } from '../utils/log';
+import { Storage, type StorageKey } from '../utils/Storage';
+import { Tools } from '../utils/Tools';
+import { MalformedReply, readReply, type Dialect, type Verdict } from './dialects';
+import { requestConfig, type CatalogueEntry, type ParamRecord, type ParamValue, type RequestParams } from './requestConfig';
+
+/**
+ * The one way to the patient server and the doctor server. Every request ends in an
+ * `ApiResult`; nothing thrown on the way reaches the caller.
+ */
+export interface ApiResult {
+  /** Empty on success; otherwise the text to show or test. */
+  error: string;
+  /** The reply's payload on success (patient: `result`, doctor: `data`); undefined on failure. */
+  result: unknown;
+}
+
+export type RequestFunction = (params?: RequestParams) => Promise<ApiResult>;
+
+/** An error reply that came without a message of its own. */
+export const SYSTEM_ERROR = '系统有误';
+/** No connection, no answer in time, or an answer the app cannot read. */
+export const NETWORK_ERROR = '网络错误～';
+
+/** Where requests go and how long a generic one may take; tests point these elsewhere. */
+export const requestSettings = {
+  patientHost: config.MAINHOST,
+  doctorHost: config.MAINHCPHOST,
+  timeoutMs: 30_000,
+};
+
+const UPLOAD_PATHS: ReadonlySet<string> = new Set([
+  requestConfig.uploadAvatar.methodParams,
+  requestConfig.uploadPhotos.methodParams,
+]);
+const JSON_ONLY_PATHS: ReadonlySet<string> = new Set([
+  requestConfig.saveUserInfo.methodParams,
+  requestConfig.exportExcel.methodParams,
+]);
+
+/** A field goes into the query when it is present and not false, 0 or the empty text. */
+function inQuery(value: ParamValue): value is string | number | true {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '' && !Number.isNaN(value);
+}
+
+/**
+ * The path, "?" and every sent field as name=value&, in the record's order. Names and
+ * values are percent-encoded here: the HTTP client leaves "&", "=", "#" and "?" alone,
+ * and those would split or cut the query.
+ */
+export function covertObjToKeyValue(params: ParamRecord, path: string): string {
+  let query = '';
+  for (const [name, value] of Object.entries(params)) {
+    if (inQuery(value)) query += `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}&`;
+  }
+  return `${path}?${query}`;
+}
+
+interface Outgoing {
+  url: string;
+  init: RequestInit;
+  /** Only the generic requests run against the clock. */
+  timed: boolean;
+}
+
+function buildRequest(entry: CatalogueEntry, params: RequestParams, base: string, token: string): Outgoing {
+  const path = entry.methodParams;
+  const authorization: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+
+  if (UPLOAD_PATHS.has(path)) {
+    // No Content-Type of ours: for a FormData body the platform writes
+    // "multipart/form-data; boundary=…", and a header without the boundary breaks the upload.
+    const form = params instanceof FormData ? params : new FormData();
+    return { url: `${base}${path}?`, init: { method: 'POST', headers: authorization, body: form }, timed: false };
+  }
+
+  const record: ParamRecord = params instanceof FormData ? {} : params;
+  if (JSON_ONLY_PATHS.has(path)) {
+    // Fields left undefined stay out: the profile save must not clear a number it did not send.
+    return {
+      url: `${base}${path}?`,
+      init: {
+        method: 'POST',
+        headers: { ...authorization, 'Content-Type': 'application/json' },
+        body: JSON.stringify(record),
+      },
+      timed: false,
+    };
+  }
+
+  const method = entry.method ?? 'POST';
+  const headers = {
+    ...authorization,
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    // The servers expect this header on every generic request, reads included.
+    method: 'POST',
+  };
+  const url = base + covertObjToKeyValue(record, path);
+  if (method === 'GET') return { url, init: { method, headers }, timed: true };
+  // The body carries every field, absent ones as null; the query only the sent ones.
+  const body = JSON.stringify(record, (_name, value: unknown) => (value === undefined ? null : value));
+  return { url, init: { method, headers, body }, timed: true };
+}
+
+/** Sends the request and reads the whole body as text, within the time limit if it has one. */
+async function exchange(out: Outgoing): Promise<string> {
+  if (!out.timed) return (await fetch(out.url, out.init)).text();
+  // AbortSignal.timeout is missing on the phones, so the clock is ours.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), requestSettings.timeoutMs);
+  try {
+    const response = await fetch(out.url, { ...out.init, signal: controller.signal });
+    return await response.text();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A value that cannot be read counts as none: no token means signed out, no Identity the doctor side. */
+async function readStored(key: StorageKey): Promise<string> {
+  try {
+    return await Storage.get(key);
+  } catch {
+    log.warn(`could not read ${key}; treated as empty`);
+    return '';
+  }
+}
+
+/** Keeps a sign-in value in memory now and in storage without waiting for it. */
+function keep(key: 'token' | 'role' | 'avatar', value: string): void {
+  session[key] = value;
+  Storage.set(key, value).catch(() => log.warn(`could not store ${key}`));
+}
+
+/** A fault's kind only: messages of network errors can carry the address and its query. */
+function faultName(error: unknown): string {
+  if (error instanceof MalformedReply) return error.message;
+  return error instanceof Error ? error.name : typeof error;
+}
+
+async function settle(verdict: Verdict): Promise<ApiResult> {
+  if (verdict.ok) {
+    if (verdict.signIn) {
+      keep('token', verdict.signIn.token);
+      keep('role', verdict.signIn.role);
+    }
+    if (verdict.avatar !== undefined) keep('avatar', verdict.avatar);
+    return { error: '', result: verdict.payload };
+  }
+  if (verdict.expired) {
+    // Token and every model slice go, so whoever signs in next never sees this user's data.
+    await endSession();
+    Tools.navigateToReset('Tab');
+  }
+  if (verdict.alert) AlertUtils.alertWithMsg(verdict.message);
+  return { error: verdict.message || SYSTEM_ERROR, result: undefined };
+}
+
+/** Sends one request of a catalogue entry and reads the reply in its server's dialect. */
+export async function myFetch(entry: CatalogueEntry, params: RequestParams = {}): Promise<ApiResult> {
+  const identity = await readStored('Identity');
+  session.Identity = identity;
+  // The side chosen now also fixes how the reply is read, whatever happens meanwhile.
+  const dialect: Dialect = identity === PATIENT_IDENTITY ? 'patient' : 'doctor';
+  const base = dialect === 'patient' ? requestSettings.patientHost : requestSettings.doctorHost;
+  const token = await readStored('token');
+
+  let verdict: Verdict;
+  try {
+    const text = await exchange(buildRequest(entry, params, base, token));
+    const body: unknown = JSON.parse(text);
+    session.Identity = await readStored('Identity');
+    verdict = readReply(dialect, entry.methodParams, body);
+  } catch (error) {
+    // Lost connection, timeout, unreadable or malformed reply: no alert, nothing stored.
+    log.warn(`request ${entry.methodParams} failed: ${faultName(error)}`);
+    return { error: NETWORK_ERROR, result: undefined };
+  }
+  return settle(verdict);
+}
+
+/** The request function of one catalogue entry; a missing record sends an empty one. */
+export function createRequests(entry: CatalogueEntry): RequestFunction {
+  return (params = {}) => myFetch(entry, params);
+}
+
+/** One request function per key of the catalogue. */
+export function getApiList<C extends Readonly<Record<string, CatalogueEntry>>>(
+  catalogue: C,
+): { [K in keyof C]: RequestFunction } {
+  const apiLists: Partial<Record<keyof C, RequestFunction>> = {};
+  for (const key of Object.keys(catalogue) as (keyof C & string)[]) apiLists[key] = createRequests(catalogue[key]);
+  return apiLists as { [K in keyof C]: RequestFunction };
+}

@@ -1,0 +1,145 @@
+import * as fc from 'fast-check';
+import { URLSearchParams as NodeSearchParams } from 'node:url';
+
+import { systemAlert } from '../../platform/alert';
+import { session } from '../../shell/session';
+import { log } from '../../utils/log';
+import { Storage } from '../../utils/Storage';
+import { createRequests, NETWORK_ERROR, type ApiResult } from '../Fetch';
+import type { ParamValue } from '../requestConfig';
+import { flushWrites, json, pointLayerAt, resetPhone, startRecordingServer, type RecordingServer } from './recordingServer';
+
+let server: RecordingServer;
+let restoreLayer: () => void;
+let alertSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  restoreLayer = pointLayerAt(server.url);
+});
+
+afterAll(async () => {
+  restoreLayer();
+  await server.close();
+});
+
+beforeEach(async () => {
+  await resetPhone();
+  alertSpy = jest.spyOn(systemAlert, 'show').mockImplementation(() => undefined);
+  jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const isApiResult = (value: unknown): value is ApiResult =>
+  typeof value === 'object' && value !== null && typeof (value as ApiResult).error === 'string' && 'result' in value;
+
+describe('any reply ends in an ApiResult', () => {
+  const unreadable = fc.oneof(
+    fc.constant(''),
+    fc.string().filter((s) => {
+      try {
+        JSON.parse(s);
+        return false;
+      } catch {
+        return true;
+      }
+    }),
+    fc.string().map((s) => `<!DOCTYPE html><html><body>${s}</body></html>`),
+  );
+  // A reply that is valid JSON but not a record of fields.
+  const notARecord = fc.oneof(fc.jsonValue().filter((v) => typeof v !== 'object' || v === null || Array.isArray(v)));
+  const anyJson = fc.jsonValue();
+  const side = fc.constantFrom('患者', '医生端');
+  const httpStatus = fc.integer({ min: 200, max: 599 });
+  // A read that stores nothing on success, so anything stored afterwards is a fault.
+  const request = createRequests({ methodParams: '/srapi/topic/getTrainingList', method: 'GET' });
+
+  async function exchange(identity: string, status: number, body: string) {
+    await Storage.set('Identity', identity);
+    await Storage.set('role', 'kept-role');
+    await Storage.set('avatar', 'kept-avatar');
+    alertSpy.mockClear();
+    server.respond({ status, body });
+    const result: unknown = await request({ dayTime: '2022-05-18' });
+    await flushWrites();
+    const stored = { role: await Storage.get('role'), avatar: await Storage.get('avatar'), token: await Storage.get('token') };
+    return { result, stored, alerts: alertSpy.mock.calls.length };
+  }
+  const untouched = { role: 'kept-role', avatar: 'kept-avatar', token: '' };
+
+  it('an unreadable or shapeless body gives "网络错误～", no alert and nothing stored', async () => {
+    const body = fc.oneof(unreadable, notARecord.map((v) => JSON.stringify(v)));
+    await fc.assert(
+      fc.asyncProperty(side, httpStatus, body, async (identity, status, text) => {
+        const { result, stored, alerts } = await exchange(identity, status, text);
+        expect(result).toEqual({ error: NETWORK_ERROR, result: undefined });
+        expect(alerts).toBe(0);
+        expect(stored).toEqual(untouched);
+      }),
+      { numRuns: 80 },
+    );
+  });
+
+  it('any JSON reply gives an ApiResult; it alerts only for a refusal and stores nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(side, httpStatus, anyJson, async (identity, status, value) => {
+        const { result, stored, alerts } = await exchange(identity, status, JSON.stringify(value));
+        expect(isApiResult(result)).toBe(true);
+        if (isApiResult(result)) {
+          if (result.error === '' || result.error === NETWORK_ERROR) expect(alerts).toBe(0);
+          else expect(alerts).toBeLessThanOrEqual(1);
+        }
+        expect(stored).toEqual(untouched);
+        expect(session.token).toBe('');
+      }),
+      { numRuns: 80 },
+    );
+  });
+});
+
+describe('query strings', () => {
+  // Texts heavy in the characters that would split or cut a query if sent raw.
+  const awkward = fc
+    .array(fc.oneof(fc.constantFrom('&', '=', '#', '?', '+', ' ', '%', '/', '训练', '张 三', '%20'), fc.string({ unit: 'grapheme' })), {
+      maxLength: 6,
+    })
+    .map((parts) => parts.join(''));
+  const value: fc.Arbitrary<ParamValue> = fc.oneof(
+    awkward,
+    fc.integer({ min: -5, max: 1000 }),
+    fc.boolean(),
+    fc.constant(null),
+    fc.constant(undefined),
+  );
+  const record = fc.uniqueArray(fc.tuple(awkward, value), { selector: ([name]) => name, maxLength: 6 });
+
+  const sent = (v: ParamValue): v is string | number | true => v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
+
+  it.each(['GET', 'POST'] as const)('a %s reads back exactly the sent fields, in order', async (method) => {
+    const request = createRequests({ methodParams: '/srapi/message/list', ...(method === 'GET' ? { method } : {}) });
+    server.respond(json({ success: true, result: null }));
+    await fc.assert(
+      fc.asyncProperty(record, async (pairs) => {
+        const params = Object.fromEntries(pairs);
+        server.requests.length = 0;
+        await request(params);
+        const [arrived] = server.requests;
+        const [path, query = ''] = splitOnce(arrived.url, '?');
+        expect(path).toBe('/doctor/srapi/message/list');
+        expect(query === '' || query.endsWith('&')).toBe(true);
+        // The record's own order (integer-like names come first in JS), with the inclusion rule.
+        const expected = Object.entries(params)
+          .filter(([, v]) => sent(v))
+          .map(([k, v]) => [k, String(v)]);
+        expect([...new NodeSearchParams(query)]).toEqual(expected);
+      }),
+      { numRuns: 100 },
+    );
+  });
+});
+
+function splitOnce(text: string, separator: string): [string, string?] {
+  const at = text.indexOf(separator);
+  return at < 0 ? [text] : [text.slice(0, at), text.slice(at + 1)];
+}

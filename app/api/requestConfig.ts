@@ -1,0 +1,108 @@
+/**
+ * Every operation the app can ask of its two servers. Which server answers is not part of
+ * an entry: the request layer picks it from the stored `Identity` when the request starts.
+ */
+
+/** One catalogue entry: the request path and, for reads, the method "GET" (POST otherwise). */
+export interface CatalogueEntry {
+  readonly methodParams: string;
+  readonly method?: 'GET';
+}
+
+export const requestConfig = {
+  login: { methodParams: '/api/auth/login' },
+  sendcode: { methodParams: '/srapi/auth/sendcode' },
+  sendCodeHcp: { methodParams: '/srapi/auth/sendcode' },
+  smsLoginHcp: { methodParams: '/srapi/auth/smsLogin' },
+  verifyAccount: { methodParams: '/srapi/auth/verifyAccount' },
+  getUserInfo: { methodParams: '/srapi/account/getprofile', method: 'GET' },
+  getDistrict: { methodParams: '/srapi/account/getdistrict', method: 'GET' },
+  saveUserInfo: { methodParams: '/srapi/account/saveinfo' },
+  uploadAvatar: { methodParams: '/srapi/profile/uploadavatar' },
+  uploadPhotos: { methodParams: '/srapi/profile/uploadimg' },
+  getCommentList: { methodParams: '/srapi/messageBoard/list', method: 'GET' },
+  addComment: { methodParams: '/srapi/messageBoard/add' },
+  gettitle: { methodParams: '/srapi/account/gettitle', method: 'GET' },
+  myskillInfo: { methodParams: '/srapi/topic/mineInfo', method: 'GET' },
+  // The server spells this one path with a capital T.
+  getTableList: { methodParams: '/srapi/Topic/getTableList', method: 'GET' },
+  exportExcel: { methodParams: '/srapi/exporter/exportExcel' },
+  checkTopic: { methodParams: '/srapi/topic/checkTopic', method: 'GET' },
+  getdoctorUserInfo: { methodParams: '/srapi/account/hcpInfo', method: 'GET' },
+  getTariningMember: { methodParams: '/srapi/topic/getTariningMember', method: 'GET' },
+  getConsumers: { methodParams: '/srapi/consumer/getConsumers', method: 'GET' },
+  getChatByConsumerStatus: { methodParams: '/srapi/consumer/getChatByConsumerStatus', method: 'GET' },
+  getTrainingList: { methodParams: '/srapi/topic/getTrainingList', method: 'GET' },
+  getTrainingStatus: { methodParams: '/srapi/topic/getTrainingStatus', method: 'GET' },
+  checknewMessage: { methodParams: '/srapi/message/checknewmessage', method: 'GET' },
+  readAllMessage: { methodParams: '/srapi/message/readallmessage' },
+  readMessage: { methodParams: '/srapi/message/readmessage' },
+  messageList: { methodParams: '/srapi/message/list', method: 'GET' },
+  OnlineShop: { methodParams: '/srapi/OnlineShop/list', method: 'GET' },
+  resetTraining: { methodParams: '/srapi/topic/resetTraining', method: 'GET' },
+} as const satisfies Record<string, CatalogueEntry>;
+
+export type ApiKey = keyof typeof requestConfig;
+
+/** A value a screen may send: query fields take the present ones, JSON bodies take all. */
+export type ParamValue = string | number | boolean | null | undefined;
+
+/** A parameter record as the generic requests send it. */
+export type ParamRecord = Readonly<Record<string, ParamValue>>;
+
+/** Operations that send nothing. */
+export type NoParams = Record<string, never>;
+
+/** What one request function accepts: a record, or the multipart form of an upload. */
+export type RequestParams = ParamRecord | FormData;
+
+/** Ids are sent back exactly as the server sent them. */
+type Id = string | number;
+
+type DateRange = { startTime: string; endTime: string };
+type PageParams = { page: number; pageSize: number };
+
+/** Checks at compile time that every catalogue key has its parameter record. */
+type ParamTable<T extends Record<ApiKey, RequestParams>> = T;
+
+/** The parameter record of each operation. */
+export type ApiParams = ParamTable<{
+  login: ParamRecord;
+  sendcode: { phone: string };
+  sendCodeHcp: { phone: string };
+  smsLoginHcp: { phone: string; code: string };
+  verifyAccount: { phone: string; code: string };
+  getUserInfo: NoParams;
+  getDistrict: NoParams;
+  saveUserInfo: {
+    name: string;
+    sex: string;
+    birthday: string;
+    /** Only when an 18-character number passed the ID check. */
+    idcard?: string;
+    diseases: string;
+    province: Id;
+    city: Id;
+  };
+  uploadAvatar: FormData;
+  uploadPhotos: FormData;
+  getCommentList: PageParams;
+  addComment: { parent: string | null; rootParent: string | null; comment: string; sendTime: string };
+  gettitle: ParamRecord;
+  myskillInfo: DateRange;
+  getTableList: NoParams;
+  exportExcel: DateRange;
+  checkTopic: NoParams;
+  getdoctorUserInfo: NoParams;
+  getTariningMember: NoParams;
+  getConsumers: NoParams;
+  getChatByConsumerStatus: DateRange;
+  getTrainingList: { dayTime: string };
+  getTrainingStatus: DateRange;
+  checknewMessage: NoParams;
+  readAllMessage: NoParams;
+  readMessage: { msgid: Id };
+  messageList: PageParams;
+  OnlineShop: NoParams;
+  resetTraining: NoParams;
+}>;
