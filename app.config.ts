@@ -3,10 +3,19 @@ import type { ExpoConfig } from 'expo/config';
 // Native build settings. Runtime settings (server addresses, WeChat ids, contact data)
 // are read from EXPO_PUBLIC_* variables by app/config, so one build config serves every
 // environment.
+
+// WeChat's ids from the variables app/config reads at run time: WeChat returns to the app
+// through a URL scheme named after the app id (iOS) and through the universal link.
+const WXAPPID = process.env.EXPO_PUBLIC_WXAPPID ?? '';
+const WXUNIVERSALLINK = process.env.EXPO_PUBLIC_WXUNIVERSALLINK ?? '';
+
+// A malformed link fails the build here rather than the share on the phone.
+const wechatDomains = WXUNIVERSALLINK ? [`applinks:${new URL(WXUNIVERSALLINK).host}`] : [];
+
 const config: ExpoConfig = {
   name: 'Osmira',
   slug: 'osmira',
-  scheme: 'osmira',
+  scheme: WXAPPID ? ['osmira', WXAPPID] : 'osmira',
   version: '1.0.0',
   orientation: 'portrait',
   icon: './imgs/app/icon.png',
@@ -14,9 +23,10 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: process.env.OSMIRA_IOS_BUNDLE_ID ?? 'com.osmira.rehab',
     supportsTablet: false,
+    associatedDomains: wechatDomains,
     infoPlist: {
-      // WeChat is asked whether it is installed before a share.
-      LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI'],
+      // WeChat is asked whether it is installed before a share; its SDK calls the third.
+      LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
     },
   },
   android: {
@@ -36,6 +46,9 @@ const config: ExpoConfig = {
     // Keeps the token out of Android auto-backup: a restored backup must not sign anyone in.
     ['expo-secure-store', { configureAndroidBackup: true }],
     'expo-asset',
+    // WeChat bridge: the Android entry activity WeChat answers to, and the package query.
+    // iOS needs no plugin: the bridge hooks into the app delegate itself.
+    'expo-native-wechat',
   ],
   extra: {
     eas: { projectId: process.env.EAS_PROJECT_ID },

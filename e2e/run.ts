@@ -14,10 +14,18 @@ const chromiumPath = findChromium();
 
 if (process.env.OSMIRA_E2E_SKIP_BUILD !== '1') {
   console.log(`Exporting the web build for ${E2E_BASE} ...`);
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST], {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_DEVSERVER: E2E_BASE },
+    // --clear: Metro's cache does not notice changed EXPO_PUBLIC_* values.
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_DEVSERVER: E2E_BASE,
+      // Lets the browser play an installed WeChat that accepts every share.
+      EXPO_PUBLIC_WECHAT_SIMULATE: process.env.EXPO_PUBLIC_WECHAT_SIMULATE ?? '1',
+    },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
