@@ -2,6 +2,9 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import mockSafeArea from 'react-native-safe-area-context/jest/mock';
 
+// Real sockets for tests that talk to local servers.
+import './nodeFetch';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-safe-area-context', () => mockSafeArea);
 
@@ -27,3 +30,10 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => undefined),
   hide: jest.fn(),
 }));
+
+// The system web view is native only; see webviewStub.ts.
+jest.mock('react-native-webview', () => jest.requireActual('./webviewStub'));
+
+// Tests run as iOS, where the WeChat facility would load its native bridge; they get the
+// stand-in the web build uses (WeChat not installed) instead.
+jest.mock('../app/platform/wechat', () => jest.requireActual('../app/platform/wechat/index.web'));

@@ -1,8 +1,16 @@
+export { AlertPopModal } from './AlertPopModal';
+export type { AlertPopModalProps } from './AlertPopModal';
 export { BasePage, onPageFirstShown } from './BasePage';
 export type { PageProps } from './BasePage';
+export { CountDownButton } from './CountDownButton';
+export type { CountDownButtonProps, CountDownStart } from './CountDownButton';
 export { DebouncedTouchable } from './DebouncedTouchable';
 export { FBNavigatorBar } from './FBNavigatorBar';
 export type { FBNavigatorBarProps } from './FBNavigatorBar';
+export { GradientView } from './GradientView';
+export type { GradientViewProps } from './GradientView';
 export { LoadingView } from './LoadingView';
 export type { LoadingViewHandle, LoadingViewProps } from './LoadingView';
+export { ShareWechat } from './ShareWechat';
+export type { ShareWechatProps } from './ShareWechat';
 export { Text, TextInput } from './Text';

@@ -1,4 +1,8 @@
-import { defineModel } from './define';
+import { ApiService, type ParamRecord } from '../api';
+import { effectActions } from '../shell/modelRuntime';
+import { Tools } from '../utils/Tools';
+import { defineModel, type Effects } from './define';
+import type { PhonePayload, SignInPayload } from './login';
 
 export interface DoctorLoginState {
   bannerArr: unknown[];
@@ -8,5 +12,26 @@ export interface DoctorLoginState {
 export const doctorLoginModel = defineModel({
   namespace: 'doctorLogin',
   state: { bannerArr: [], openId: '' } as DoctorLoginState,
-  effects: {},
+  effects: {
+    /** Same path as the patient's code request; `Identity` sends it to the doctor server. */
+    async sendCodeHcp(payload: PhonePayload, { call }: Effects): Promise<true | undefined> {
+      const { error } = await call(ApiService.sendCodeHcp, { phone: payload.phone });
+      return error ? undefined : true;
+    },
+
+    /** A refused code comes back as an error (the layer showed the server's reason). */
+    async smsLoginHcp(payload: SignInPayload, { call }: Effects): Promise<true | undefined> {
+      const { error } = await call(ApiService.smsLoginHcp, { phone: payload.phone, code: payload.code });
+      if (error) return undefined;
+      Tools.navigateToReset('doctorTab');
+      return true;
+    },
+
+    async login(payload: ParamRecord, { call }: Effects): Promise<true | undefined> {
+      const { error } = await call(ApiService.login, payload);
+      return error ? undefined : true;
+    },
+  },
 });
+
+export const doctorLoginActions = effectActions(doctorLoginModel);

@@ -1,14 +1,49 @@
-import { defineModel } from './define';
+import { ApiService } from '../api';
+import { readItems, type TrainingItem } from '../pages/health/items';
+import { readStatuses, statusMarks, withToday, type DayStatus, type MarkSet } from '../pages/health/marks';
+import { effectActions } from '../shell/modelRuntime';
+import { Tools } from '../utils/Tools';
+import { defineModel, type Effects } from './define';
 import type { ServerRecord, TrainingMember } from './records';
 
 export interface HealthState {
   getSmellUserInfo: TrainingMember | undefined;
-  objSelect: Record<string, unknown> | undefined;
-  allData: ServerRecord[];
-  getCalendarInfoArr: ServerRecord[];
+  /** Status marks of the calendar, by day. */
+  objSelect: MarkSet | undefined;
+  /** The day statuses last received, with today's entry appended. */
+  allData: DayStatus[];
+  /** Training items of the day last requested. */
+  getCalendarInfoArr: TrainingItem[];
+  /** Turning from false to true makes the calendar reload its picked day. */
   isRoView: boolean;
   UserBaseInfo: ServerRecord;
 }
+
+export interface DayPayload {
+  dayTime: string;
+}
+
+export interface RangePayload {
+  startTime: string;
+  endTime: string;
+}
+
+function isRecord(value: unknown): value is ServerRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A membership record, or none; the enrolment day is kept as the text the server sent. */
+function readMember(result: unknown): TrainingMember | undefined {
+  if (!isRecord(result)) return undefined;
+  const { checkDate, name } = result;
+  return {
+    ...result,
+    checkDate: typeof checkDate === 'string' || typeof checkDate === 'number' ? String(checkDate) : undefined,
+    name: typeof name === 'string' ? name : undefined,
+  };
+}
+
+const today = () => Tools.DateWay(Date.now());
 
 export const healthModel = defineModel({
   namespace: 'health',
@@ -20,5 +55,52 @@ export const healthModel = defineModel({
     isRoView: true,
     UserBaseInfo: {},
   } as HealthState,
-  effects: {},
+  effects: {
+    /** Completes with true once the day's items are in. */
+    async getTrainingList(payload: DayPayload, { call, put }: Effects): Promise<true | undefined> {
+      const { error, result } = await call(ApiService.getTrainingList, { dayTime: payload.dayTime });
+      if (error) return undefined;
+      await put({ type: 'updateState', payload: { getCalendarInfoArr: readItems(result), isRoView: false } });
+      return true;
+    },
+
+    /**
+     * Completes with the membership held once the request is over: the new one, or on a
+     * failure the one held before, so the caller decides on what the screen shows.
+     */
+    async getTariningMember(_payload: undefined, { call, put, select }: Effects): Promise<TrainingMember | undefined> {
+      const { error, result } = await call(ApiService.getTariningMember, undefined);
+      if (!error) await put({ type: 'updateState', payload: { getSmellUserInfo: readMember(result) } });
+      return select((s) => s.health.getSmellUserInfo);
+    },
+
+    async getTrainingStatus(payload: RangePayload, { call, put }: Effects): Promise<true | undefined> {
+      const { error, result } = await call(ApiService.getTrainingStatus, {
+        startTime: payload.startTime,
+        endTime: payload.endTime,
+      });
+      if (error) return undefined;
+      const day = today();
+      const allData = withToday(readStatuses(result), day);
+      await put({ type: 'updateState', payload: { allData, objSelect: statusMarks(allData, day) } });
+      return true;
+    },
+
+    /** The server records the consent and enrols the patient; the reply is not read. */
+    async checkTopic(_payload: undefined, { call, put }: Effects): Promise<true | undefined> {
+      const { error } = await call(ApiService.checkTopic, undefined);
+      if (error) return undefined;
+      await put({ type: 'updateState', payload: { isRoView: true } });
+      return true;
+    },
+
+    /** Completes with the profile held once the request is over (the earlier one on a failure). */
+    async getUserInfo(_payload: undefined, { call, put, select }: Effects): Promise<ServerRecord> {
+      const { error, result } = await call(ApiService.getUserInfo, undefined);
+      if (!error && isRecord(result)) await put({ type: 'updateState', payload: { UserBaseInfo: result } });
+      return select((s) => s.health.UserBaseInfo);
+    },
+  },
 });
+
+export const healthActions = effectActions(healthModel);

@@ -22,3 +22,7 @@ export const models = [
 ] as const;
 
 export type { AppState, RouterState } from './types';
+// The typed effect makers screens dispatch.
+export { doctorLoginActions } from './doctorLogin';
+export { healthActions } from './health';
+export { loginActions } from './login';

@@ -1,7 +1,7 @@
 import { log } from '../utils/log';
 import { Storage } from '../utils/Storage';
 import { session } from './session';
-import { getAppStore, resetModelSlices } from './store';
+import { resetModelSlices } from './storeRegistry';
 
 /**
  * Ends the signed-in session on this phone: the token goes, and every model slice returns
@@ -10,7 +10,7 @@ import { getAppStore, resetModelSlices } from './store';
  */
 export async function endSession(options: { removeRole?: boolean } = {}): Promise<void> {
   session.token = '';
-  resetModelSlices(getAppStore());
+  resetModelSlices();
   const removals = [Storage.multiRemove('token')];
   if (options.removeRole) {
     session.role = '';

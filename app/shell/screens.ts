@@ -2,7 +2,14 @@ import type { ComponentType } from 'react';
 
 import type { PageProps } from '../components/BasePage';
 
+import { CompletedTxPage } from '../pages/health/CompletedTxPage';
+import { FromHPage } from '../pages/health/FromHPage';
+import { HealthPage } from '../pages/health/HealthPage';
+import { DoctorLoginPage } from '../pages/onboarding/DoctorLoginPage';
+import { FirstPage } from '../pages/onboarding/FirstPage';
+import { LoginPage } from '../pages/onboarding/LoginPage';
 import { SplashPage } from '../pages/onboarding/SplashPage';
+import { UserAgreementPage } from '../pages/onboarding/UserAgreementPage';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import type { RouteName } from './routes';
 
@@ -19,22 +26,22 @@ export function asScreen(screen: Screen): ComponentType<object> {
 /** The screen of each stack route (the two tab bars are drawn by the navigator). */
 export const stackScreens: Record<Exclude<RouteName, 'Tab' | 'doctorTab'>, Screen> = {
   SplashPage: SplashPage,
-  FirstPage: PlaceholderPage,
-  LoginPage: PlaceholderPage,
-  DoctorLoginPage: PlaceholderPage,
+  FirstPage: FirstPage,
+  LoginPage: LoginPage,
+  DoctorLoginPage: DoctorLoginPage,
   InformationPage: PlaceholderPage,
   Splash: SplashPage,
   ShowUserAvatar: PlaceholderPage,
   ImproveData: PlaceholderPage,
-  CompletedTxPage: PlaceholderPage,
+  CompletedTxPage: CompletedTxPage,
   SettingPage: PlaceholderPage,
   AboutPage: PlaceholderPage,
   StudySinglePage: PlaceholderPage,
   Feedback: PlaceholderPage,
-  UserAgreementPage: PlaceholderPage,
-  FromHPage: PlaceholderPage,
+  UserAgreementPage: UserAgreementPage,
+  FromHPage: FromHPage,
   HomePage: PlaceholderPage,
-  HealthPage: PlaceholderPage,
+  HealthPage: HealthPage,
   HomeShopPage: PlaceholderPage,
   HomePdfPage: PlaceholderPage,
   HomeVideoPage: PlaceholderPage,
@@ -43,7 +50,7 @@ export const stackScreens: Record<Exclude<RouteName, 'Tab' | 'doctorTab'>, Scree
 
 export const patientTabScreens: Record<'Home' | 'Health' | 'MyPage', Screen> = {
   Home: PlaceholderPage,
-  Health: PlaceholderPage,
+  Health: HealthPage,
   MyPage: PlaceholderPage,
 };
 

@@ -96,6 +96,8 @@ describe('back key', () => {
   it('on Health selects Home, and a second press shows the exit toast', async () => {
     const back = installBackKey();
     const { routeName } = await renderApp();
+    // Signed out, the health tab would send the patient on to the sign-in page.
+    jest.spyOn(Tools, 'navigateTo').mockImplementation(() => undefined);
     await go(() => Tools.navigateWithTabName(navigationOf(), 'Health'));
     expect(routeName()).toBe('Health');
     expect(await back.press()).toBe(true);

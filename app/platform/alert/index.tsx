@@ -1,3 +1,5 @@
+// A .tsx file like its web twin: the bundler tries each extension in turn, platform file
+// first, so an index.ts here would be taken on the web before index.web.tsx.
 import { Alert } from 'react-native';
 
 import type { SystemAlert } from './types';

@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Images } from '../../../imgs';
+import { BasePage, type PageProps } from '../../components';
+import { WebView } from '../../platform/webview';
+import { session } from '../../shell/session';
+import { colors } from '../../theme';
+import { log } from '../../utils/log';
+import { Storage } from '../../utils/Storage';
+import { Tools } from '../../utils/Tools';
+import { WebPageBar } from './WebPageBar';
+
+/** The marker the form pages read to show a form read-only; appended as it is. */
+export const READ_ONLY_MARKER = '?disabled=true';
+
+/** A submitted form, shown read-only to the doctor. */
+export class CompletedTxPage extends BasePage<PageProps> {
+  override componentDidMount(): void {
+    super.componentDidMount();
+    Storage.get('token').then(
+      (token) => {
+        session.token = token;
+      },
+      (error: unknown) => log.warn('could not read the token', error),
+    );
+  }
+
+  private readonly leave = () => Tools.goBack();
+
+  override render() {
+    const { formName = '', url = '' } = this.routeData.from ?? {};
+    return (
+      <View style={styles.page} testID="page-CompletedTxPage">
+        <WebPageBar background={Images.common.navBg1} backImage={Images.common.returnWhite} title={formName} onBack={this.leave} />
+        <WebView source={{ uri: url + READ_ONLY_MARKER }} style={styles.web} accessibilityLabel={formName} testID="form-web" />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  web: { flex: 1 },
+});

@@ -1,0 +1,245 @@
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { Images } from '../../../imgs';
+import { BasePage, Text, type PageProps } from '../../components';
+import { healthActions, type AppState } from '../../models';
+import type { HealthState } from '../../models/health';
+import type { TrainingMember } from '../../models/records';
+import { G } from '../../shell/globals';
+import { EMPTY_STATE, type ModelDispatch } from '../../shell/modelRuntime';
+import { session } from '../../shell/session';
+import { colors, patientTheme } from '../../theme';
+import { log } from '../../utils/log';
+import { Storage } from '../../utils/Storage';
+import { Tools } from '../../utils/Tools';
+import { DayItemList } from './DayItemList';
+import type { TrainingItem } from './items';
+import { ABNORMAL_COLOR, dayKey, NORMAL_COLOR, selectionMarks, toCalendarMarking, type MarkSet } from './marks';
+import { TrainingCalendar } from './TrainingCalendar';
+import { ConsentPopup, ReminderPopup } from './TrainingPopups';
+
+/** Shown in the header until a membership is held. */
+const PLACEHOLDER_NAME = '—';
+const PLACEHOLDER_DATE = '2022.5.01';
+/** The earliest day that can be picked before anyone is enrolled. */
+const NO_ENROLMENT_MIN = '2000';
+
+interface HealthProps extends PageProps {
+  health: HealthState;
+  dispatch: ModelDispatch;
+}
+
+interface HealthPageState {
+  reminderShown: boolean;
+  consentShown: boolean;
+  /** The day whose items are listed. */
+  picked: string;
+  /** Built on each pick; from the first pick on they replace the status marks. */
+  selection: MarkSet | null;
+}
+
+const currentDay = () => Tools.DateWay(Date.now());
+
+/** The enrolment day of a membership, or null when it has none. */
+const enrolmentDay = (member: TrainingMember | undefined): string | null => dayKey(member?.checkDate);
+
+/** The training schedule: who is enrolled since when, the month calendar and the picked day's forms. */
+class HealthScreen extends BasePage<HealthProps, HealthPageState> {
+  /** The day the screen was created on: first month, latest day and the list's today. */
+  private readonly createdDay = currentDay();
+  private mounted = false;
+  private markingOf: { marks: MarkSet | undefined; marking: ReturnType<typeof toCalendarMarking> } = {
+    marks: undefined,
+    marking: {},
+  };
+
+  override state: HealthPageState = {
+    reminderShown: false,
+    consentShown: false,
+    picked: this.createdDay,
+    selection: null,
+  };
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    void this.open();
+  }
+
+  override componentDidUpdate(prev: HealthProps): void {
+    // Set after consent and when a form page is left; the list arriving sets it back.
+    if (!prev.health.isRoView && this.props.health.isRoView) void this.loadDay(this.state.picked);
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    void this.props.dispatch({ type: EMPTY_STATE, payload: { nameSpace: 'health' } });
+  }
+
+  private async open(): Promise<void> {
+    let token = '';
+    try {
+      token = await Storage.get('token');
+    } catch (error) {
+      // An unreadable token counts as signed out; the sign-in page follows.
+      log.warn('could not read the token', error);
+    }
+    session.token = token;
+    if (!token) {
+      Tools.navigateTo('LoginPage');
+      return;
+    }
+    const profile = await this.props.dispatch(healthActions.getUserInfo());
+    if (!this.mounted) return;
+    if (profile.isfinish === 1) {
+      await this.loadDay(this.createdDay);
+      return;
+    }
+    Tools.navigateTo('ImproveData', {
+      phone: typeof profile.phone === 'string' ? profile.phone : undefined,
+      pushStr: '未完善',
+      isComplete: true,
+    });
+  }
+
+  /** The day's items, the membership and, once enrolled, the course's day statuses. */
+  private async loadDay(day: string): Promise<void> {
+    const { dispatch } = this.props;
+    void dispatch(healthActions.getTrainingList({ dayTime: day }));
+    const member = await dispatch(healthActions.getTariningMember());
+    if (!this.mounted) return;
+    const start = enrolmentDay(member);
+    if (!start) {
+      this.setState({ reminderShown: true });
+      return;
+    }
+    void dispatch(healthActions.getTrainingStatus({ startTime: start, endTime: currentDay() }));
+  }
+
+  private readonly pick = (day: string) => {
+    const selection = selectionMarks(this.props.health.allData, day, currentDay());
+    this.setState({ selection, picked: day });
+    void this.props.dispatch(healthActions.getTrainingList({ dayTime: day }));
+  };
+
+  private readonly openItem = (item: TrainingItem) => {
+    Tools.navigateTo('FromHPage', { urlStr: item.url, title: item.tablename });
+  };
+
+  private readonly confirmReminder = () => this.setState({ reminderShown: false, consentShown: true });
+
+  private readonly decline = () => Tools.navigateToReset('Tab');
+
+  private readonly agree = () => {
+    this.setState({ consentShown: false });
+    void this.props.dispatch(healthActions.checkTopic());
+  };
+
+  /** Converted once per mark set, so the calendar's days redraw only when marks change. */
+  private marking(marks: MarkSet | undefined) {
+    if (this.markingOf.marks !== marks) this.markingOf = { marks, marking: toCalendarMarking(marks) };
+    return this.markingOf.marking;
+  }
+
+  private renderHeader(member: TrainingMember | undefined) {
+    const start = enrolmentDay(member);
+    return (
+      <View style={styles.member}>
+        <View style={styles.memberCell}>
+          <Text style={styles.memberLabel}>姓名</Text>
+          <Text style={styles.memberValue} numberOfLines={1} testID="member-name">
+            {member?.name || PLACEHOLDER_NAME}
+          </Text>
+        </View>
+        <View style={styles.memberDivider} />
+        <View style={styles.memberCell}>
+          <Text style={styles.memberLabel}>入组日期</Text>
+          <Text style={styles.memberValue} testID="member-date">
+            {start ?? PLACEHOLDER_DATE}
+          </Text>
+        </View>
+      </View>
+    );
+  }
+
+  override render() {
+    const { health } = this.props;
+    const member = health.getSmellUserInfo;
+    const marks = this.state.selection ?? health.objSelect;
+    const bannerHeight = Math.round((G.__ScreenWidth__ * 180) / 375);
+    return (
+      <View style={styles.page} testID={`page-${this.routeName}`}>
+        <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+          <Image source={Images.health.healthTop} style={{ width: G.__ScreenWidth__, height: bannerHeight }} />
+          <View style={styles.card}>
+            {this.renderHeader(member)}
+            <TrainingCalendar
+              current={this.createdDay}
+              minDate={enrolmentDay(member) ?? NO_ENROLMENT_MIN}
+              maxDate={this.createdDay}
+              markedDates={this.marking(marks)}
+              onPick={this.pick}
+            />
+            <View style={styles.legend}>
+              <View style={[styles.swatch, { backgroundColor: NORMAL_COLOR }]} />
+              <Text style={styles.legendText}>正常</Text>
+              <View style={[styles.swatch, styles.swatchGap, { backgroundColor: ABNORMAL_COLOR }]} />
+              <Text style={styles.legendText}>异常</Text>
+            </View>
+          </View>
+          <DayItemList
+            items={health.getCalendarInfoArr}
+            pickedDay={this.state.picked}
+            today={this.createdDay}
+            onOpen={this.openItem}
+          />
+        </ScrollView>
+        <ReminderPopup visible={this.state.reminderShown} onConfirm={this.confirmReminder} />
+        <ConsentPopup visible={this.state.consentShown} onDecline={this.decline} onAgree={this.agree} />
+      </View>
+    );
+  }
+}
+
+const mapState = (state: AppState) => ({ health: state.health });
+// The store's dispatch runs effects and completes with their results.
+const mapDispatch = (dispatch: unknown) => ({ dispatch: dispatch as ModelDispatch });
+
+export const HealthPage = connect(mapState, mapDispatch)(HealthScreen);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  // Room below the list for the tab bar's raised middle icon.
+  content: { paddingBottom: 56 },
+  card: {
+    marginTop: -44,
+    marginHorizontal: 12,
+    paddingHorizontal: 12,
+    paddingTop: 16,
+    paddingBottom: 14,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+    shadowColor: '#23273C',
+    shadowOpacity: 0.06,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  member: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderRadius: 10,
+    backgroundColor: patientTheme.tint,
+    marginBottom: 6,
+  },
+  memberCell: { flex: 1, alignItems: 'center' },
+  memberDivider: { width: 1, height: 30, backgroundColor: '#CDEFE6' },
+  memberLabel: { fontSize: 13, color: colors.muted },
+  memberValue: { marginTop: 4, fontSize: 17, fontWeight: '600', color: colors.text },
+  legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
+  swatch: { width: 12, height: 12 },
+  swatchGap: { marginLeft: 24 },
+  legendText: { marginLeft: 6, fontSize: 13, color: colors.textSecondary },
+});

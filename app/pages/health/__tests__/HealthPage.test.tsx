@@ -1,0 +1,212 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ApiService } from '../../../api';
+import type { AppStore } from '../../../shell/store';
+import { renderApp, settle } from '../../../testing/renderApp';
+import { Tools } from '../../../utils/Tools';
+import { recordAlerts } from '../../onboarding/__tests__/localServer';
+import { fixClock, phoneOf, startTrainingServer, TODAY, untilIdle, type TrainingServer } from './trainingServer';
+
+let server: TrainingServer;
+
+beforeAll(async () => {
+  fixClock();
+  server = await startTrainingServer();
+});
+
+afterAll(async () => {
+  await server.close();
+  jest.useRealTimers();
+});
+
+beforeEach(() => {
+  fixClock();
+  server.forget();
+  recordAlerts();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const stackNames = (store: AppStore) => (store.getState().router?.routes ?? []).map((r) => r.name);
+const top = (store: AppStore) => store.getState().router?.routes.at(-1);
+/** The training operations the server was asked, in order. */
+const training = () => server.requests.filter((r) => r.includes('/srapi/topic/')).map((r) => r.split('/').at(-1));
+
+/** The patient's phone on the tab bar, then the health tab opened and loaded. */
+async function openHealth(token: string) {
+  await phoneOf(token);
+  const app = await renderApp({ IsFirstLogin: '1', Identity: '患者', role: '患者' });
+  await fireEvent.press(screen.getByText('健康管家'));
+  await untilIdle(app.store);
+  return app;
+}
+
+const day = (date: string) => screen.getByTestId(`training-calendar.day_${date}`);
+function dayLook(date: string) {
+  const box = StyleSheet.flatten(day(date).props.style);
+  const text = StyleSheet.flatten(screen.getByTestId(`training-calendar.day_${date}.text`).props.style);
+  return { fill: box.backgroundColor, radius: box.borderRadius, color: text.color, weight: text.fontWeight };
+}
+
+async function pick(store: AppStore, date: string) {
+  await fireEvent.press(day(date));
+  await untilIdle(store);
+}
+
+const rows = () => within(screen.getByTestId('day-items')).getAllByRole('button');
+const rowTexts = () => rows().map((row) => within(row).queryAllByText(/.+/).map((t) => t.props.children as string));
+
+describe('opening the health tab', () => {
+  it('sends a patient without sign-in to the sign-in page and loads nothing', async () => {
+    const { store } = await openHealth('');
+    expect(top(store)?.name).toBe('LoginPage');
+    expect(server.requests).toEqual([]);
+  });
+
+  it('sends a patient with an incomplete profile to the profile form and loads nothing else', async () => {
+    const { store } = await openHealth(server.tokens.incomplete);
+    expect(top(store)).toEqual(
+      expect.objectContaining({
+        name: 'ImproveData',
+        params: { data: { phone: '13900000003', pushStr: '未完善', isComplete: true } },
+      }),
+    );
+    expect(server.requests).toEqual(['GET /patient/srapi/account/getprofile']);
+  });
+
+  it('walks a patient who is not enrolled through the reminder and the consent, declining first', async () => {
+    const { store } = await openHealth(server.tokens.notEnrolled);
+    expect(screen.getByTestId('reminder-popup')).toBeTruthy();
+    expect(screen.getByText('开始训练前请准备好训练用嗅剂')).toBeTruthy();
+    expect(screen.getByTestId('member-name').props.children).toBe('—');
+    expect(screen.getByTestId('member-date').props.children).toBe('2022.5.01');
+    expect(training()).toEqual(['getTrainingList', 'getTariningMember']);
+
+    await fireEvent.press(screen.getByRole('button', { name: '我知道了' }));
+    expect(screen.queryByTestId('reminder-popup')).toBeNull();
+    expect(screen.getByText('嗅觉功能康复训练知情同意书')).toBeTruthy();
+
+    // Declining rebuilds the tab bar on its first tab; the popups go with the old screen.
+    await fireEvent.press(screen.getByRole('button', { name: '暂不同意' }));
+    await settle(400);
+    expect(stackNames(store)).toEqual(['Tab']);
+    expect(screen.queryByTestId('consent-popup')).toBeNull();
+    expect(store.getState().health.getSmellUserInfo).toBeUndefined();
+
+    server.forget();
+    await fireEvent.press(screen.getByText('健康管家'));
+    await untilIdle(store);
+    await fireEvent.press(screen.getByRole('button', { name: '我知道了' }));
+    await fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await untilIdle(store);
+
+    expect(screen.queryByTestId('consent-popup')).toBeNull();
+    expect(screen.queryByTestId('reminder-popup')).toBeNull();
+    expect(screen.getByTestId('member-name').props.children).toBe('陈志强');
+    expect(screen.getByTestId('member-date').props.children).toBe(TODAY);
+    expect(dayLook(TODAY)).toEqual({ fill: '#1EC8A5', radius: 0, color: '#ffffff', weight: 'bold' });
+    expect(rowTexts()).toEqual([['上午嗅觉训练记录'], ['下午嗅觉训练记录']]);
+    expect(training()).toEqual([
+      'getTrainingList',
+      'getTariningMember',
+      'checkTopic',
+      'getTrainingList',
+      'getTariningMember',
+      'getTrainingStatus',
+    ]);
+  });
+});
+
+describe('the calendar of an enrolled patient', () => {
+  it('shows the month in Chinese from Sunday, marks the days and lists today’s open forms', async () => {
+    await openHealth(server.tokens.enrolled);
+    expect(screen.getByTestId('training-calendar.header.title').props.children).toBe('2022年05月');
+    expect(screen.getByTestId('training-calendar.header.dayName_日')).toBeTruthy();
+    expect(screen.getByTestId('member-name').props.children).toBe('张晓燕');
+    expect(screen.getByTestId('member-date').props.children).toBe('2022-04-27');
+
+    expect(dayLook(TODAY)).toEqual({ fill: '#1EC8A5', radius: 0, color: '#ffffff', weight: 'bold' });
+    expect(dayLook('2022-05-07')).toMatchObject({ color: '#F5A623', weight: 'bold', radius: 0 });
+    expect(dayLook('2022-05-16')).toMatchObject({ color: '#1EC8A5', weight: 'bold' });
+    expect(dayLook('2022-05-16').fill).not.toBe('#1EC8A5');
+    expect(rowTexts()).toEqual([['上午嗅觉训练记录'], ['下午嗅觉训练记录']]);
+  });
+
+  it('lists a past day’s forms as done or overdue, and fills only the picked day', async () => {
+    const { store } = await openHealth(server.tokens.enrolled);
+    await pick(store, '2022-05-10');
+    expect(rowTexts()).toEqual([
+      ['上午嗅觉训练记录', '已完成'],
+      ['下午嗅觉训练记录', '已完成'],
+      ['每周嗅觉问卷', '已逾期'],
+    ]);
+    expect(StyleSheet.flatten(screen.getByText('已逾期').props.style).color).toBe('#B8B8B8');
+    expect(dayLook('2022-05-10')).toEqual({ fill: '#F5A623', radius: 0, color: '#ffffff', weight: 'normal' });
+    expect(dayLook(TODAY)).toMatchObject({ color: '#000000', weight: 'normal' });
+    expect(dayLook(TODAY).fill).not.toBe('#1EC8A5');
+  });
+
+  it('does not pick days after today or before the enrolment day', async () => {
+    const { store } = await openHealth(server.tokens.enrolled);
+    const list = jest.spyOn(ApiService, 'getTrainingList');
+    await pick(store, '2022-05-19');
+    await fireEvent.press(screen.getByTestId('training-calendar.header.leftArrow'));
+    await pick(store, '2022-04-26');
+    expect(list).not.toHaveBeenCalled();
+    await pick(store, '2022-04-27');
+    expect(list.mock.calls).toEqual([[{ dayTime: '2022-04-27' }]]);
+  });
+});
+
+describe('reloading after a form page', () => {
+  it('reloads the picked day, not today, when the form page is left by its bar', async () => {
+    const { store } = await openHealth(server.tokens.enrolled);
+    await pick(store, '2022-05-07');
+    expect(rowTexts()).toEqual([
+      ['上午嗅觉训练记录', '已逾期'],
+      ['下午嗅觉训练记录', '已逾期'],
+    ]);
+    const picked = dayLook('2022-05-07');
+
+    await fireEvent.press(screen.getByRole('button', { name: '下午嗅觉训练记录' }));
+    await settle(400);
+    const opened = top(store);
+    expect(opened?.name).toBe('FromHPage');
+    const url = store.getState().health.getCalendarInfoArr[1]?.url;
+    expect(opened?.params).toEqual({ data: { urlStr: url, title: '下午嗅觉训练记录' } });
+    expect(store.getState().health.isRoView).toBe(false);
+
+    const list = jest.spyOn(ApiService, 'getTrainingList');
+    const status = jest.spyOn(ApiService, 'getTrainingStatus');
+    await fireEvent.press(within(screen.getByTestId('page-FromHPage')).getByRole('button', { name: '返回' }));
+    await act(async () => undefined);
+    expect(store.getState().health.isRoView).toBe(true);
+    await untilIdle(store);
+
+    expect(stackNames(store)).toEqual(['Tab']);
+    expect(list.mock.calls).toEqual([[{ dayTime: '2022-05-07' }]]);
+    expect(status.mock.calls).toEqual([[{ startTime: '2022-04-27', endTime: TODAY }]]);
+    expect(store.getState().health.isRoView).toBe(false);
+    // The statuses came again; the marks stay those of the pick.
+    expect(dayLook('2022-05-07')).toEqual(picked);
+    expect(dayLook(TODAY).fill).not.toBe('#1EC8A5');
+  });
+
+  it('returns the health slice to its initial values when the screen closes', async () => {
+    const { store } = await openHealth(server.tokens.enrolled);
+    expect(store.getState().health.getSmellUserInfo).toBeDefined();
+    await act(async () => Tools.navigateToReset('SettingPage'));
+    await settle(400);
+    expect(store.getState().health).toEqual({
+      getSmellUserInfo: undefined,
+      objSelect: undefined,
+      allData: [],
+      getCalendarInfoArr: [],
+      isRoView: true,
+      UserBaseInfo: {},
+    });
+  });
+});

@@ -1,0 +1,52 @@
+import { StyleSheet } from 'react-native';
+
+import { Images } from '../../../imgs';
+import { Text } from '../../components';
+import { doctorLoginActions } from '../../models';
+import { DOCTOR_IDENTITY, PATIENT_IDENTITY } from '../../shell/session';
+import { getAppStore } from '../../shell/store';
+import { colors, doctorTheme } from '../../theme';
+import { Tools } from '../../utils/Tools';
+import { setIdentity, SmsSignInPage, type SignInArt } from './SmsSignInPage';
+
+const art: SignInArt = {
+  top: Images.doctorlogin.loginTop,
+  button: Images.doctorlogin.loginBtn,
+  buttonDisabled: Images.doctorlogin.loginBtnDisabled,
+  checkbox: Images.doctorlogin.checkbox,
+  checkboxChecked: Images.doctorlogin.checkboxChecked,
+  bottom: Images.doctorlogin.loginBottom,
+};
+
+/** The doctors' SMS sign-in: while it is shown, requests go to the doctor server. */
+export class DoctorLoginPage extends SmsSignInPage {
+  protected readonly theme = doctorTheme;
+  protected readonly art = art;
+  protected readonly identity = DOCTOR_IDENTITY;
+
+  protected sendCode(phone: string): void {
+    void getAppStore().dispatch(doctorLoginActions.sendCodeHcp({ phone }));
+  }
+
+  protected signIn(phone: string, code: string): void {
+    void getAppStore().dispatch(doctorLoginActions.smsLoginHcp({ phone, code }));
+  }
+
+  /** Back to the patient sign-in, and to the patient server (the back key does the same). */
+  protected leave(): void {
+    setIdentity(PATIENT_IDENTITY);
+    Tools.goBack();
+  }
+
+  protected override renderHeading() {
+    return (
+      <Text accessibilityRole="header" style={styles.heading}>
+        专家登录
+      </Text>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 20, fontWeight: '500', color: colors.text, marginTop: 12 },
+});

@@ -1,0 +1,61 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Images } from '../../../imgs';
+import { Text } from '../../components';
+import { loginActions } from '../../models';
+import { PATIENT_IDENTITY } from '../../shell/session';
+import { getAppStore } from '../../shell/store';
+import { patientTheme } from '../../theme';
+import { Tools } from '../../utils/Tools';
+import { SmsSignInPage, type SignInArt } from './SmsSignInPage';
+
+const art: SignInArt = {
+  top: Images.login.loginTop,
+  button: Images.login.loginBtn,
+  buttonDisabled: Images.login.loginBtnDisabled,
+  checkbox: Images.login.checkbox,
+  checkboxChecked: Images.login.checkboxChecked,
+  bottom: Images.login.loginBottom,
+};
+
+/** The patient's SMS sign-in; it also leads to the doctor sign-in. */
+export class LoginPage extends SmsSignInPage {
+  protected readonly theme = patientTheme;
+  protected readonly art = art;
+  protected readonly identity = PATIENT_IDENTITY;
+
+  protected sendCode(phone: string): void {
+    void getAppStore().dispatch(loginActions.sendcode({ phone }));
+  }
+
+  protected signIn(phone: string, code: string): void {
+    void getAppStore().dispatch(loginActions.verifyAccount({ phone, code }));
+  }
+
+  /** The same as the back key here: the patient tab bar, whatever lies below. */
+  protected leave(): void {
+    Tools.navigateToReset('Tab');
+  }
+
+  protected override renderBottomContent() {
+    return (
+      <View style={styles.doctorRow}>
+        <Text
+          accessibilityRole="link"
+          onPress={() => Tools.navigateTo('DoctorLoginPage')}
+          style={styles.doctorText}
+          suppressHighlighting
+        >
+          您是医生？<Text style={styles.doctorLink}>由此进入</Text>
+        </Text>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  // In the white above the waves of the bottom picture.
+  doctorRow: { marginTop: 96, alignItems: 'center' },
+  doctorText: { fontSize: 14, color: '#848C9C', paddingVertical: 8, paddingHorizontal: 16 },
+  doctorLink: { color: '#5F5ECF', fontWeight: '600' },
+});

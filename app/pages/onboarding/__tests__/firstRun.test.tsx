@@ -1,0 +1,95 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { config } from '../../../config';
+import { G } from '../../../shell/globals';
+import { session } from '../../../shell/session';
+import type { AppStore } from '../../../shell/store';
+import { installBackKey, renderApp, settle } from '../../../testing/renderApp';
+import { Tools } from '../../../utils/Tools';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Object.assign(session, { role: '', login: '' });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const stackNames = (store: AppStore) => (store.getState().router?.routes ?? []).map((r) => r.name);
+const boxOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('the consent popup', () => {
+  it('shows the privacy policy in a card two thirds of the screen high', async () => {
+    await renderApp({});
+    expect(screen.getByText('Nasella隐私保护政策')).toBeTruthy();
+    const cardHeight = (G.__ScreenHeight__ * 2) / 3;
+    expect(boxOf('privacy-popup')).toMatchObject({ width: 310, height: cardHeight, borderRadius: 8 });
+    const web = screen.getByTestId('privacy-web');
+    expect(web.props.source).toEqual({ uri: `${config.H5HOST}/#/registerAgree` });
+    expect(boxOf('privacy-web')).toMatchObject({ width: 280, height: cardHeight - 184 });
+    expect(screen.getByRole('button', { name: '不同意' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '同意' })).toBeTruthy();
+  });
+
+  it('keeps a refusal, asks the system to close the app and stays up where it cannot', async () => {
+    const back = installBackKey();
+    const { store } = await renderApp({});
+    await fireEvent.press(screen.getByRole('button', { name: '不同意' }));
+    await settle(400);
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem('IsFirstLogin')).toBe('0');
+    expect(session.login).toBe('0');
+    expect(stackNames(store)).toEqual(['FirstPage']);
+    expect(screen.getByTestId('privacy-popup')).toBeTruthy();
+  });
+
+  it.each([
+    { role: undefined, lands: 'Tab' },
+    { role: '患者', lands: 'Tab' },
+    { role: '医生', lands: 'doctorTab' },
+  ])('after agreeing with role $role lands on $lands', async ({ role, lands }) => {
+    const { store, routeName } = await renderApp(role ? { role } : {});
+    await fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await settle(400);
+    expect(stackNames(store)).toEqual([lands]);
+    expect(routeName()).toBe('Home');
+    expect(await AsyncStorage.getItem('IsFirstLogin')).toBe('1');
+    expect(session.login).toBe('1');
+  });
+});
+
+describe('splash', () => {
+  it('opens doctorTab for any stored role other than the patient one', async () => {
+    const { store } = await renderApp({ IsFirstLogin: '1', role: '专家' });
+    expect(stackNames(store)).toEqual(['doctorTab']);
+  });
+
+  it('routes the same from its second route name, Splash', async () => {
+    const { store } = await renderApp({ IsFirstLogin: '1', role: '医生' });
+    await act(async () => Tools.navigateToReset('Splash'));
+    await settle(400);
+    expect(stackNames(store)).toEqual(['doctorTab']);
+  });
+});
+
+describe('the agreement page', () => {
+  it('shows whatever address it is given, below the bar', async () => {
+    const { store } = await renderApp();
+    await act(async () => Tools.navigateTo('UserAgreementPage', { urlStr: 'http://example.test/terms#2' }));
+    await settle(400);
+    expect(screen.getByTestId('agreement-web').props.source).toEqual({ uri: 'http://example.test/terms#2' });
+    expect(boxOf('agreement-web')).toMatchObject({
+      width: G.__ScreenWidth__ - 40,
+      height: G.__ScreenHeight__ - 100,
+      marginLeft: 20,
+      marginTop: 15,
+    });
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await settle(400);
+    expect(stackNames(store)).toEqual(['Tab']);
+  });
+});

@@ -1,0 +1,94 @@
+import { act } from '@testing-library/react-native';
+
+import { startServer, type RunningServer } from '../../../../server/src/app';
+import { requestSettings } from '../../../api/Fetch';
+import { systemAlert } from '../../../platform/alert';
+import { session } from '../../../shell/session';
+import type { AppStore } from '../../../shell/store';
+import { settle } from '../../../testing/renderApp';
+import { Storage } from '../../../utils/Storage';
+
+export const SMS_CODE = '1234';
+
+/** Captured before any test fakes the clock: requests to the server take real time. */
+const realSetTimeout = globalThis.setTimeout;
+
+export interface LocalServer {
+  /** "POST /patient/srapi/auth/sendcode" for every request, in order. */
+  requests: string[];
+  /** The side and phone of every code the server sent. */
+  codes: { side: string; phone: string }[];
+  /** Forgets what earlier tests sent and moves the server's clock an hour on. */
+  nextTest(): void;
+  close(): Promise<void>;
+}
+
+/**
+ * The development server in-process on a free port (memory database, demo accounts, a
+ * fixed SMS code), with the request layer pointed at it.
+ */
+export async function startLocalServer(): Promise<LocalServer> {
+  const requests: string[] = [];
+  const codes: { side: string; phone: string }[] = [];
+  // Each test's fake clock starts near the real one; an hour per test keeps the
+  // one-code-per-minute rule of one test from refusing the next.
+  let shift = 0;
+  const HOUR = 3_600_000;
+  const server: RunningServer = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    db: ':memory:',
+    seed: true,
+    fixedSmsCode: SMS_CODE,
+    now: () => Date.now() + shift,
+    sendSms: (side, phone) => codes.push({ side, phone }),
+    log: (line) => {
+      const [method, path] = line.split(' ');
+      if (method && path && !line.startsWith('[')) requests.push(`${method} ${path}`);
+    },
+  });
+  const before = { ...requestSettings };
+  Object.assign(requestSettings, { patientHost: `${server.url}/patient`, doctorHost: `${server.url}/doctor` });
+  return {
+    requests,
+    codes,
+    nextTest() {
+      requests.length = 0;
+      codes.length = 0;
+      shift += HOUR;
+    },
+    async close() {
+      Object.assign(requestSettings, before);
+      await server.close();
+    },
+  };
+}
+
+/** Fake timers that leave Node's own scheduling alone, so the in-process server keeps answering. */
+export function useAppTimers(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
+/** Lets every running effect finish (its request takes real time), then the screens settle. */
+export async function untilEffectsDone(store: AppStore): Promise<void> {
+  for (let i = 0; i < 200; i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => realSetTimeout(resolve, 10));
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    if (!store.getState().loading.global) break;
+  }
+  await settle(400);
+}
+
+/** A phone with nothing stored and nothing in memory (renderApp clears the plain store). */
+export async function freshPhone(): Promise<void> {
+  await Storage.multiRemove('token');
+  Object.assign(session, { token: '', role: '', Identity: '', login: '', avatar: '' });
+}
+
+/** The messages of every alert shown from now on. */
+export function recordAlerts(): () => string[] {
+  const show = jest.spyOn(systemAlert, 'show').mockImplementation(() => undefined);
+  return () => show.mock.calls.map(([request]) => request.message);
+}

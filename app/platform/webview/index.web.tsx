@@ -1,0 +1,117 @@
+import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { WebNavigationState, WebViewHandle, WebViewProps } from './types';
+
+export type { WebNavigationState, WebViewHandle, WebViewProps } from './types';
+
+interface Seen {
+  url: string;
+  title: string;
+}
+
+/** The address and title inside the frame; null while it shows a page of another origin. */
+function readFrame(frame: HTMLIFrameElement | null): Seen | null {
+  try {
+    const win = frame?.contentWindow;
+    if (!win) return null;
+    const url = win.location.href;
+    if (!url || url === 'about:blank') return null;
+    return { url, title: win.document.title ?? '' };
+  } catch {
+    // Another origin: the browser keeps its address from us, which is all this means.
+    return null;
+  }
+}
+
+/**
+ * Browsers have no web view component: the page goes into an iframe. The frame keeps its
+ * own list of the pages it has shown, so navigation state and going back work as on a
+ * phone; for pages of another origin the addresses are unknown and only the count is kept.
+ */
+export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
+  const { source, style, onNavigationStateChange, onLoadEnd, allowsFullscreenVideo, testID, accessibilityLabel } = props;
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  /** One entry per page shown; null where the address could not be read. */
+  const visited = useRef<(string | null)[]>([]);
+  const goingBack = useRef(false);
+  const onChange = useRef(onNavigationStateChange);
+  useEffect(() => {
+    onChange.current = onNavigationStateChange;
+  }, [onNavigationStateChange]);
+
+  const report = useCallback(
+    (seen: Seen | null) => {
+      const list = visited.current;
+      const url = seen?.url ?? (list.length === 0 ? source.uri : null);
+      // Arriving at the page before the last one is going back, whoever started it.
+      const back = goingBack.current || (url !== null && list.length > 1 && list[list.length - 2] === url);
+      goingBack.current = false;
+      if (back && list.length > 1) list.pop();
+      else if (url === null || list[list.length - 1] !== url) list.push(url);
+      if (url !== null) list[list.length - 1] = url;
+      const state: WebNavigationState = {
+        url: url ?? '',
+        title: seen?.title ?? '',
+        canGoBack: list.length > 1,
+        loading: false,
+      };
+      onChange.current?.(state);
+    },
+    [source.uri],
+  );
+
+  // A new address starts a new history, as a web view given a new source does.
+  useEffect(() => {
+    visited.current = [];
+    goingBack.current = false;
+  }, [source.uri]);
+
+  const handleLoad = useCallback(() => {
+    const seen = readFrame(frame.current);
+    report(seen);
+    onLoadEnd?.();
+    // Pages of our own origin change their hash route without loading again.
+    const win = seen ? frame.current?.contentWindow : null;
+    win?.addEventListener('hashchange', () => {
+      const now = readFrame(frame.current);
+      if (now) report(now);
+    });
+  }, [onLoadEnd, report]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => {
+        const win = frame.current?.contentWindow;
+        if (visited.current.length < 2 || !win) return;
+        goingBack.current = true;
+        try {
+          win.history.back();
+        } catch {
+          // Another origin's history is out of reach; the frame's pages are the newest
+          // entries of the tab's own history, so going back there takes the frame back.
+          window.history.back();
+        }
+      },
+      canGoBack: () => visited.current.length > 1,
+    }),
+    [],
+  );
+
+  return (
+    <View style={style} testID={testID}>
+      {createElement('iframe', {
+        ref: frame,
+        src: source.uri,
+        title: accessibilityLabel ?? '',
+        onLoad: handleLoad,
+        // Inline playback is how browsers play anyway; full screen has to be granted.
+        allow: allowsFullscreenVideo ? 'autoplay; fullscreen; picture-in-picture' : 'autoplay',
+        style: frameStyle,
+      })}
+    </View>
+  );
+});
+
+const frameStyle = { width: '100%', height: '100%', border: 0, display: 'block' } as const;
