@@ -22,12 +22,13 @@ describe('the app shell in the browser', () => {
     assert.ok(icons.length >= 3 && icons.every((w) => w > 0), `tab icons loaded: ${icons.join(',')}`);
     await phone.shot('shell-home');
 
-    await page.getByRole('tab', { name: '健康管家' }).click();
-    await page.getByTestId('page-Health').waitFor();
     await page.getByRole('tab', { name: '个人中心' }).click();
     await page.getByTestId('page-MyPage').waitFor();
     assert.equal(await page.getByRole('tab', { name: '个人中心' }).getAttribute('aria-selected'), 'true');
     await phone.shot('shell-my');
+    // The health tab asks a signed-out phone to sign in first.
+    await page.getByRole('tab', { name: '健康管家' }).click();
+    await page.getByTestId('page-LoginPage').waitFor();
   });
 
   it('shows the first-run page when the privacy policy was never answered', async () => {

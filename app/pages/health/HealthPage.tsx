@@ -236,8 +236,9 @@ const styles = StyleSheet.create({
   },
   memberCell: { flex: 1, alignItems: 'center' },
   memberDivider: { width: 1, height: 30, backgroundColor: '#CDEFE6' },
-  memberLabel: { fontSize: 13, color: colors.muted },
-  memberValue: { marginTop: 4, fontSize: 17, fontWeight: '600', color: colors.text },
+  // Fixed line heights: Chinese and Latin glyphs would otherwise give the two columns different heights.
+  memberLabel: { fontSize: 13, lineHeight: 18, color: colors.muted },
+  memberValue: { marginTop: 4, fontSize: 17, lineHeight: 24, fontWeight: '600', color: colors.text },
   legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
   swatch: { width: 12, height: 12 },
   swatchGap: { marginLeft: 24 },

@@ -44,6 +44,8 @@ async function openHealth(token: string) {
   return app;
 }
 
+// The calendar hides its header from accessibility services (it offers swipe actions instead).
+const hidden = { includeHiddenElements: true };
 const day = (date: string) => screen.getByTestId(`training-calendar.day_${date}`);
 function dayLook(date: string) {
   const box = StyleSheet.flatten(day(date).props.style);
@@ -123,8 +125,8 @@ describe('opening the health tab', () => {
 describe('the calendar of an enrolled patient', () => {
   it('shows the month in Chinese from Sunday, marks the days and lists today’s open forms', async () => {
     await openHealth(server.tokens.enrolled);
-    expect(screen.getByTestId('training-calendar.header.title').props.children).toBe('2022年05月');
-    expect(screen.getByTestId('training-calendar.header.dayName_日')).toBeTruthy();
+    expect(screen.getByTestId('training-calendar.header.title', hidden).props.children).toBe('2022年05月');
+    expect(screen.getByTestId('training-calendar.header.dayName_日', hidden)).toBeTruthy();
     expect(screen.getByTestId('member-name').props.children).toBe('张晓燕');
     expect(screen.getByTestId('member-date').props.children).toBe('2022-04-27');
 
@@ -153,7 +155,7 @@ describe('the calendar of an enrolled patient', () => {
     const { store } = await openHealth(server.tokens.enrolled);
     const list = jest.spyOn(ApiService, 'getTrainingList');
     await pick(store, '2022-05-19');
-    await fireEvent.press(screen.getByTestId('training-calendar.header.leftArrow'));
+    await fireEvent.press(screen.getByTestId('training-calendar.header.leftArrow', hidden));
     await pick(store, '2022-04-26');
     expect(list).not.toHaveBeenCalled();
     await pick(store, '2022-04-27');
@@ -181,15 +183,20 @@ describe('reloading after a form page', () => {
 
     const list = jest.spyOn(ApiService, 'getTrainingList');
     const status = jest.spyOn(ApiService, 'getTrainingStatus');
+    const flags: boolean[] = [];
+    const unsubscribe = store.subscribe(() => {
+      const flag = store.getState().health.isRoView;
+      if (flags.at(-1) !== flag) flags.push(flag);
+    });
     await fireEvent.press(within(screen.getByTestId('page-FromHPage')).getByRole('button', { name: '返回' }));
-    await act(async () => undefined);
-    expect(store.getState().health.isRoView).toBe(true);
     await untilIdle(store);
+    unsubscribe();
 
+    // Set by the bar, and back to false once the day's list is in.
+    expect(flags).toEqual([true, false]);
     expect(stackNames(store)).toEqual(['Tab']);
     expect(list.mock.calls).toEqual([[{ dayTime: '2022-05-07' }]]);
     expect(status.mock.calls).toEqual([[{ startTime: '2022-04-27', endTime: TODAY }]]);
-    expect(store.getState().health.isRoView).toBe(false);
     // The statuses came again; the marks stay those of the pick.
     expect(dayLook('2022-05-07')).toEqual(picked);
     expect(dayLook(TODAY).fill).not.toBe('#1EC8A5');

@@ -7,7 +7,7 @@ import { session } from '../../../shell/session';
 import type { AppStore } from '../../../shell/store';
 import { settle } from '../../../testing/renderApp';
 import { Storage } from '../../../utils/Storage';
-import { SMS_CODE, useAppTimers } from '../../onboarding/__tests__/localServer';
+import { SMS_CODE } from '../../onboarding/__tests__/localServer';
 
 /** Captured before any test fakes the clock: requests to the server take real time. */
 const realSetTimeout = globalThis.setTimeout;
@@ -49,7 +49,8 @@ export interface TrainingServer {
 
 /** Fixes the app's clock (and so the in-process server's) on the test day. */
 export function fixClock(): void {
-  useAppTimers();
+  // Node's own scheduling stays real, so the in-process server keeps answering.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.setSystemTime(NOW);
 }
 

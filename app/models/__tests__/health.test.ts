@@ -1,0 +1,93 @@
+import { json, pointLayerAt, resetPhone, startRecordingServer, type RecordingServer } from '../../api/__tests__/recordingServer';
+import { systemAlert } from '../../platform/alert';
+import { createAppStore, type AppStore } from '../../shell/store';
+import { Storage } from '../../utils/Storage';
+import { healthActions } from '../index';
+import type { HealthState } from '../health';
+
+let server: RecordingServer;
+let restore: () => void;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  restore = pointLayerAt(server.url);
+});
+
+afterAll(async () => {
+  restore();
+  await server.close();
+});
+
+beforeEach(async () => {
+  await resetPhone();
+  await Storage.set('Identity', '患者');
+  await Storage.set('token', 't');
+  jest.spyOn(systemAlert, 'show').mockImplementation(() => undefined);
+  // Today is fixed by the clock alone; the request layer's timers stay real.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout'] });
+  jest.setSystemTime(new Date(2022, 4, 18, 9, 0));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const HELD: Partial<HealthState> = {
+  getSmellUserInfo: { name: '张晓燕', checkDate: '2022-04-27' },
+  UserBaseInfo: { isfinish: 1, phone: '13900000001' },
+  allData: [{ day: '2022-05-17', status: false }],
+  objSelect: {},
+  getCalendarInfoArr: [{ url: 'http://x/f/1?k=a', tablename: '上午嗅觉训练记录', FormValue: [] }],
+  isRoView: false,
+};
+
+async function storeHolding(): Promise<AppStore> {
+  const store = createAppStore();
+  await store.dispatch({ type: 'health/updateState', payload: HELD });
+  return store;
+}
+
+describe('health effects on a refused request', () => {
+  it.each([
+    ['getTrainingList', healthActions.getTrainingList({ dayTime: '2022-05-17' }), undefined],
+    ['getTrainingStatus', healthActions.getTrainingStatus({ startTime: '2022-04-27', endTime: '2022-05-18' }), undefined],
+    ['checkTopic', healthActions.checkTopic(), undefined],
+    ['getTariningMember', healthActions.getTariningMember(), HELD.getSmellUserInfo],
+    ['getUserInfo', healthActions.getUserInfo(), HELD.UserBaseInfo],
+  ])('%s keeps the slice and completes with what is held', async (_name, action, completion) => {
+    server.respond(json({ success: false, msg: '服务繁忙', statusCode: 500 }));
+    const store = await storeHolding();
+    const before = store.getState().health;
+    await expect(store.dispatch(action)).resolves.toEqual(completion);
+    expect(store.getState().health).toBe(before);
+    // The server's refusal was read, not a transport fault.
+    expect(systemAlert.show).toHaveBeenCalledWith(expect.objectContaining({ message: '服务繁忙' }));
+  });
+});
+
+describe('health effects on empty replies', () => {
+  it('treats an absent day list as empty and lowers the reload flag', async () => {
+    server.respond(json({ success: true, result: null }));
+    const store = await storeHolding();
+    await expect(store.dispatch(healthActions.getTrainingList({ dayTime: '2022-05-18' }))).resolves.toBe(true);
+    expect(store.getState().health).toMatchObject({ getCalendarInfoArr: [], isRoView: false });
+    expect(server.requests.at(-1)?.url).toBe('/patient/srapi/topic/getTrainingList?dayTime=2022-05-18&');
+  });
+
+  it('marks today as normal when no statuses come', async () => {
+    server.respond(json({ success: true, result: null }));
+    const store = await storeHolding();
+    await store.dispatch(healthActions.getTrainingStatus({ startTime: '2022-04-27', endTime: '2022-05-18' }));
+    const { allData, objSelect } = store.getState().health;
+    expect(allData).toEqual([{ day: '2022-05-18', status: true }]);
+    expect(Object.keys(objSelect ?? {})).toEqual(['2022-05-18']);
+  });
+
+  it('forgets the membership when the server holds none', async () => {
+    server.respond(json({ success: true, result: null }));
+    const store = await storeHolding();
+    await expect(store.dispatch(healthActions.getTariningMember())).resolves.toBeUndefined();
+    expect(store.getState().health.getSmellUserInfo).toBeUndefined();
+  });
+});
