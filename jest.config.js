@@ -20,6 +20,9 @@ const esModules = [
 ].join('|');
 
 module.exports = {
+  // Component suites load React Native cold; under a fully loaded CI machine the first
+  // test of a file can take several seconds. Speed goals live in bench/, not here.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -87,7 +87,7 @@ export const NavigationTools = {
 
   /** Navigate by name: selects a tab of the bar on top, returns to the route, or pushes it. */
   navigateWithTabName(handle: NavigationHandle, routeName: string, data?: RouteData): void {
-    handle.dispatch(CommonActions.navigate({ name: routeName, params: { data } }));
+    handle.dispatch(CommonActions.navigate(routeName, { data }));
   },
 
   /** The whole stack becomes this one route. */
