@@ -5,7 +5,7 @@ import { ApiService } from '../../../api';
 import type { AppStore } from '../../../shell/store';
 import { renderApp, settle } from '../../../testing/renderApp';
 import { Tools } from '../../../utils/Tools';
-import { recordAlerts } from '../../onboarding/__tests__/localServer';
+import { recordAlerts } from '../../../testing/localServer';
 import { fixClock, phoneOf, startTrainingServer, TODAY, untilIdle, type TrainingServer } from './trainingServer';
 
 let server: TrainingServer;

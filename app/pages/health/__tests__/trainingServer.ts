@@ -1,32 +1,9 @@
-import { act } from '@testing-library/react-native';
-
-import { startServer, type RunningServer } from '../../../../server/src/app';
 import { ApiService } from '../../../api';
-import { requestSettings } from '../../../api/Fetch';
 import { session } from '../../../shell/session';
-import type { AppStore } from '../../../shell/store';
-import { settle } from '../../../testing/renderApp';
+import { SMS_CODE, startLocalServer, fakeAppTimers } from '../../../testing/localServer';
 import { Storage } from '../../../utils/Storage';
-import { SMS_CODE } from '../../onboarding/__tests__/localServer';
 
-/** Captured before any test fakes the clock: requests to the server take real time. */
-const realSetTimeout = globalThis.setTimeout;
-
-/**
- * Waits until no effect has run for a few rounds: one effect's end may start the next
- * (the membership before the statuses), so a single idle glance is not enough.
- */
-export async function untilIdle(store: AppStore): Promise<void> {
-  let idleRounds = 0;
-  for (let i = 0; i < 300 && idleRounds < 3; i += 1) {
-    await act(async () => {
-      await new Promise((resolve) => realSetTimeout(resolve, 10));
-      await jest.advanceTimersByTimeAsync(1);
-    });
-    idleRounds = store.getState().loading.global ? 0 : idleRounds + 1;
-  }
-  await settle(400);
-}
+export { untilIdle } from '../../../testing/localServer';
 
 /** 09:00 on a Wednesday, local time: the day the calendar tests live on. */
 export const TODAY = '2022-05-18';
@@ -49,8 +26,7 @@ export interface TrainingServer {
 
 /** Fixes the app's clock (and so the in-process server's) on the test day. */
 export function fixClock(): void {
-  // Node's own scheduling stays real, so the in-process server keeps answering.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeAppTimers();
   jest.setSystemTime(NOW);
 }
 
@@ -68,38 +44,21 @@ async function signIn(phone: string): Promise<string> {
  * request layer pointed at it and the demo patients signed in. Call with the clock fixed.
  */
 export async function startTrainingServer(): Promise<TrainingServer> {
-  const requests: string[] = [];
-  const server: RunningServer = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    db: ':memory:',
-    seed: true,
-    fixedSmsCode: SMS_CODE,
-    now: () => Date.now(),
-    sendSms: () => undefined,
-    log: (line) => {
-      const [method, path] = line.split(' ');
-      if (method && path && !line.startsWith('[')) requests.push(`${method} ${path}`);
-    },
-  });
-  const before = { ...requestSettings };
-  Object.assign(requestSettings, { patientHost: `${server.url}/patient`, doctorHost: `${server.url}/doctor` });
+  // The server follows the app's fixed clock, so its seed history ends on the test day.
+  const server = await startLocalServer({ now: () => Date.now() });
   const tokens = {
     enrolled: await signIn(PATIENTS.enrolled),
     notEnrolled: await signIn(PATIENTS.notEnrolled),
     incomplete: await signIn(PATIENTS.incomplete),
   };
-  requests.length = 0;
+  server.requests.length = 0;
   return {
-    requests,
+    requests: server.requests,
     tokens,
     forget() {
-      requests.length = 0;
+      server.requests.length = 0;
     },
-    async close() {
-      Object.assign(requestSettings, before);
-      await server.close();
-    },
+    close: () => server.close(),
   };
 }
 

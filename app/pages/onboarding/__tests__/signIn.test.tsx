@@ -13,10 +13,10 @@ import {
   recordAlerts,
   SMS_CODE,
   startLocalServer,
-  untilEffectsDone,
-  useAppTimers,
+  untilIdle,
+  fakeAppTimers,
   type LocalServer,
-} from './localServer';
+} from '../../../testing/localServer';
 
 // Any code but the fixed one the server sends.
 const WRONG_CODE = '0000';
@@ -33,7 +33,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  useAppTimers();
+  fakeAppTimers();
   server.nextTest();
   await freshPhone();
   alerts = recordAlerts();
@@ -73,7 +73,7 @@ async function type(placeholder: string, text: string) {
 
 async function requestCode(store: AppStore) {
   await fireEvent.press(screen.getByRole('button', { name: codeButtonText().props.children as string }));
-  await untilEffectsDone(store);
+  await untilIdle(store);
 }
 
 async function fill(store: AppStore, phone: string, code: string, tick = true) {
@@ -85,7 +85,7 @@ async function fill(store: AppStore, phone: string, code: string, tick = true) {
 
 async function signIn(store: AppStore) {
   await fireEvent.press(screen.getByRole('button', { name: '登录' }));
-  await untilEffectsDone(store);
+  await untilIdle(store);
 }
 
 describe('patient sign-in: the code button', () => {

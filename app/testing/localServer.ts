@@ -1,12 +1,12 @@
 import { act } from '@testing-library/react-native';
 
-import { startServer, type RunningServer } from '../../../../server/src/app';
-import { requestSettings } from '../../../api/Fetch';
-import { systemAlert } from '../../../platform/alert';
-import { session } from '../../../shell/session';
-import type { AppStore } from '../../../shell/store';
-import { settle } from '../../../testing/renderApp';
-import { Storage } from '../../../utils/Storage';
+import { startServer, type RunningServer, type ServerOptions } from '../../server/src/app';
+import { requestSettings } from '../api/Fetch';
+import { systemAlert } from '../platform/alert';
+import { session } from '../shell/session';
+import type { AppStore } from '../shell/store';
+import { settle } from './renderApp';
+import { Storage } from '../utils/Storage';
 
 export const SMS_CODE = '1234';
 
@@ -14,6 +14,7 @@ export const SMS_CODE = '1234';
 const realSetTimeout = globalThis.setTimeout;
 
 export interface LocalServer {
+  url: string;
   /** "POST /patient/srapi/auth/sendcode" for every request, in order. */
   requests: string[];
   /** The side and phone of every code the server sent. */
@@ -27,7 +28,7 @@ export interface LocalServer {
  * The development server in-process on a free port (memory database, demo accounts, a
  * fixed SMS code), with the request layer pointed at it.
  */
-export async function startLocalServer(): Promise<LocalServer> {
+export async function startLocalServer(options: Pick<ServerOptions, 'now'> = {}): Promise<LocalServer> {
   const requests: string[] = [];
   const codes: { side: string; phone: string }[] = [];
   // Each test's fake clock starts near the real one; an hour per test keeps the
@@ -40,7 +41,7 @@ export async function startLocalServer(): Promise<LocalServer> {
     db: ':memory:',
     seed: true,
     fixedSmsCode: SMS_CODE,
-    now: () => Date.now() + shift,
+    now: options.now ?? (() => Date.now() + shift),
     sendSms: (side, phone) => codes.push({ side, phone }),
     log: (line) => {
       const [method, path] = line.split(' ');
@@ -50,6 +51,7 @@ export async function startLocalServer(): Promise<LocalServer> {
   const before = { ...requestSettings };
   Object.assign(requestSettings, { patientHost: `${server.url}/patient`, doctorHost: `${server.url}/doctor` });
   return {
+    url: server.url,
     requests,
     codes,
     nextTest() {
@@ -65,18 +67,23 @@ export async function startLocalServer(): Promise<LocalServer> {
 }
 
 /** Fake timers that leave Node's own scheduling alone, so the in-process server keeps answering. */
-export function useAppTimers(): void {
+export function fakeAppTimers(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 
-/** Lets every running effect finish (its request takes real time), then the screens settle. */
-export async function untilEffectsDone(store: AppStore): Promise<void> {
-  for (let i = 0; i < 200; i += 1) {
+/**
+ * Lets every running effect finish (their requests take real time), then the screens
+ * settle. Waits for a few idle rounds: one effect's end may start the next (the
+ * membership before the statuses), so a single idle glance is not enough.
+ */
+export async function untilIdle(store: AppStore): Promise<void> {
+  let idleRounds = 0;
+  for (let i = 0; i < 300 && idleRounds < 3; i += 1) {
     await act(async () => {
       await new Promise((resolve) => realSetTimeout(resolve, 10));
       await jest.advanceTimersByTimeAsync(1);
     });
-    if (!store.getState().loading.global) break;
+    idleRounds = store.getState().loading.global ? 0 : idleRounds + 1;
   }
   await settle(400);
 }
