@@ -37,3 +37,11 @@ jest.mock('react-native-webview', () => jest.requireActual('./webviewStub'));
 // Tests run as iOS, where the WeChat facility would load its native bridge; they get the
 // stand-in the web build uses (WeChat not installed) instead.
 jest.mock('../app/platform/wechat', () => jest.requireActual('../app/platform/wechat/index.web'));
+
+// The JS stack navigator still uses InteractionManager; React Native warns about that
+// once per suite. It is the library's, not ours, so only that one message is dropped.
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  warn(...args);
+});
