@@ -19,6 +19,10 @@ const esModules = [
   'reselect',
 ].join('|');
 
+// Dates are local calendar days throughout; running the suites eight hours off UTC makes
+// a day taken from a UTC time show up as a failure (workers inherit this).
+process.env.TZ = process.env.TZ || 'Asia/Shanghai';
+
 module.exports = {
   // Component suites load React Native cold; under a fully loaded CI machine the first
   // test of a file can take several seconds. Speed goals live in bench/, not here.

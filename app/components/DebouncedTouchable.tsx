@@ -19,7 +19,8 @@ export function DebouncedTouchable({ onPress, disabled, ...rest }: TouchableOpac
   );
 
   const handlePress = (event: GestureResponderEvent) => {
-    if (busy.current) return;
+    // A caller's explicit disabled={false} wins over the cool-down as well.
+    if (busy.current && disabled !== false) return;
     onPress?.(event);
     busy.current = true;
     setCooling(true);
@@ -30,5 +31,6 @@ export function DebouncedTouchable({ onPress, disabled, ...rest }: TouchableOpac
     }, DEBOUNCE_MS);
   };
 
-  return <TouchableOpacity {...rest} disabled={disabled ?? cooling} onPress={handlePress} />;
+  // Left unset while usable, so a caller's accessibilityState.disabled still shows.
+  return <TouchableOpacity {...rest} disabled={disabled ?? (cooling || undefined)} onPress={handlePress} />;
 }

@@ -166,5 +166,6 @@ const styles = StyleSheet.create({
   backArrow: { width: 20, height: 20 },
   item: { height: '100%', justifyContent: 'center', paddingHorizontal: 10 },
   itemImage: { margin: 10, width: 22, height: 22 },
-  line: { height: StyleSheet.hairlineWidth, width: '100%' },
+  // Inside the bar's height, so the content below cannot paint over it.
+  line: { position: 'absolute', left: 0, right: 0, bottom: 0, height: StyleSheet.hairlineWidth },
 });

@@ -38,7 +38,8 @@ function readMember(result: unknown): TrainingMember | undefined {
   const { checkDate, name } = result;
   return {
     ...result,
-    checkDate: typeof checkDate === 'string' || typeof checkDate === 'number' ? String(checkDate) : undefined,
+    // A time in milliseconds becomes its local day; a text is kept as the server sent it.
+    checkDate: typeof checkDate === 'number' ? Tools.DateWay(checkDate) : typeof checkDate === 'string' ? checkDate : undefined,
     name: typeof name === 'string' ? name : undefined,
   };
 }

@@ -55,6 +55,7 @@ export function AppNavigator() {
           if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
         },
         resetToTab: () => Tools.navigateToReset('Tab'),
+        exitApp: () => BackHandler.exitApp(),
       }),
     [store],
   );

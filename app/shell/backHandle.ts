@@ -16,11 +16,17 @@ export interface BackHandleDeps {
   /** Closes the top card, or selects a tab bar's first tab; nothing at the stack's bottom. */
   back: () => void;
   resetToTab: () => void;
+  /** Closes the app (Android). */
+  exitApp: () => void;
 }
 
 /**
- * The Android back key. Returns true when the key is consumed; false lets the system
- * close the app. The time of the last press on a first tab lives in this closure.
+ * The Android back key. Returns true when the key is consumed. The time of the last
+ * press on a first tab lives in this closure.
+ *
+ * The second press on a first tab closes the app itself rather than leaving the key to
+ * the system: React Navigation's own back handler would be asked next and would pop a
+ * card lying below the tab bar instead.
  */
 export function createBackHandle(deps: BackHandleDeps): () => boolean {
   let lastHomePress: number | null = null;
@@ -30,7 +36,10 @@ export function createBackHandle(deps: BackHandleDeps): () => boolean {
     switch (name) {
       case 'Home': {
         const now = deps.now();
-        if (lastHomePress !== null && now - lastHomePress <= EXIT_WINDOW_MS) return false;
+        if (lastHomePress !== null && now - lastHomePress <= EXIT_WINDOW_MS) {
+          deps.exitApp();
+          return true;
+        }
         lastHomePress = now;
         deps.toast(EXIT_TOAST, EXIT_TOAST_MS);
         return true;

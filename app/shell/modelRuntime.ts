@@ -115,7 +115,7 @@ export function buildModelStore<S>(models: readonly Model[], options: ModelStore
     const next = combined(state, action);
     if (action.type !== EMPTY_STATE) return next;
     const ns = (action as Action<{ nameSpace?: unknown }>).payload?.nameSpace;
-    if (typeof ns !== 'string' || !(ns in initialStates)) return next;
+    if (typeof ns !== 'string' || !Object.hasOwn(initialStates, ns)) return next;
     return { ...next, [ns]: initialStates[ns] };
   };
 

@@ -87,7 +87,8 @@ export const NavigationTools = {
 
   /** Navigate by name: selects a tab of the bar on top, returns to the route, or pushes it. */
   navigateWithTabName(handle: NavigationHandle, routeName: string, data?: RouteData): void {
-    handle.dispatch(CommonActions.navigate(routeName, { data }));
+    // pop: return to an earlier card of that name instead of pushing another one.
+    handle.dispatch(CommonActions.navigate(routeName, { data }, { pop: true }));
   },
 
   /** The whole stack becomes this one route. */

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Images } from '../../../imgs';
-import { BasePage, CountDownButton, FBNavigatorBar, Text, TextInput, type CountDownStart, type PageProps } from '../../components';
+import { BasePage, CountDownButton, DebouncedTouchable, FBNavigatorBar, Text, TextInput, type CountDownStart, type PageProps } from '../../components';
 import { config } from '../../config';
 import { G } from '../../shell/globals';
 import { session, type IdentityValue } from '../../shell/session';
@@ -42,6 +42,8 @@ export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 4;
 export const AGREEMENT_URL = `${config.H5HOST}/#/registerAgree`;
 const CODE_IDLE_COLOR = '#BDBDBD';
+// The code button and the agreement link are green on both sides' sign-in screens.
+const LINK_COLOR = '#1EC8A5';
 
 /** Stores which server the next request goes to (storage and global). */
 export function setIdentity(value: IdentityValue): void {
@@ -202,12 +204,12 @@ export abstract class SmsSignInPage extends BasePage<PageProps, SignInState> {
                 timerCount={60}
                 onClick={this.onCodePress}
                 style={styles.codeButton}
-                textStyle={{ color: phoneComplete ? theme.accent : CODE_IDLE_COLOR }}
+                textStyle={{ color: phoneComplete ? LINK_COLOR : CODE_IDLE_COLOR }}
               />
             </View>
           </View>
 
-          <TouchableOpacity
+          <DebouncedTouchable
             accessibilityRole="button"
             accessibilityLabel="登录"
             accessibilityState={{ disabled: !isSureLogin }}
@@ -220,7 +222,7 @@ export abstract class SmsSignInPage extends BasePage<PageProps, SignInState> {
               style={{ width: formWidth, height: 45 }}
               resizeMode="stretch"
             />
-          </TouchableOpacity>
+          </DebouncedTouchable>
 
           <View style={styles.agreement}>
             <TouchableOpacity
@@ -233,7 +235,7 @@ export abstract class SmsSignInPage extends BasePage<PageProps, SignInState> {
               <Image source={isSelect ? art.checkboxChecked : art.checkbox} style={styles.tick} />
             </TouchableOpacity>
             <Text style={styles.agreementText}>我已阅读并同意</Text>
-            <Text accessibilityRole="link" onPress={this.openAgreement} style={[styles.agreementText, { color: theme.accent }]}>
+            <Text accessibilityRole="link" onPress={this.openAgreement} style={[styles.agreementText, { color: LINK_COLOR }]}>
               《Nasella注册协议》
             </Text>
           </View>

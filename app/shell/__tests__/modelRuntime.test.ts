@@ -120,6 +120,7 @@ describe('model store', () => {
     it.each([
       ['without a payload', undefined],
       ['with a name that is no namespace', { nameSpace: 'nothing' }],
+      ['with the name of a built-in object member', { nameSpace: 'toString' }],
     ])('changes nothing %s', async (_label, payload) => {
       const store = await dirtied();
       const before = store.getState();

@@ -88,9 +88,31 @@ describe('back key', () => {
     expect(screen.getByText('再按一次退出应用')).toBeTruthy();
     // press() itself lets 400 ms pass.
     await settle(gap - 400);
-    expect(await back.press()).toBe(!closes);
+    expect(await back.press()).toBe(true);
     expect(back.exitApp).toHaveBeenCalledTimes(closes ? 1 : 0);
     if (!closes) expect(screen.getByText('再按一次退出应用')).toBeTruthy();
+  });
+
+  it('shows the exit toast for about half a second', async () => {
+    const back = installBackKey();
+    await renderApp();
+    await back.press();
+    expect(screen.getByText('再按一次退出应用')).toBeTruthy();
+    await settle(1000);
+    expect(screen.queryByText('再按一次退出应用')).toBeNull();
+  });
+
+  it('closes the app from Home even with a card below the tab bar', async () => {
+    const back = installBackKey();
+    const { store, routeName } = await renderApp();
+    await go(() => Tools.navigateToReset('SettingPage'));
+    await go(() => Tools.navigateTo('Tab'));
+    expect(stackNames(store)).toEqual(['SettingPage', 'Tab']);
+    expect(routeName()).toBe('Home');
+    await back.press();
+    await back.press();
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
+    expect(stackNames(store)).toEqual(['SettingPage', 'Tab']);
   });
 
   it('on Health selects Home, and a second press shows the exit toast', async () => {

@@ -126,7 +126,10 @@ describe('the calendar of an enrolled patient', () => {
   it('shows the month in Chinese from Sunday, marks the days and lists today’s open forms', async () => {
     await openHealth(server.tokens.enrolled);
     expect(screen.getByTestId('training-calendar.header.title', hidden).props.children).toBe('2022年05月');
-    expect(screen.getByTestId('training-calendar.header.dayName_日', hidden)).toBeTruthy();
+    const dayNames = screen
+      .getAllByTestId(/^training-calendar\.header\.dayName_/, hidden)
+      .map((node) => String(node.props.testID).split('_')[1]);
+    expect(dayNames).toEqual(['日', '一', '二', '三', '四', '五', '六']);
     expect(screen.getByTestId('member-name').props.children).toBe('张晓燕');
     expect(screen.getByTestId('member-date').props.children).toBe('2022-04-27');
 

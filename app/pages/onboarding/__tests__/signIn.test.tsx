@@ -86,6 +86,8 @@ async function fill(store: AppStore, phone: string, code: string, tick = true) {
 async function signIn(store: AppStore) {
   await fireEvent.press(screen.getByRole('button', { name: '登录' }));
   await untilIdle(store);
+  // The button swallows a second tap within 500 ms.
+  await settle(200);
 }
 
 describe('patient sign-in: the code button', () => {
