@@ -17,7 +17,7 @@ import { DayItemList } from './DayItemList';
 import type { TrainingItem } from './items';
 import { ABNORMAL_COLOR, dayKey, NORMAL_COLOR, selectionMarks, toCalendarMarking, type MarkSet } from './marks';
 import { TrainingCalendar } from './TrainingCalendar';
-import { ConsentPopup, ReminderPopup } from './TrainingPopups';
+import { EnrolmentPopups } from './TrainingPopups';
 
 /** Shown in the header until a membership is held. */
 const PLACEHOLDER_NAME = '—';
@@ -195,8 +195,12 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
             onOpen={this.openItem}
           />
         </ScrollView>
-        <ReminderPopup visible={this.state.reminderShown} onConfirm={this.confirmReminder} />
-        <ConsentPopup visible={this.state.consentShown} onDecline={this.decline} onAgree={this.agree} />
+        <EnrolmentPopups
+          step={this.state.reminderShown ? 'reminder' : this.state.consentShown ? 'consent' : null}
+          onConfirm={this.confirmReminder}
+          onDecline={this.decline}
+          onAgree={this.agree}
+        />
       </View>
     );
   }

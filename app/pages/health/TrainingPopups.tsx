@@ -10,85 +10,89 @@ import { colors, patientTheme } from '../../theme';
 export const CONSENT_URL = `${config.H5HOST}/#/agreement`;
 
 /*
- * The two popups before enrolment, shared by the health tab and the patient home. Both are
- * system modals, so they dim the whole window, tab bar included. Neither closes on the
+ * The two popups before enrolment, shared by the health tab and the patient home. They
+ * share one system modal, which dims the whole window, tab bar included, and switches
+ * from the reminder to the consent inside: iOS drops a modal presented while another is
+ * still fading out, so the second must not be a modal of its own. Neither closes on the
  * back key or a tap beside it: the patient answers them.
  */
 
 const ignoreBack = () => undefined;
 
-export interface ReminderPopupProps {
-  visible: boolean;
-  /** "我知道了": the owner hides this popup and shows the consent. */
+export type EnrolmentStep = 'reminder' | 'consent';
+
+export interface EnrolmentPopupsProps {
+  /** The popup shown, or none. */
+  step: EnrolmentStep | null;
+  /** "我知道了": the owner moves on to the consent. */
   onConfirm: () => void;
+  onDecline: () => void;
+  onAgree: () => void;
 }
 
-export function ReminderPopup({ visible, onConfirm }: ReminderPopupProps) {
+export function EnrolmentPopups({ step, onConfirm, onDecline, onAgree }: EnrolmentPopupsProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBack} statusBarTranslucent>
+    <Modal visible={step !== null} transparent animationType="fade" onRequestClose={ignoreBack} statusBarTranslucent>
       <View style={styles.scrim}>
-        <View style={styles.reminder} accessibilityViewIsModal testID="reminder-popup">
-          <Image source={Images.home.homeWxts} style={styles.reminderPicture} />
-          <Text style={styles.title} accessibilityRole="header">
-            温馨提示
-          </Text>
-          <Text style={styles.message}>开始训练前请准备好训练用嗅剂</Text>
-          <DebouncedTouchable
-            accessibilityRole="button"
-            accessibilityLabel="我知道了"
-            activeOpacity={0.8}
-            onPress={onConfirm}
-            style={styles.confirmSlot}
-          >
-            <GradientView colors={patientTheme.gradient} style={styles.confirm}>
-              <Text style={styles.confirmText}>我知道了</Text>
-            </GradientView>
-          </DebouncedTouchable>
-        </View>
+        {step === 'reminder' ? <ReminderCard onConfirm={onConfirm} /> : null}
+        {step === 'consent' ? <ConsentCard onDecline={onDecline} onAgree={onAgree} /> : null}
       </View>
     </Modal>
   );
 }
 
-export interface ConsentPopupProps {
-  visible: boolean;
-  onDecline: () => void;
-  onAgree: () => void;
+function ReminderCard({ onConfirm }: Pick<EnrolmentPopupsProps, 'onConfirm'>) {
+  return (
+    <View style={styles.reminder} accessibilityViewIsModal testID="reminder-popup">
+      <Image source={Images.home.homeWxts} style={styles.reminderPicture} />
+      <Text style={styles.title} accessibilityRole="header">
+        温馨提示
+      </Text>
+      <Text style={styles.message}>开始训练前请准备好训练用嗅剂</Text>
+      <DebouncedTouchable
+        accessibilityRole="button"
+        accessibilityLabel="我知道了"
+        activeOpacity={0.8}
+        onPress={onConfirm}
+        style={styles.confirmSlot}
+      >
+        <GradientView colors={patientTheme.gradient} style={styles.confirm}>
+          <Text style={styles.confirmText}>我知道了</Text>
+        </GradientView>
+      </DebouncedTouchable>
+    </View>
+  );
 }
 
 const CONSENT_TITLE = '嗅觉功能康复训练知情同意书';
 
-export function ConsentPopup({ visible, onDecline, onAgree }: ConsentPopupProps) {
+function ConsentCard({ onDecline, onAgree }: Pick<EnrolmentPopupsProps, 'onDecline' | 'onAgree'>) {
   const { width, height } = useWindowDimensions();
   const cardWidth = Math.min(width - 40, 340);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBack} statusBarTranslucent>
-      <View style={styles.scrim}>
-        <View
-          style={[styles.consent, { width: cardWidth, height: Math.round((height * 2) / 3) }]}
-          accessibilityViewIsModal
-          testID="consent-popup"
-        >
-          <Text style={styles.consentTitle} accessibilityRole="header">
-            {CONSENT_TITLE}
-          </Text>
-          <WebView
-            source={{ uri: CONSENT_URL }}
-            style={styles.web}
-            accessibilityLabel={CONSENT_TITLE}
-            testID="consent-web"
-          />
-          <View style={styles.answers}>
-            <TouchableOpacity accessibilityRole="button" accessibilityLabel="暂不同意" activeOpacity={0.8} onPress={onDecline}>
-              <Image source={Images.home.firstZbty} style={styles.answer} />
-            </TouchableOpacity>
-            <TouchableOpacity accessibilityRole="button" accessibilityLabel="同意" activeOpacity={0.8} onPress={onAgree}>
-              <Image source={Images.home.firstTy} style={styles.answer} />
-            </TouchableOpacity>
-          </View>
-        </View>
+    <View
+      style={[styles.consent, { width: cardWidth, height: Math.round((height * 2) / 3) }]}
+      accessibilityViewIsModal
+      testID="consent-popup"
+    >
+      <Text style={styles.consentTitle} accessibilityRole="header">
+        {CONSENT_TITLE}
+      </Text>
+      <WebView
+        source={{ uri: CONSENT_URL }}
+        style={styles.web}
+        accessibilityLabel={CONSENT_TITLE}
+        testID="consent-web"
+      />
+      <View style={styles.answers}>
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="暂不同意" activeOpacity={0.8} onPress={onDecline}>
+          <Image source={Images.home.firstZbty} style={styles.answer} />
+        </TouchableOpacity>
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="同意" activeOpacity={0.8} onPress={onAgree}>
+          <Image source={Images.home.firstTy} style={styles.answer} />
+        </TouchableOpacity>
       </View>
-    </Modal>
+    </View>
   );
 }
 
