@@ -6,7 +6,7 @@ import { session } from '../../shell/session';
 import { log } from '../../utils/log';
 import { Storage } from '../../utils/Storage';
 import { createRequests, NETWORK_ERROR, type ApiResult } from '../Fetch';
-import type { ParamValue } from '../requestConfig';
+import { requestConfig, type ParamValue } from '../requestConfig';
 import { flushWrites, json, pointLayerAt, resetPhone, startRecordingServer, type RecordingServer } from './recordingServer';
 
 let server: RecordingServer;
@@ -54,14 +54,21 @@ describe('any reply ends in an ApiResult', () => {
   const httpStatus = fc.integer({ min: 200, max: 599 });
   // A read that stores nothing on success, so anything stored afterwards is a fault.
   const request = createRequests({ methodParams: '/srapi/topic/getTrainingList', method: 'GET' });
+  // The replies the layer takes sign-in values from: a broken one must store nothing either.
+  const storingRequest = fc.constantFrom(
+    request,
+    createRequests(requestConfig.verifyAccount),
+    createRequests(requestConfig.smsLoginHcp),
+    createRequests(requestConfig.getUserInfo),
+  );
 
-  async function exchange(identity: string, status: number, body: string) {
+  async function exchange(identity: string, status: number, body: string, send = request) {
     await Storage.set('Identity', identity);
     await Storage.set('role', 'kept-role');
     await Storage.set('avatar', 'kept-avatar');
     alertSpy.mockClear();
     server.respond({ status, body });
-    const result: unknown = await request({ dayTime: '2022-05-18' });
+    const result: unknown = await send({ dayTime: '2022-05-18' });
     await flushWrites();
     const stored = { role: await Storage.get('role'), avatar: await Storage.get('avatar'), token: await Storage.get('token') };
     return { result, stored, alerts: alertSpy.mock.calls.length };
@@ -71,8 +78,8 @@ describe('any reply ends in an ApiResult', () => {
   it('an unreadable or shapeless body gives "网络错误～", no alert and nothing stored', async () => {
     const body = fc.oneof(unreadable, notARecord.map((v) => JSON.stringify(v)));
     await fc.assert(
-      fc.asyncProperty(side, httpStatus, body, async (identity, status, text) => {
-        const { result, stored, alerts } = await exchange(identity, status, text);
+      fc.asyncProperty(side, httpStatus, body, storingRequest, async (identity, status, text, send) => {
+        const { result, stored, alerts } = await exchange(identity, status, text, send);
         expect(result).toEqual({ error: NETWORK_ERROR, result: undefined });
         expect(alerts).toBe(0);
         expect(stored).toEqual(untouched);
@@ -88,7 +95,9 @@ describe('any reply ends in an ApiResult', () => {
         expect(isApiResult(result)).toBe(true);
         if (isApiResult(result)) {
           if (result.error === '' || result.error === NETWORK_ERROR) expect(alerts).toBe(0);
-          else expect(alerts).toBeLessThanOrEqual(1);
+          // "系统有误" stands for an empty message, which shows nothing; so does the silent text.
+          else if (result.error === '系统有误' || result.error === '无法连接到服务器') expect(alerts).toBeLessThanOrEqual(1);
+          else expect(alerts).toBe(1);
         }
         expect(stored).toEqual(untouched);
         expect(session.token).toBe('');
