@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { Images } from '../../../imgs';
 import { BasePage, FBNavigatorBar, Text, type PageProps } from '../../components';
 import { colors, patientTheme } from '../../theme';
 
@@ -8,6 +9,11 @@ const TITLES: Record<string, string> = {
   Home: '首页',
   Health: '健康管家',
   MyPage: '个人中心',
+};
+
+const BADGES: Record<string, number> = {
+  Home: Images.tabbar.homeSelected,
+  MyPage: Images.tabbar.mySelected,
 };
 
 /**
@@ -23,7 +29,9 @@ export class PlaceholderPage extends BasePage<PageProps> {
         <FBNavigatorBar title={title} backButtonShow={!isTab} />
         <View style={styles.body}>
           <View style={styles.card}>
-            <View style={styles.badge} />
+            <View style={styles.badge}>
+              <Image source={BADGES[this.routeName] ?? Images.tabbar.healthSelected} style={styles.badgeIcon} />
+            </View>
             <Text style={styles.heading}>{title || this.routeName}</Text>
             <Text style={styles.note}>此页面正在建设中，敬请期待</Text>
           </View>
@@ -44,7 +52,16 @@ const styles = StyleSheet.create({
     paddingVertical: 36,
     paddingHorizontal: 20,
   },
-  badge: { width: 56, height: 56, borderRadius: 28, backgroundColor: patientTheme.tint, marginBottom: 16 },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: patientTheme.tint,
+    marginBottom: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeIcon: { width: 32, height: 32, borderRadius: 16 },
   heading: { fontSize: 18, fontWeight: '600', color: colors.text },
   note: { fontSize: 14, color: colors.muted, marginTop: 8 },
 });
