@@ -1,4 +1,5 @@
-import type { SendMessageResp, WeChatBridge, WebpageMessage } from '../types';
+import type { SendMessageResp, WeChatBridge } from '../types';
+import { card } from './fixtures';
 
 /*
  * The device bridge over a fake of the native package: no WeChat SDK runs here, so these
@@ -48,13 +49,6 @@ function load() {
   };
 }
 
-const card: WebpageMessage = {
-  scene: 'chat',
-  title: 'Osmira',
-  description: '分享',
-  thumbImageUrl: 'https://files.example.org/thumb.jpg',
-  webpageUrl: 'https://share.example.org/#/',
-};
 
 describe('device WeChat bridge', () => {
   it.each([

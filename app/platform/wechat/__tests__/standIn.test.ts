@@ -1,14 +1,8 @@
 import { wechat } from '..';
 import { createWeChatStandIn } from '../standIn';
-import type { SendMessageResp, WebpageMessage } from '../types';
+import type { SendMessageResp } from '../types';
+import { card } from './fixtures';
 
-const card: WebpageMessage = {
-  scene: 'chat',
-  title: 'Osmira',
-  description: '分享',
-  thumbImageUrl: 'https://files.example.org/thumb.jpg',
-  webpageUrl: 'https://share.example.org/#/',
-};
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
