@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { MESSAGES_SCHEMA } from './store/messages';
+
 export type Db = Database.Database;
 
 // Created at every start; IF NOT EXISTS keeps an existing development database intact.
@@ -82,5 +84,6 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(MESSAGES_SCHEMA);
   return db;
 }

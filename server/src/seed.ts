@@ -1,5 +1,6 @@
 import { regionIds } from './data/regions';
 import type { Db } from './db';
+import { seedDemoMessages } from './messages/seed';
 import { addDays, atLocalTime, localDay } from './days';
 import { findDoctorByPhone, insertDoctor } from './store/doctors';
 import { findPatientByPhone, insertPatient } from './store/patients';
@@ -85,5 +86,6 @@ export function seedDemoData(db: Db, now: number): void {
     // Only the first patient is enrolled; the second has a complete profile but has not agreed yet.
     const enrolled = findPatientByPhone(db, DEMO.patients.complete[0]);
     if (enrolled) seedTrainingHistory(db, enrolled.id, now);
+    seedDemoMessages(db, now);
   })();
 }

@@ -18,8 +18,9 @@ export function seedDemoMessages(db: Db, now: number): void {
   for (const patient of patients) {
     const member = getMember(db, patient.id);
     // The seed creates enrolled patients after the fact; their welcome came before the consent.
-    welcome(db, patient.id, member ? Math.min(patient.created_at, member.consented_at - TEN_MINUTES) : patient.created_at);
-    if (!member) continue;
+    const at = member ? Math.min(patient.created_at, member.consented_at - TEN_MINUTES) : patient.created_at;
+    // Seeded before: the history is there, and later reminders come as the app reads them.
+    if (!welcome(db, patient.id, at) || !member) continue;
     enrolmentGuide(db, patient.id, member.consented_at);
     deliverDueReminders(db, patient.id, now);
     markReadBefore(db, patient.id, atLocalTime(addDays(localDay(now), -READ_AFTER_DAYS), 0, 0), now);

@@ -1,15 +1,21 @@
 import { consumeCode, issueToken } from '../auth';
 import { badInput, MSG, unauthorized } from '../errors';
+import { enrolmentGuide, welcome } from '../messages/notices';
 import { openOperation, signedInOperation, type OperationRegistry } from '../operations';
 import { localDay } from '../days';
 import { date, phone } from '../params';
 import { findPatientByPhone, getPatient, insertPatient, toPatientProfile } from '../store/patients';
 import { enrol, getMember } from '../store/training';
 import { toMembership, trainingItems, trainingStatuses } from '../training/forms';
+import { messageOperations } from './messages';
+import { shopOperations } from './shop';
 import { codeParam, passwordLoginOperation, sendCodeOperation } from './signin';
 
 /** The patient server's operations by catalogue path; add one entry per new operation. */
 export const patientOperations: OperationRegistry = {
+  ...messageOperations,
+  ...shopOperations,
+
   '/api/auth/login': passwordLoginOperation,
 
   '/srapi/auth/sendcode': sendCodeOperation('patient'),
@@ -23,6 +29,7 @@ export const patientOperations: OperationRegistry = {
     const isnew = insertPatient(app.db, number, {}, now);
     const patient = findPatientByPhone(app.db, number);
     if (!patient) throw new Error('patient missing right after sign-in');
+    if (isnew) welcome(app.db, patient.id, now);
     return { accessToken: issueToken(app.db, 'patient', patient.id, now, app.tokenTtlDays), isnew };
   }),
 
@@ -36,7 +43,7 @@ export const patientOperations: OperationRegistry = {
   '/srapi/topic/checkTopic': signedInOperation('GET', ({ user, app }) => {
     if (!getPatient(app.db, user)) throw unauthorized();
     const now = app.now();
-    enrol(app.db, user, localDay(now), now);
+    if (enrol(app.db, user, localDay(now), now)) enrolmentGuide(app.db, user, now);
     const member = getMember(app.db, user);
     if (!member) throw new Error('membership missing right after enrolment');
     return toMembership(member);
