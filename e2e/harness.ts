@@ -48,6 +48,8 @@ export function startStack(): Stack {
       seed: true,
       fixedSmsCode: SMS_CODE,
       webDist: E2E_DIST,
+      // e2e/run.ts hands the build and this server the same code.
+      idcheckAppCode: process.env.OSMIRA_IDCHECK_APPCODE,
       log: () => undefined,
     });
   });

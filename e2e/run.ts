@@ -7,10 +7,13 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { withIdcheckCode } from '../scripts/idcheck-code.mjs';
 import { findChromium } from './chromium';
 import { E2E_BASE, E2E_DIST, ROOT } from './config';
 
 const chromiumPath = findChromium();
+// The build and the tests' ID-check service share this machine's code (.data/, never printed).
+const env = withIdcheckCode(process.env, ROOT);
 
 if (process.env.OSMIRA_E2E_SKIP_BUILD !== '1') {
   console.log(`Exporting the web build for ${E2E_BASE} ...`);
@@ -19,7 +22,7 @@ if (process.env.OSMIRA_E2E_SKIP_BUILD !== '1') {
     stdio: ['ignore', 'inherit', 'inherit'],
     // --clear: Metro's cache does not notice changed EXPO_PUBLIC_* values.
     env: {
-      ...process.env,
+      ...env,
       CI: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_DEVSERVER: E2E_BASE,
@@ -39,7 +42,7 @@ const files = (only.length > 0 ? only : fs.readdirSync(testsDir).filter((f) => f
 const run = spawnSync(
   process.execPath,
   ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
-  { cwd: ROOT, encoding: 'utf8', env: { ...process.env, CHROMIUM_PATH: chromiumPath }, maxBuffer: 64 * 1024 * 1024 },
+  { cwd: ROOT, encoding: 'utf8', env: { ...env, CHROMIUM_PATH: chromiumPath }, maxBuffer: 64 * 1024 * 1024 },
 );
 process.stdout.write(run.stdout);
 process.stderr.write(run.stderr);

@@ -5,8 +5,14 @@
  * their children; `expo start` otherwise leaves its workers running.
  */
 import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const env = { ...process.env, CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1' };
+import { withIdcheckCode } from './idcheck-code.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// The local ID-check service and the app's profile form share this machine's code.
+const env = { ...withIdcheckCode(process.env, root), CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1' };
 const children = [];
 let stopping = false;
 

@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { CONTENT_DIR, DEFAULT_TOKEN_TTL_DAYS, checkFixedSmsCode } from './config';
+import { CONTENT_DIR, DEFAULT_TOKEN_TTL_DAYS, checkFixedSmsCode, checkIdcheckAppCode } from './config';
 import { openDatabase, type Db } from './db';
 import { dialects, type Side } from './dialects';
 import { MSG } from './errors';
@@ -13,6 +13,7 @@ import { h5Routes } from './routes/h5';
 import { idcheckRoutes } from './routes/idcheck';
 import { patientOperations } from './routes/patient';
 import { sideRoutes } from './routes/side';
+import { uploadRoutes } from './routes/uploads';
 import { sendWebIndex, wantsWebIndex, webRoutes } from './routes/web';
 import { seedDemoData } from './seed';
 
@@ -31,6 +32,8 @@ export interface ServerOptions {
   sendSms?: (side: Side, phone: string, code: string) => void;
   /** Receives the one-line request log and server errors; console by default. */
   log?: (line: string) => void;
+  /** Application code of the ID-check service; without one it refuses every call. */
+  idcheckAppCode?: string;
   /** Operations added to (or replacing) a side's registry. */
   extraOperations?: Partial<Record<Side, OperationRegistry>>;
 }
@@ -107,8 +110,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     void fastify.register(sideRoutes, { prefix: SIDE_PREFIX[side], side, operations: registries[side], app });
   }
   void fastify.register(h5Routes, { prefix: '/h5', app });
-  void fastify.register(idcheckRoutes, { prefix: '/idcheck' });
+  void fastify.register(idcheckRoutes, { prefix: '/idcheck', appCode: checkIdcheckAppCode(options.idcheckAppCode) });
   void fastify.register(contentRoutes, { prefix: '/content', root: CONTENT_DIR });
+  void fastify.register(uploadRoutes, { prefix: '/uploads', app });
   if (options.webDist) void fastify.register(webRoutes, { root: options.webDist });
 
   // The web build's catch-all route hands unknown paths of every area to this handler, so
@@ -120,7 +124,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         return reply.code(404).send(dialects[side].fail(404, MSG.unknownOperation));
       }
     }
-    const otherArea = ['/h5', '/idcheck', '/content'].some((prefix) => underPrefix(pathname, prefix));
+    const otherArea = ['/h5', '/idcheck', '/content', '/uploads'].some((prefix) => underPrefix(pathname, prefix));
     if (options.webDist && !otherArea && wantsWebIndex(request)) return sendWebIndex(reply);
     return reply.code(404).send({ message: '未找到该资源' });
   });

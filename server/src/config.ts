@@ -12,6 +12,8 @@ export interface ServerSettings {
   /** Exported web build of the app, served at "/" when set. */
   webDist?: string;
   seed: boolean;
+  /** Application code the ID-check service accepts; without one it refuses every call. */
+  idcheckAppCode?: string;
 }
 
 export const DEFAULT_HOST = '127.0.0.1';
@@ -47,6 +49,14 @@ export function checkFixedSmsCode(value: string | undefined): string | undefined
   return raw;
 }
 
+/** The ID-check application code: 32 lowercase hexadecimal characters, never printed. */
+export function checkIdcheckAppCode(value: string | undefined): string | undefined {
+  const raw = present(value);
+  if (raw === undefined) return undefined;
+  if (!/^[0-9a-f]{32}$/.test(raw)) throw new Error('OSMIRA_IDCHECK_APPCODE must be 32 lowercase hexadecimal characters');
+  return raw;
+}
+
 export function settingsFromEnv(env: Env = process.env): ServerSettings {
   const webDist = present(env.OSMIRA_WEB_DIST);
   return {
@@ -57,5 +67,6 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
     tokenTtlDays: integer('OSMIRA_TOKEN_TTL_DAYS', env.OSMIRA_TOKEN_TTL_DAYS, DEFAULT_TOKEN_TTL_DAYS, 1, 3650),
     webDist: webDist === undefined ? undefined : path.resolve(webDist),
     seed: present(env.OSMIRA_SEED) !== '0',
+    idcheckAppCode: checkIdcheckAppCode(env.OSMIRA_IDCHECK_APPCODE),
   };
 }

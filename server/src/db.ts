@@ -76,6 +76,15 @@ CREATE TABLE IF NOT EXISTS training_forms (
   submitted_at INTEGER,
   UNIQUE (patient_id, day, kind)
 );
+
+-- Uploaded profile pictures, served under /uploads/avatars/<name>; a patient keeps only the latest.
+CREATE TABLE IF NOT EXISTS avatars (
+  name         TEXT    PRIMARY KEY,
+  patient_id   INTEGER NOT NULL REFERENCES patients(id) ON DELETE CASCADE,
+  mime         TEXT    NOT NULL,
+  data         BLOB    NOT NULL,
+  created_at   INTEGER NOT NULL
+);
 `;
 
 export function openDatabase(file: string): Db {

@@ -11,6 +11,7 @@ async function main(): Promise<void> {
     fixedSmsCode: settings.fixedSmsCode,
     tokenTtlDays: settings.tokenTtlDays,
     webDist: settings.webDist,
+    idcheckAppCode: settings.idcheckAppCode,
   });
   console.log(`Osmira development server at ${running.url}`);
   console.log(`  patient ${running.url}/patient   doctor ${running.url}/doctor   web content ${running.url}/h5/`);

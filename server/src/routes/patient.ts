@@ -9,10 +9,15 @@ import { enrol, getMember } from '../store/training';
 import { toMembership, trainingItems, trainingStatuses } from '../training/forms';
 import { messageOperations } from './messages';
 import { shopOperations } from './shop';
+import { mineOperations } from './mine';
+import { profileOperations } from './profile';
 import { codeParam, passwordLoginOperation, sendCodeOperation } from './signin';
 
 /** The patient server's operations by catalogue path; add one entry per new operation. */
 export const patientOperations: OperationRegistry = {
+  ...mineOperations,
+  ...profileOperations,
+
   ...messageOperations,
   ...shopOperations,
 

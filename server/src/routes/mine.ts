@@ -1,0 +1,16 @@
+import { localDay } from '../days';
+import { signedInOperation, type OperationRegistry } from '../operations';
+import { date } from '../params';
+import { mineInfo, resetTraining } from '../training/mine';
+
+/** The My page's progress, recovery trend and course restart. */
+export const mineOperations: OperationRegistry = {
+  '/srapi/topic/mineInfo': signedInOperation('GET', ({ user, params, app }) =>
+    mineInfo(app.db, user, date(params, 'startTime'), date(params, 'endTime'), localDay(app.now())),
+  ),
+
+  '/srapi/topic/resetTraining': signedInOperation('GET', ({ user, app }) => {
+    resetTraining(app.db, user, localDay(app.now()));
+    return null;
+  }),
+};
