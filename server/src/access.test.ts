@@ -111,10 +111,10 @@ describe('catalogue', () => {
   );
 
   test.each([
-    ['/patient/srapi/topic/mineInfo', { success: false, result: null, msg: '接口不存在', statusCode: 404 }],
-    ['/doctor/srapi/consumer/getConsumers', { status: 404, data: null, message: '接口不存在' }],
+    ['/patient/srapi/topic/nothing', { success: false, result: null, msg: '接口不存在', statusCode: 404 }],
+    ['/doctor/srapi/consumer/nothing', { status: 404, data: null, message: '接口不存在' }],
     ['/patient/nowhere', { success: false, result: null, msg: '接口不存在', statusCode: 404 }],
-  ])('an operation not offered yet, %s, is unknown', async (path, body) => {
+  ])('a path outside the catalogue, %s, is unknown', async (path, body) => {
     const reply = await appGet(server.url, path);
     expect(reply.status).toBe(404);
     expect(reply.body).toEqual(body);

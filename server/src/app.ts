@@ -2,10 +2,19 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { CONTENT_DIR, DEFAULT_TOKEN_TTL_DAYS, checkFixedSmsCode, checkIdcheckAppCode } from './config';
+import { DEFAULT_TOKENS_PER_USER, signInGuard, type SignInLimits } from './auth';
+import {
+  CONTENT_DIR,
+  DEFAULT_CORS_ORIGINS,
+  DEFAULT_TOKEN_TTL_DAYS,
+  checkFixedSmsCode,
+  checkIdcheckAppCode,
+  checkPublicUrl,
+  isLoopbackHost,
+} from './config';
 import { openDatabase, type Db } from './db';
-import { dialects, type Side } from './dialects';
-import { MSG } from './errors';
+import type { Side } from './dialects';
+import { MSG, toFailure } from './errors';
 import type { AppContext, OperationRegistry } from './operations';
 import { contentRoutes } from './routes/content';
 import { doctorOperations } from './routes/doctor';
@@ -14,6 +23,7 @@ import { idcheckRoutes } from './routes/idcheck';
 import { patientOperations } from './routes/patient';
 import { sideRoutes } from './routes/side';
 import { uploadRoutes } from './routes/uploads';
+import { areaOf, isPrivateArea, sendFailure, SIDE_PREFIX, SIDES, underPrefix } from './replies';
 import { sendWebIndex, wantsWebIndex, webRoutes } from './routes/web';
 import { seedDemoData } from './seed';
 
@@ -34,6 +44,17 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Application code of the ID-check service; without one it refuses every call. */
   idcheckAppCode?: string;
+  /**
+   * Scheme, host and port the app and its web views reach the server by; addresses in
+   * replies are built on it. By default the address the server listens on.
+   */
+  publicUrl?: string;
+  /** Web origins that may call the servers from a browser (default: the Expo dev server and the browser tests). */
+  corsOrigins?: readonly string[];
+  /** Sign-ins kept per user and side (default 5); older ones are signed out. */
+  tokensPerUser?: number;
+  /** Caps on SMS codes and sign-in tries; tests lower or raise them. */
+  signInLimits?: Partial<SignInLimits>;
   /** Operations added to (or replacing) a side's registry. */
   extraOperations?: Partial<Record<Side, OperationRegistry>>;
 }
@@ -50,16 +71,11 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const SIDE_PREFIX: Record<Side, string> = { patient: '/patient', doctor: '/doctor' };
-
 const printSms = (side: Side, phone: string, code: string): void => {
   console.log(`[sms] ${phone} -> ${code} (${side})`);
 };
 
 const pathOf = (request: FastifyRequest): string => request.url.split('?')[0];
-
-const underPrefix = (pathname: string, prefix: string): boolean =>
-  pathname === prefix || pathname.startsWith(`${prefix}/`);
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const log = options.log ?? ((line: string) => console.log(line));
@@ -68,16 +84,27 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
   if (options.seed) seedDemoData(db, now());
 
+  const configuredUrl = options.publicUrl === undefined ? undefined : checkPublicUrl(options.publicUrl);
+  const fastify = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // Paths the router cannot read (bad percent-encoding) are answered by their area too.
+    frameworkErrors: (error, request, reply) => {
+      void sendFailure(reply, areaOf(request.raw.url ?? '/'), toFailure(error, () => undefined));
+    },
+  });
+
   const app: AppContext = {
     db,
     now,
     fixedSmsCode: checkFixedSmsCode(options.fixedSmsCode),
     tokenTtlDays: options.tokenTtlDays ?? DEFAULT_TOKEN_TTL_DAYS,
+    tokensPerUser: options.tokensPerUser ?? DEFAULT_TOKENS_PER_USER,
+    signIn: signInGuard(options.signInLimits),
     sendSms: options.sendSms ?? printSms,
+    publicUrl: () => configuredUrl ?? listeningUrl(fastify),
     log,
   };
-
-  const fastify = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
 
   // The app sends Content-Type application/json on every generic request, so an empty body
   // is simply "no parameters"; anything else must be real JSON.
@@ -90,11 +117,19 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   void fastify.register(cors, {
-    origin: '*',
+    origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'method'],
+    // A preflight lacking its headers gets the empty preflight reply, not a plain-text error.
+    strictPreflight: false,
   });
   void fastify.register(multipart);
+
+  // Sign-in values, profiles and form keys must never land in a browser's cache.
+  fastify.addHook('onSend', (request, reply, payload, done) => {
+    if (isPrivateArea(areaOf(request.url))) void reply.header('Cache-Control', 'no-store');
+    done(null, payload);
+  });
 
   // Only the path: query strings carry sign-in codes, and tokens travel in headers.
   fastify.addHook('onResponse', (request, reply, done) => {
@@ -106,7 +141,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     patient: { ...patientOperations, ...options.extraOperations?.patient },
     doctor: { ...doctorOperations, ...options.extraOperations?.doctor },
   };
-  for (const side of ['patient', 'doctor'] as const) {
+  for (const side of SIDES) {
     void fastify.register(sideRoutes, { prefix: SIDE_PREFIX[side], side, operations: registries[side], app });
   }
   void fastify.register(h5Routes, { prefix: '/h5', app });
@@ -118,24 +153,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // The web build's catch-all route hands unknown paths of every area to this handler, so
   // it answers each area in its own way.
   fastify.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const area = areaOf(request.url);
+    if (area !== 'other') return sendFailure(reply, area, { status: 404, message: MSG.unknownOperation, closed: false });
     const pathname = pathOf(request);
-    for (const side of ['patient', 'doctor'] as const) {
-      if (underPrefix(pathname, SIDE_PREFIX[side])) {
-        return reply.code(404).send(dialects[side].fail(404, MSG.unknownOperation));
-      }
-    }
     const otherArea = ['/h5', '/idcheck', '/content', '/uploads'].some((prefix) => underPrefix(pathname, prefix));
     if (options.webDist && !otherArea && wantsWebIndex(request)) return sendWebIndex(reply);
     return reply.code(404).send({ message: '未找到该资源' });
   });
 
   fastify.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
-    const status =
-      typeof error === 'object' && error !== null && 'statusCode' in error && typeof error.statusCode === 'number'
-        ? error.statusCode
-        : 500;
-    if (status >= 500) log(`[error] ${request.method} ${pathOf(request)}: ${error instanceof Error ? error.message : String(error)}`);
-    return reply.code(status >= 400 && status < 500 ? status : 500).send({ message: status < 500 ? MSG.badRequest : MSG.serverError });
+    const report = (detail: string) => log(`[error] ${request.method} ${pathOf(request)}: ${detail}`);
+    return sendFailure(reply, areaOf(request.url), toFailure(error, report));
   });
 
   fastify.addHook('onClose', (_instance, done) => {
@@ -145,9 +173,22 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   return fastify;
 }
 
+/** The address the server listens on, as a base URL; a wildcard address means this machine. */
+function listeningUrl(fastify: FastifyInstance): string {
+  const address = fastify.server.address();
+  if (typeof address !== 'object' || address === null) return 'http://127.0.0.1';
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const server = buildServer(options);
   const host = options.host ?? '127.0.0.1';
+  // Anyone who can reach the server could sign in as anyone with a code everybody knows.
+  if (options.fixedSmsCode !== undefined && options.fixedSmsCode.trim() !== '' && !isLoopbackHost(host)) {
+    throw new Error(`OSMIRA_FIXED_SMS_CODE only works on a loopback address, not on ${host}`);
+  }
+  const server = buildServer(options);
   await server.listen({ host, port: options.port ?? 0 });
   const address = server.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : options.port;

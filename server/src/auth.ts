@@ -1,13 +1,61 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 
 import type { Db } from './db';
+import { localDay } from './days';
 import type { Side } from './dialects';
+import { SlidingWindow } from './ratelimit';
+import {
+  countCodeSent,
+  countWrongTry,
+  forgetDaysBefore,
+  getCode,
+  getDailyCount,
+  markCodeUsed,
+  saveCode,
+  setCodeAttempts,
+} from './store/codes';
+import { deleteExpiredTokens, findTokenUser, insertToken, keepNewestTokens } from './store/tokens';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const RESEND_INTERVAL_MS = 60 * 1000;
 /** A four-digit code falls to guessing quickly, so a few wrong tries void it. */
 export const MAX_CODE_ATTEMPTS = 5;
+/** Sign-ins kept per user and side (phones, browsers); a new one beyond signs out the oldest. */
+export const DEFAULT_TOKENS_PER_USER = 5;
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Guessing a four-digit code must not pay: new codes would reset the per-code count, so
+ * each phone and side also has a daily allowance of codes and of wrong tries (then it is
+ * locked until the next local day), and each client address a budget of sign-in steps.
+ */
+export interface SignInLimits {
+  codesPerDay: number;
+  wrongTriesPerDay: number;
+  /** Code requests and code checks of one client address per window. */
+  stepsPerClient: number;
+  clientWindowMs: number;
+}
+
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
+  codesPerDay: 10,
+  wrongTriesPerDay: 10,
+  stepsPerClient: 30,
+  clientWindowMs: 10 * 60 * 1000,
+};
+
+/** The limits with the per-client counts they need. */
+export interface SignInGuard {
+  limits: SignInLimits;
+  /** Counts one sign-in step of a client address; false once it has made too many. */
+  admitClient(client: string, now: number): boolean;
+}
+
+export function signInGuard(limits: Partial<SignInLimits> = {}): SignInGuard {
+  const all = { ...DEFAULT_SIGN_IN_LIMITS, ...limits };
+  const clients = new SlidingWindow(all.stepsPerClient, all.clientWindowMs);
+  return { limits: all, admitClient: (client, now) => clients.take(client, now) };
+}
 
 const MOBILE = /^0?(1[3-9]\d{9})$/;
 
@@ -17,81 +65,77 @@ export function normalisePhone(value: string): string | null {
   return match ? match[1] : null;
 }
 
-export type IssueResult = { ok: true; code: string } | { ok: false; retryInSeconds: number };
+export type IssueResult =
+  | { ok: true; code: string }
+  | { ok: false; reason: 'wait'; retryInSeconds: number }
+  /** The day's codes are used up, or the day's wrong tries locked the phone. */
+  | { ok: false; reason: 'usedUp' | 'locked' };
 
-interface CodeRow {
-  code: string;
-  issued_at: number;
-  expires_at: number;
-  attempts: number;
-  used: number;
-}
-
-export function issueCode(db: Db, side: Side, phone: string, now: number, fixedCode?: string): IssueResult {
-  const last = db
-    .prepare<[string, string], Pick<CodeRow, 'issued_at'>>('SELECT issued_at FROM sms_codes WHERE side = ? AND phone = ?')
-    .get(side, phone);
-  if (last && now - last.issued_at < RESEND_INTERVAL_MS) {
-    return { ok: false, retryInSeconds: Math.ceil((RESEND_INTERVAL_MS - (now - last.issued_at)) / 1000) };
-  }
-  const code = fixedCode ?? String(randomInt(0, 10000)).padStart(4, '0');
-  // A new code replaces the previous one for this phone on this side.
-  db.prepare(
-    `INSERT INTO sms_codes (side, phone, code, issued_at, expires_at, attempts, used)
-     VALUES (@side, @phone, @code, @now, @expires, 0, 0)
-     ON CONFLICT (side, phone) DO UPDATE SET
-       code = excluded.code, issued_at = excluded.issued_at, expires_at = excluded.expires_at, attempts = 0, used = 0`,
-  ).run({ side, phone, code, now, expires: now + CODE_TTL_MS });
-  return { ok: true, code };
-}
-
-/** True when the code is the phone's current one, unused and unexpired; it cannot be used again. */
-export function consumeCode(db: Db, side: Side, phone: string, code: string, now: number): boolean {
-  const check = db.transaction((): boolean => {
-    const row = db
-      .prepare<[string, string], CodeRow>('SELECT * FROM sms_codes WHERE side = ? AND phone = ?')
-      .get(side, phone);
-    if (!row || row.used !== 0 || row.expires_at <= now) return false;
-    if (row.code !== code) {
-      const attempts = row.attempts + 1;
-      db.prepare('UPDATE sms_codes SET attempts = ?, used = ? WHERE side = ? AND phone = ?').run(
-        attempts,
-        attempts >= MAX_CODE_ATTEMPTS ? 1 : 0,
-        side,
-        phone,
-      );
-      return false;
+export function issueCode(
+  db: Db,
+  side: Side,
+  phone: string,
+  now: number,
+  limits: SignInLimits,
+  fixedCode?: string,
+): IssueResult {
+  const issue = db.transaction((): IssueResult => {
+    const today = localDay(now);
+    const count = getDailyCount(db, side, phone, today);
+    if (count.wrong_tries >= limits.wrongTriesPerDay) return { ok: false, reason: 'locked' };
+    const last = getCode(db, side, phone);
+    if (last && now - last.issued_at < RESEND_INTERVAL_MS) {
+      return { ok: false, reason: 'wait', retryInSeconds: Math.ceil((RESEND_INTERVAL_MS - (now - last.issued_at)) / 1000) };
     }
-    db.prepare('UPDATE sms_codes SET used = 1 WHERE side = ? AND phone = ?').run(side, phone);
-    return true;
+    if (count.codes >= limits.codesPerDay) return { ok: false, reason: 'usedUp' };
+    const code = fixedCode ?? String(randomInt(0, 10000)).padStart(4, '0');
+    saveCode(db, side, phone, code, now, now + CODE_TTL_MS);
+    forgetDaysBefore(db, today);
+    countCodeSent(db, side, phone, today);
+    return { ok: true, code };
+  });
+  return issue.immediate();
+}
+
+/** `accepted` uses the code up; `locked` means this phone takes no more tries today. */
+export type CodeCheck = 'accepted' | 'refused' | 'locked';
+
+/** Checks the code against the phone's current one (unused, unexpired); it cannot be used again. */
+export function consumeCode(db: Db, side: Side, phone: string, code: string, now: number, limits: SignInLimits): CodeCheck {
+  const check = db.transaction((): CodeCheck => {
+    const today = localDay(now);
+    if (getDailyCount(db, side, phone, today).wrong_tries >= limits.wrongTriesPerDay) return 'locked';
+    const row = getCode(db, side, phone);
+    if (!row || row.used !== 0 || row.expires_at <= now) return 'refused';
+    if (row.code === code) {
+      markCodeUsed(db, side, phone);
+      return 'accepted';
+    }
+    countWrongTry(db, side, phone, today);
+    const lockedNow = getDailyCount(db, side, phone, today).wrong_tries >= limits.wrongTriesPerDay;
+    const attempts = row.attempts + 1;
+    setCodeAttempts(db, side, phone, attempts, lockedNow || attempts >= MAX_CODE_ATTEMPTS);
+    return lockedNow ? 'locked' : 'refused';
   });
   return check.immediate();
 }
 
 const hashToken = (token: string): string => createHash('sha256').update(token, 'utf8').digest('hex');
 
-/** A fresh bearer token; only its hash is kept. */
-export function issueToken(db: Db, side: Side, userId: number, now: number, ttlDays: number): string {
+/** A fresh bearer token; only its hash is kept, and only the user's `keep` newest stay valid. */
+export function issueToken(db: Db, side: Side, userId: number, now: number, ttlDays: number, keep: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO tokens (hash, side, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-    hashToken(token),
-    side,
-    userId,
-    now,
-    now + ttlDays * DAY_MS,
-  );
+  db.transaction(() => {
+    deleteExpiredTokens(db, now);
+    insertToken(db, hashToken(token), side, userId, now, now + ttlDays * DAY_MS);
+    keepNewestTokens(db, side, userId, keep);
+  })();
   return token;
 }
 
-/** The user id the token signs in on this side, or null (unknown, expired or the other side's). */
+/** The user id the token signs in on this side, or null (unknown, expired, revoked or the other side's). */
 export function resolveToken(db: Db, side: Side, token: string, now: number): number | null {
-  const row = db
-    .prepare<[string, string, number], { user_id: number }>(
-      'SELECT user_id FROM tokens WHERE hash = ? AND side = ? AND expires_at > ?',
-    )
-    .get(hashToken(token), side, now);
-  return row ? row.user_id : null;
+  return findTokenUser(db, hashToken(token), side, now);
 }
 
 /** The token of an "Authorization: Bearer <token>" header, or null. */

@@ -12,6 +12,10 @@ export interface ServerSettings {
   /** Exported web build of the app, served at "/" when set. */
   webDist?: string;
   seed: boolean;
+  /** Base URL the app and its web views reach the server by; addresses in replies use it. */
+  publicUrl?: string;
+  /** Web origins allowed to call the servers from a browser. */
+  corsOrigins: readonly string[];
   /** Application code the ID-check service accepts; without one it refuses every call. */
   idcheckAppCode?: string;
 }
@@ -19,6 +23,8 @@ export interface ServerSettings {
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 4100;
 export const DEFAULT_TOKEN_TTL_DAYS = 30;
+/** The Expo dev server's web app, by either loopback name, and the browser tests' origin. */
+export const DEFAULT_CORS_ORIGINS: readonly string[] = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://127.0.0.1:4310'];
 
 /** The server folder; the database default and the content folder hang off it. */
 export const SERVER_ROOT = path.resolve(__dirname, '..');
@@ -57,8 +63,43 @@ export function checkIdcheckAppCode(value: string | undefined): string | undefin
   return raw;
 }
 
+/** Whether a listening address is reachable from this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+}
+
+/** An http(s) base URL without query, hash or trailing slash. */
+export function checkPublicUrl(value: string, name = 'OSMIRA_PUBLIC_URL'): string {
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    throw new Error(`${name} must be an http(s) address such as http://192.168.1.20:4100, got "${value}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search !== '' || url.hash !== '' || url.username !== '') {
+    throw new Error(`${name} must be an http(s) address without query or user, got "${value}"`);
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+/** A comma-separated list of web origins ("http://localhost:8081"). */
+export function checkOrigins(value: string): string[] {
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '')
+    .map((item) => {
+      const origin = checkPublicUrl(item, 'OSMIRA_CORS_ORIGINS');
+      if (new URL(origin).origin !== origin) throw new Error(`OSMIRA_CORS_ORIGINS takes origins without a path, got "${item}"`);
+      return origin;
+    });
+}
+
 export function settingsFromEnv(env: Env = process.env): ServerSettings {
   const webDist = present(env.OSMIRA_WEB_DIST);
+  const publicUrl = present(env.OSMIRA_PUBLIC_URL);
+  const corsOrigins = present(env.OSMIRA_CORS_ORIGINS);
   return {
     host: present(env.OSMIRA_SERVER_HOST) ?? DEFAULT_HOST,
     port: integer('OSMIRA_SERVER_PORT', env.OSMIRA_SERVER_PORT, DEFAULT_PORT, 0, 65535),
@@ -67,6 +108,8 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
     tokenTtlDays: integer('OSMIRA_TOKEN_TTL_DAYS', env.OSMIRA_TOKEN_TTL_DAYS, DEFAULT_TOKEN_TTL_DAYS, 1, 3650),
     webDist: webDist === undefined ? undefined : path.resolve(webDist),
     seed: present(env.OSMIRA_SEED) !== '0',
+    publicUrl: publicUrl === undefined ? undefined : checkPublicUrl(publicUrl),
+    corsOrigins: corsOrigins === undefined ? DEFAULT_CORS_ORIGINS : checkOrigins(corsOrigins),
     idcheckAppCode: checkIdcheckAppCode(env.OSMIRA_IDCHECK_APPCODE),
   };
 }

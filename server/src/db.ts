@@ -47,6 +47,16 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   PRIMARY KEY (side, phone)
 );
 
+-- What one phone did on one side in one local day ("YYYY-MM-DD"), for the daily caps.
+CREATE TABLE IF NOT EXISTS sms_daily (
+  side        TEXT    NOT NULL CHECK (side IN ('patient', 'doctor')),
+  phone       TEXT    NOT NULL,
+  day         TEXT    NOT NULL,
+  codes       INTEGER NOT NULL DEFAULT 0,
+  wrong_tries INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (side, phone, day)
+);
+
 CREATE TABLE IF NOT EXISTS tokens (
   hash        TEXT    PRIMARY KEY,
   side        TEXT    NOT NULL CHECK (side IN ('patient', 'doctor')),
@@ -55,6 +65,7 @@ CREATE TABLE IF NOT EXISTS tokens (
   expires_at  INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens (expires_at);
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens (side, user_id);
 
 -- check_date is the enrolment day in the local calendar ("YYYY-MM-DD").
 CREATE TABLE IF NOT EXISTS training_members (

@@ -35,3 +35,12 @@ export const doctorDialect = {
 } satisfies Dialect;
 
 export const dialects: Record<Side, Dialect> = { patient: patientDialect, doctor: doctorDialect };
+
+/** The form page's own JSON: `closed` tells it to stop offering the submit button. */
+export interface FormApiFailure {
+  ok: false;
+  message: string;
+  closed: boolean;
+}
+
+export const formApiFail = (message: string, closed: boolean): FormApiFailure => ({ ok: false, message, closed });

@@ -11,6 +11,8 @@ async function main(): Promise<void> {
     fixedSmsCode: settings.fixedSmsCode,
     tokenTtlDays: settings.tokenTtlDays,
     webDist: settings.webDist,
+    publicUrl: settings.publicUrl,
+    corsOrigins: settings.corsOrigins,
     idcheckAppCode: settings.idcheckAppCode,
   });
   console.log(`Osmira development server at ${running.url}`);

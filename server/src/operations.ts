@@ -1,3 +1,4 @@
+import type { SignInGuard } from './auth';
 import type { Db } from './db';
 import type { Side } from './dialects';
 import type { Params } from './params';
@@ -15,7 +16,13 @@ export interface AppContext {
   now(): number;
   fixedSmsCode?: string;
   tokenTtlDays: number;
+  /** Sign-ins kept per user and side; the oldest beyond it are signed out. */
+  tokensPerUser: number;
+  /** The limits on SMS codes and sign-in tries. */
+  signIn: SignInGuard;
   sendSms(side: Side, phone: string, code: string): void;
+  /** Scheme, host and port the app and its web views reach this server by, without a trailing slash. */
+  publicUrl(): string;
   /** One line to the developer's console; never a token, code or ID number. */
   log(line: string): void;
 }
@@ -27,8 +34,10 @@ export interface OperationInput<User> {
   /** Files of a multipart upload; empty for other operations. */
   files: readonly UploadedFile[];
   app: AppContext;
-  /** Scheme, host and port the request came to, for addresses the caller opens later. */
+  /** The server's public base URL (`app.publicUrl()`), for addresses the caller opens later. */
   origin: string;
+  /** The client's address, for limits per client. */
+  client: string;
 }
 
 type Method = 'GET' | 'POST';

@@ -1,4 +1,4 @@
-import { ApiError } from './errors';
+import { Refusal } from './errors';
 import { date, int, phone, text } from './params';
 
 const refusal = (fn: () => unknown): string | null => {
@@ -6,7 +6,7 @@ const refusal = (fn: () => unknown): string | null => {
     fn();
     return null;
   } catch (error) {
-    if (error instanceof ApiError) return `${error.httpStatus} ${error.message}`;
+    if (error instanceof Refusal) return `${error.httpStatus} ${error.message}`;
     throw error;
   }
 };

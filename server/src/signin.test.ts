@@ -37,7 +37,7 @@ describe('SMS codes', () => {
 
     server.clock.advance(1000);
     expect((await appPost(server.url, SENDCODE, { phone: '13900000009' })).status).toBe(200);
-    expect(server.sent.filter((s) => s.phone === '13900000009')).toHaveLength(3);
+    expect(server.sent.filter((s) => s.side === 'patient' && s.phone === '13900000009')).toHaveLength(2);
   });
 
   test('a newer code replaces the older one', async () => {
@@ -92,6 +92,73 @@ describe('SMS codes', () => {
     const code = server.lastCode('patient', '13900000001');
     const reply = await appPost(server.url, VERIFY, { phone: '13900000001', code });
     expect(reply.body.result).toMatchObject({ isnew: false });
+  });
+});
+
+describe('guessing does not pay', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const wrongFor = (code: string): string => (code === '0000' ? '1111' : '0000');
+
+  test('wrong tries are capped per day across new codes, then the phone is locked on that side until the next day', async () => {
+    const phone = '13900000009';
+    const replies: unknown[] = [];
+    // An attacker asking for a new code every minute and spending each code's tries.
+    for (let round = 0; round < 3; round++) {
+      await appPost(server.url, SENDCODE, { phone });
+      const wrong = wrongFor(server.lastCode('patient', phone));
+      for (let i = 0; i < MAX_CODE_ATTEMPTS; i++) replies.push((await appPost(server.url, VERIFY, { phone, code: wrong })).body.msg);
+      server.clock.advance(RESEND_INTERVAL_MS);
+    }
+    expect(replies.filter((m) => m === '验证码错误或已过期')).toHaveLength(9);
+    expect(replies.slice(9)).toEqual(Array(6).fill('验证码错误次数过多，请明天再试'));
+
+    const send = await appPost(server.url, SENDCODE, { phone });
+    expect([send.status, send.body.msg]).toEqual([429, '验证码错误次数过多，请明天再试']);
+    // The third round's code was never sent: the phone was locked by then.
+    expect(server.sent).toHaveLength(2);
+    // The doctor side and other phones are not locked.
+    expect((await appPost(server.url, SENDCODE, { phone: '13900000008' })).status).toBe(200);
+    expect((await appPost(server.url, DOCTOR_SENDCODE, { phone: '13800000000' })).status).toBe(200);
+
+    server.clock.advance(DAY);
+    await appPost(server.url, SENDCODE, { phone });
+    expect((await appPost(server.url, VERIFY, { phone, code: server.lastCode('patient', phone) })).body.success).toBe(true);
+  });
+
+  test('a locked doctor number is refused inside the doctor reply, even with the right code', async () => {
+    const phone = '13800000000';
+    for (let round = 0; round < 2; round++) {
+      await appPost(server.url, DOCTOR_SENDCODE, { phone });
+      for (let i = 0; i < MAX_CODE_ATTEMPTS; i++) await appPost(server.url, DOCTOR_LOGIN, { phone, code: '00000' });
+      server.clock.advance(RESEND_INTERVAL_MS);
+    }
+    const reply = await appPost(server.url, DOCTOR_LOGIN, { phone, code: server.lastCode('doctor', phone) });
+    expect(reply.body).toEqual({ status: 200, data: { success: false, msg: '验证码错误次数过多，请明天再试' }, message: '' });
+  });
+
+  test('a phone gets a limited number of codes per day', async () => {
+    const phone = '13900000009';
+    for (let i = 0; i < 10; i++) {
+      expect((await appPost(server.url, SENDCODE, { phone })).status).toBe(200);
+      server.clock.advance(RESEND_INTERVAL_MS);
+    }
+    const over = await appPost(server.url, SENDCODE, { phone });
+    expect([over.status, over.body.msg]).toEqual([429, '今日验证码发送次数已达上限，请明天再试']);
+    expect(server.sent).toHaveLength(10);
+    server.clock.advance(DAY);
+    expect((await appPost(server.url, SENDCODE, { phone })).status).toBe(200);
+  });
+
+  test('one client cannot send codes to phone after phone', async () => {
+    const replies = [];
+    for (let i = 0; i < 40; i++) replies.push(await appPost(server.url, SENDCODE, { phone: `1390000${String(1000 + i)}` }));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(30);
+    expect(replies[30].body).toEqual({ success: false, result: null, msg: '请求过于频繁，请稍后再试', statusCode: 429 });
+    expect(server.sent).toHaveLength(30);
+    // Code checks count against the same budget; the window moves on.
+    expect((await appPost(server.url, VERIFY, { phone: '13900001000', code: '1234' })).status).toBe(429);
+    server.clock.advance(10 * 60 * 1000);
+    expect((await appPost(server.url, SENDCODE, { phone: '13900001099' })).status).toBe(200);
   });
 });
 
@@ -156,14 +223,38 @@ describe('doctor sign-in', () => {
     expect(typeof (reply.body.data as { token: unknown }).token).toBe('string');
   });
 
-  test.each([
-    ['a phone that is no doctor', '13900000001', (code: string) => code, '该手机号未开通医生账号，请联系管理员'],
-    ['a wrong code', '13800000000', (code: string) => (code === '0000' ? '0001' : '0000'), '验证码错误或已过期'],
-  ])('%s is refused inside a successful reply', async (_label, phone, codeFor, msg) => {
-    await appPost(server.url, DOCTOR_SENDCODE, { phone });
-    const reply = await appPost(server.url, DOCTOR_LOGIN, { phone, code: codeFor(server.lastCode('doctor', phone)) });
+  test('a wrong code is refused inside a successful reply', async () => {
+    await appPost(server.url, DOCTOR_SENDCODE, { phone: '13800000000' });
+    const code = server.lastCode('doctor', '13800000000');
+    const reply = await appPost(server.url, DOCTOR_LOGIN, { phone: '13800000000', code: code === '0000' ? '0001' : '0000' });
     expect(reply.status).toBe(200);
-    expect(reply.body).toEqual({ status: 200, data: { success: false, msg }, message: '' });
+    expect(reply.body).toEqual({ status: 200, data: { success: false, msg: '验证码错误或已过期' }, message: '' });
+  });
+
+  // Nothing in the replies may tell which numbers belong to doctors.
+  test('a number that is no doctor gets no code, yet the same replies as a doctor', async () => {
+    const asked = async (phone: string) => [
+      await appPost(server.url, DOCTOR_SENDCODE, { phone }),
+      await appPost(server.url, DOCTOR_SENDCODE, { phone }),
+      // Five digits never match a code.
+      await appPost(server.url, DOCTOR_LOGIN, { phone, code: '00000' }),
+    ];
+    const doctor = await asked('13800000000');
+    const stranger = await asked('13900000001');
+    expect(stranger.map((r) => [r.status, r.body])).toEqual(doctor.map((r) => [r.status, r.body]));
+    expect(stranger.map((r) => r.status)).toEqual([200, 429, 200]);
+    expect(server.sent.map((s) => [s.side, s.phone])).toEqual([['doctor', '13800000000']]);
+  });
+
+  test('with a fixed code, a number that is no doctor is still refused like a wrong code', async () => {
+    const fixed = await startTestServer({ fixedSmsCode: '2468' });
+    try {
+      await appPost(fixed.url, DOCTOR_SENDCODE, { phone: '13900000001' });
+      const reply = await appPost(fixed.url, DOCTOR_LOGIN, { phone: '13900000001', code: '2468' });
+      expect(reply.body).toEqual({ status: 200, data: { success: false, msg: '验证码错误或已过期' }, message: '' });
+    } finally {
+      await fixed.close();
+    }
   });
 
   test('a patient code does not sign a doctor in', async () => {

@@ -42,9 +42,22 @@ describe('without a web build', () => {
       },
     });
     expect(reply.status).toBe(204);
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(reply.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');
     expect(reply.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, Accept, method');
+  });
+
+  test.each([
+    ['another site', 'https://evil.example'],
+    ['a local page on another port', 'http://127.0.0.1:9999'],
+  ])('%s gets no cross-origin permission', async (_label, origin) => {
+    const preflight = await fetch(`${server.url}/patient/srapi/account/getprofile`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    const call = await fetch(`${server.url}/patient/srapi/auth/sendcode?phone=13900000051&`, { method: 'POST', headers: { Origin: origin } });
+    expect(call.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   test('the root is not served', async () => {

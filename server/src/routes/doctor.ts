@@ -1,25 +1,26 @@
-import { consumeCode, issueToken } from '../auth';
+import { issueToken } from '../auth';
 import { MSG, unauthorized } from '../errors';
 import { openOperation, signedInOperation, type OperationRegistry } from '../operations';
-import { phone } from '../params';
 import { findDoctorByPhone, getDoctor, toDoctorProfile } from '../store/doctors';
-import { codeParam, passwordLoginOperation, sendCodeOperation } from './signin';
+import { checkCodeStep, passwordLoginOperation, sendCodeOperation } from './signin';
 
 /** The doctor server's operations by catalogue path; add one entry per new operation. */
 export const doctorOperations: OperationRegistry = {
+
   '/api/auth/login': passwordLoginOperation,
 
-  '/srapi/auth/sendcode': sendCodeOperation('doctor'),
+  // Only doctors on file get a code; other numbers get the same reply and nothing else.
+  '/srapi/auth/sendcode': sendCodeOperation('doctor', (app, phone) => findDoctorByPhone(app.db, phone) !== undefined),
 
-  // Doctors are on file beforehand; a refusal is a successful reply carrying success false.
-  '/srapi/auth/smsLogin': openOperation('POST', ({ params, app }) => {
-    const number = phone(params);
-    const code = codeParam(params);
-    const now = app.now();
-    if (!consumeCode(app.db, 'doctor', number, code, now)) return { success: false, msg: MSG.badCode };
-    const doctor = findDoctorByPhone(app.db, number);
-    if (!doctor) return { success: false, msg: '该手机号未开通医生账号，请联系管理员' };
-    return { success: true, token: issueToken(app.db, 'doctor', doctor.id, now, app.tokenTtlDays), msg: '' };
+  // A refusal is a successful reply carrying success false; a number that is no doctor is
+  // refused like a wrong code, so the sign-in tells nobody which numbers are doctors.
+  '/srapi/auth/smsLogin': openOperation('POST', (input) => {
+    const { app } = input;
+    const step = checkCodeStep('doctor', input);
+    if (step.check !== 'accepted') return { success: false, msg: step.refusal };
+    const doctor = findDoctorByPhone(app.db, step.phone);
+    if (!doctor) return { success: false, msg: MSG.badCode };
+    return { success: true, token: issueToken(app.db, 'doctor', doctor.id, app.now(), app.tokenTtlDays, app.tokensPerUser), msg: '' };
   }),
 
   '/srapi/account/hcpInfo': signedInOperation('GET', ({ user, app }) => {

@@ -1,12 +1,13 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { localDay } from '../days';
-import { MSG } from '../errors';
+import { forbidden, MSG, toFailure } from '../errors';
 import { formKeyIn, isReadOnlyAddress, renderFormPage, renderInvalidFormPage } from '../h5/formPage';
 import { scriptSafeJson } from '../h5/html';
 import { H5_NOT_FOUND, H5_PAGES } from '../h5/pages';
 import type { AppContext } from '../operations';
-import { answersOf, FORM_MSG, FormRefusal, openForm, submitForm, type OpenedForm } from '../training/forms';
+import { sendFailure } from '../replies';
+import { answersOf, FORM_MSG, openForm, submitForm, type OpenedForm } from '../training/forms';
 
 export interface H5Options {
   app: AppContext;
@@ -73,20 +74,18 @@ async function formApi(fastify: FastifyInstance, opts: H5Options): Promise<void>
   const { app } = opts;
 
   fastify.setErrorHandler((error: unknown, request, reply) => {
-    if (error instanceof FormRefusal) {
-      // 409s are final for this form, so the page stops offering the button.
-      return reply.code(error.httpStatus).send({ ok: false, message: error.message, closed: error.httpStatus === 409 });
-    }
-    const status = isRecord(error) && typeof error.statusCode === 'number' ? error.statusCode : 500;
-    if (status >= 400 && status < 500) return reply.code(400).send({ ok: false, message: MSG.badRequest, closed: false });
-    app.log(`[error] ${request.method} ${request.url.split('?')[0]}: ${error instanceof Error ? error.message : String(error)}`);
-    return reply.code(500).send({ ok: false, message: MSG.serverError, closed: false });
+    const report = (detail: string) => app.log(`[error] ${request.method} ${request.url.split('?')[0]}: ${detail}`);
+    return sendFailure(reply, 'formApi', toFailure(error, report));
   });
+  const unknown = (_request: FastifyRequest, reply: FastifyReply): FastifyReply =>
+    sendFailure(reply, 'formApi', { status: 404, message: MSG.unknownOperation, closed: false });
+  fastify.setNotFoundHandler(unknown);
+  fastify.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url: '/*', handler: unknown });
 
   fastify.post<{ Params: { id: string } }>('/forms/:id', { bodyLimit: 4096 }, (request, reply) => {
     const body: unknown = request.body;
     const key = isRecord(body) && typeof body.k === 'string' ? body.k : '';
-    if (!FORM_ID.test(request.params.id) || key === '') throw new FormRefusal(403, FORM_MSG.badLink);
+    if (!FORM_ID.test(request.params.id) || key === '') throw forbidden(FORM_MSG.badLink);
     const values = isRecord(body) ? body.values : undefined;
     const form = submitForm(app.db, Number(request.params.id), key, values, app.now());
     const { row } = form;

@@ -1,23 +1,22 @@
-import { consumeCode, issueToken } from '../auth';
-import { badInput, MSG, unauthorized } from '../errors';
+import { issueToken } from '../auth';
 import { enrolmentGuide, welcome } from '../messages/notices';
+import { refuse, unauthorized } from '../errors';
 import { openOperation, signedInOperation, type OperationRegistry } from '../operations';
 import { localDay } from '../days';
-import { date, phone } from '../params';
+import { date } from '../params';
 import { findPatientByPhone, getPatient, insertPatient, toPatientProfile } from '../store/patients';
 import { enrol, getMember } from '../store/training';
 import { toMembership, trainingItems, trainingStatuses } from '../training/forms';
 import { messageOperations } from './messages';
-import { shopOperations } from './shop';
 import { mineOperations } from './mine';
 import { profileOperations } from './profile';
-import { codeParam, passwordLoginOperation, sendCodeOperation } from './signin';
+import { shopOperations } from './shop';
+import { checkCodeStep, passwordLoginOperation, sendCodeOperation } from './signin';
 
 /** The patient server's operations by catalogue path; add one entry per new operation. */
 export const patientOperations: OperationRegistry = {
   ...mineOperations,
   ...profileOperations,
-
   ...messageOperations,
   ...shopOperations,
 
@@ -26,16 +25,16 @@ export const patientOperations: OperationRegistry = {
   '/srapi/auth/sendcode': sendCodeOperation('patient'),
 
   // The first successful sign-in creates the patient; the app then opens the profile form.
-  '/srapi/auth/verifyAccount': openOperation('POST', ({ params, app }) => {
-    const number = phone(params);
-    const code = codeParam(params);
+  '/srapi/auth/verifyAccount': openOperation('POST', (input) => {
+    const { app } = input;
+    const step = checkCodeStep('patient', input);
+    if (step.check !== 'accepted') throw refuse(step.check === 'locked' ? 429 : 400, step.refusal);
     const now = app.now();
-    if (!consumeCode(app.db, 'patient', number, code, now)) throw badInput(MSG.badCode);
-    const isnew = insertPatient(app.db, number, {}, now);
-    const patient = findPatientByPhone(app.db, number);
+    const isnew = insertPatient(app.db, step.phone, {}, now);
+    const patient = findPatientByPhone(app.db, step.phone);
     if (!patient) throw new Error('patient missing right after sign-in');
     if (isnew) welcome(app.db, patient.id, now);
-    return { accessToken: issueToken(app.db, 'patient', patient.id, now, app.tokenTtlDays), isnew };
+    return { accessToken: issueToken(app.db, 'patient', patient.id, now, app.tokenTtlDays, app.tokensPerUser), isnew };
   }),
 
   '/srapi/account/getprofile': signedInOperation('GET', ({ user, app }) => {

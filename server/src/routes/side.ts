@@ -2,9 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken, resolveToken } from '../auth';
 import { dialects, type Side } from '../dialects';
-import { ApiError, badInput, MSG, unauthorized } from '../errors';
+import { badInput, MSG, refuse, toFailure, unauthorized } from '../errors';
 import type { AppContext, Operation, OperationRegistry, UploadedFile } from '../operations';
 import type { Params } from '../params';
+import { sendFailure } from '../replies';
 
 export interface SideOptions {
   side: Side;
@@ -41,7 +42,7 @@ async function readUpload(request: FastifyRequest): Promise<{ files: UploadedFil
     }
   } catch (error) {
     // The form parser reports broken bodies as plain errors; they are the sender's fault.
-    throw isTooLarge(error) ? new ApiError(413, MSG.tooLarge) : badInput(MSG.badRequest);
+    throw isTooLarge(error) ? refuse(413, MSG.tooLarge) : badInput(MSG.badRequest);
   }
   return { files, fields };
 }
@@ -59,41 +60,37 @@ function signedInUser(request: FastifyRequest, side: Side, app: AppContext): num
 
 async function run(op: Operation, request: FastifyRequest, opts: SideOptions): Promise<unknown> {
   const { side, app } = opts;
-  const origin = `${request.protocol}://${request.host}`;
+  // Addresses handed out are built on the configured base, never on the Host header.
+  const context = { app, origin: app.publicUrl(), client: request.ip };
   if (op.access === 'open') {
-    return op.handle({ user: null, params: readParams(request, op.method), files: [], app, origin });
+    return op.handle({ ...context, user: null, params: readParams(request, op.method), files: [] });
   }
   const user = signedInUser(request, side, app);
-  if (!op.upload) return op.handle({ user, params: readParams(request, op.method), files: [], app, origin });
+  if (!op.upload) return op.handle({ ...context, user, params: readParams(request, op.method), files: [] });
   const { files, fields } = await readUpload(request);
-  return op.handle({ user, params: { ...(isRecord(request.query) ? request.query : {}), ...fields }, files, app, origin });
+  return op.handle({ ...context, user, params: { ...(isRecord(request.query) ? request.query : {}), ...fields }, files });
 }
 
-const describe = (error: unknown): string =>
-  error instanceof Error ? (error.stack ?? error.message) : String(error);
-
-/** Maps any failure to the side's error reply; bad input never becomes a 500. */
-function errorReply(error: unknown, request: FastifyRequest, app: AppContext): { status: number; message: string } {
-  if (error instanceof ApiError) return { status: error.httpStatus, message: error.message };
-  const status = isRecord(error) && typeof error.statusCode === 'number' ? error.statusCode : 500;
-  if (status === 413) return { status, message: MSG.tooLarge };
-  if (status >= 400 && status < 500) return { status: 400, message: MSG.badRequest };
-  app.log(`[error] ${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]}: ${describe(error)}`);
-  return { status: 500, message: MSG.serverError };
-}
+/** Every method but OPTIONS, which belongs to the cross-origin preflight (HEAD comes with GET). */
+const ANY_BUT_OPTIONS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
 
 /** Mounts one side's operations under its prefix, answering everything in its dialect. */
 export async function sideRoutes(fastify: FastifyInstance, opts: SideOptions): Promise<void> {
   const dialect = dialects[opts.side];
+  const reportTo = (request: FastifyRequest) => (detail: string) =>
+    opts.app.log(`[error] ${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]}: ${detail}`);
 
   fastify.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
-    const { status, message } = errorReply(error, request, opts.app);
-    void reply.code(status).send(dialect.fail(status, message));
+    void sendFailure(reply, opts.side, toFailure(error, reportTo(request)));
   });
 
-  fastify.setNotFoundHandler((_request, reply) => {
-    void reply.code(404).send(dialect.fail(404, MSG.unknownOperation));
-  });
+  const unknown = (_request: FastifyRequest, reply: FastifyReply): void => {
+    void sendFailure(reply, opts.side, { status: 404, message: MSG.unknownOperation, closed: false });
+  };
+  fastify.setNotFoundHandler(unknown);
+  // Claims every other path under the prefix before a catch-all of the web build can, so
+  // "//", "/.." or "%00" in a path still get this side's "unknown operation".
+  fastify.route({ method: [...ANY_BUT_OPTIONS], url: '/*', handler: unknown });
 
   for (const [path, op] of Object.entries(opts.operations)) {
     fastify.route({

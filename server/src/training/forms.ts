@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { addDays, chineseDate, daysBetween, daysFrom, localDateTime, localDay, type Day } from '../days';
-import { badInput } from '../errors';
+import { badInput, forbidden, refuse, type Refusal } from '../errors';
 import {
   answerForm,
   answeredForms,
@@ -115,17 +115,6 @@ export function formState(row: Pick<FormRow, 'day' | 'form_value'>, today: Day):
   return 'open';
 }
 
-/** A refusal shown on the form page as it is. */
-export class FormRefusal extends Error {
-  constructor(
-    readonly httpStatus: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'FormRefusal';
-  }
-}
-
 export const FORM_MSG = {
   badLink: '表单链接无效，请返回训练日历重新打开',
   submitted: '该表单已提交，不能重复提交',
@@ -157,26 +146,29 @@ export function openForm(db: Db, id: number, key: string, today: Day): OpenedFor
 }
 
 function readAnswers(values: unknown, definition: FormDefinition): number[] {
-  if (!Array.isArray(values) || values.length !== definition.questions.length) throw new FormRefusal(400, FORM_MSG.badScore);
+  if (!Array.isArray(values) || values.length !== definition.questions.length) throw badInput(FORM_MSG.badScore);
   return values.map((value: unknown) => {
     if (typeof value !== 'number' || !Number.isInteger(value) || value < MIN_SCORE || value > MAX_SCORE) {
-      throw new FormRefusal(400, FORM_MSG.badScore);
+      throw badInput(FORM_MSG.badScore);
     }
     return value;
   });
 }
 
+/** A form that takes no answers now, whatever the page sends. */
+const closedForm = (message: string): Refusal => refuse(409, message, { closed: true });
+
 /** Takes the answers of today's form once; every other case is refused with its reason. */
 export function submitForm(db: Db, id: number, key: string, values: unknown, now: number): OpenedForm {
   const today = localDay(now);
   const form = openForm(db, id, key, today);
-  if (!form) throw new FormRefusal(403, FORM_MSG.badLink);
-  if (form.state === 'submitted') throw new FormRefusal(409, FORM_MSG.submitted);
-  if (form.state === 'overdue') throw new FormRefusal(409, FORM_MSG.overdue);
-  if (form.state === 'future') throw new FormRefusal(409, FORM_MSG.future(form.row.day));
+  if (!form) throw forbidden(FORM_MSG.badLink);
+  if (form.state === 'submitted') throw closedForm(FORM_MSG.submitted);
+  if (form.state === 'overdue') throw closedForm(FORM_MSG.overdue);
+  if (form.state === 'future') throw closedForm(FORM_MSG.future(form.row.day));
   const answers = readAnswers(values, form.definition);
   // The update only matches an unanswered form, so two quick submissions store one answer.
-  if (!answerForm(db, id, JSON.stringify(answers), now)) throw new FormRefusal(409, FORM_MSG.submitted);
+  if (!answerForm(db, id, JSON.stringify(answers), now)) throw closedForm(FORM_MSG.submitted);
   const row = getForm(db, id) ?? form.row;
   return { ...form, row, state: 'submitted' };
 }
