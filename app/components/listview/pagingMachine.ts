@@ -15,7 +15,7 @@ export const PagingStatus = {
   /** Loading a further page failed. */
   LoadError: 3,
 } as const;
-export type PagingStatus = (typeof PagingStatus)[keyof typeof PagingStatus];
+export type PagingStatusCode = (typeof PagingStatus)[keyof typeof PagingStatus];
 
 /**
  * One request handed to the loader. `generation` counts refreshes: a result whose ticket
@@ -33,7 +33,7 @@ export interface PagingState<T> {
   page: number;
   rows: readonly T[];
   refreshing: boolean;
-  status: PagingStatus;
+  status: PagingStatusCode;
   /** Set by the first load, scroll feeding and the retry row: their failure shows the retry row. */
   loadingMore: boolean;
   /** A request for a further page is under way; only one at a time. */
