@@ -35,6 +35,9 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest/setup.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
+      // The screen suites start the development server in-process; its spreadsheet
+      // library needs uuid's Node build, not the browser one jest-expo's conditions pick.
+      moduleNameMapper: { '^uuid$': require.resolve('uuid') },
     },
     {
       displayName: 'server',

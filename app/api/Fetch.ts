@@ -1,12 +1,13 @@
 import { config } from '../config';
-import { endSession } from '../shell/endSession';
-import { PATIENT_IDENTITY, session } from '../shell/session';
+import { endSession } from '../shell/core/endSession';
+import { keepSignInValue, PATIENT_IDENTITY, session } from '../shell/core/session';
 import { AlertUtils } from '../utils/AlertUtils';
 import { log } from '../utils/log';
 import { Storage, type StorageKey } from '../utils/Storage';
 import { Tools } from '../utils/Tools';
 import { MalformedReply, readReply, type Dialect, type Verdict } from './dialects';
-import { requestConfig, type CatalogueEntry, type ParamRecord, type ParamValue, type RequestParams } from './requestConfig';
+import { covertObjToKeyValue } from './query';
+import type { CatalogueEntry, ParamRecord, RequestParams } from './requestConfig';
 
 /**
  * The one way to the patient server and the doctor server. Every request ends in an
@@ -33,32 +34,7 @@ export const requestSettings = {
   timeoutMs: 30_000,
 };
 
-const UPLOAD_PATHS: ReadonlySet<string> = new Set([
-  requestConfig.uploadAvatar.methodParams,
-  requestConfig.uploadPhotos.methodParams,
-]);
-const JSON_ONLY_PATHS: ReadonlySet<string> = new Set([
-  requestConfig.saveUserInfo.methodParams,
-  requestConfig.exportExcel.methodParams,
-]);
-
-/** A field goes into the query when it is present and not false, 0 or the empty text. */
-function inQuery(value: ParamValue): value is string | number | true {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '' && !Number.isNaN(value);
-}
-
-/**
- * The path, "?" and every sent field as name=value&, in the record's order. Names and
- * values are percent-encoded here: the HTTP client leaves "&", "=", "#" and "?" alone,
- * and those would split or cut the query.
- */
-export function covertObjToKeyValue(params: ParamRecord, path: string): string {
-  let query = '';
-  for (const [name, value] of Object.entries(params)) {
-    if (inQuery(value)) query += `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}&`;
-  }
-  return `${path}?${query}`;
-}
+export { covertObjToKeyValue };
 
 interface Outgoing {
   url: string;
@@ -71,7 +47,7 @@ function buildRequest(entry: CatalogueEntry, params: RequestParams, base: string
   const path = entry.methodParams;
   const authorization: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
 
-  if (UPLOAD_PATHS.has(path)) {
+  if (entry.body === 'multipart') {
     // No Content-Type of ours: for a FormData body the platform writes
     // "multipart/form-data; boundary=…", and a header without the boundary breaks the upload.
     const form = params instanceof FormData ? params : new FormData();
@@ -79,7 +55,7 @@ function buildRequest(entry: CatalogueEntry, params: RequestParams, base: string
   }
 
   const record: ParamRecord = params instanceof FormData ? {} : params;
-  if (JSON_ONLY_PATHS.has(path)) {
+  if (entry.body === 'json') {
     // Fields left undefined stay out: the profile save must not clear a number it did not send.
     return {
       url: `${base}${path}?`,
@@ -131,12 +107,6 @@ async function readStored(key: StorageKey): Promise<string> {
   }
 }
 
-/** Keeps a sign-in value in memory now and in storage without waiting for it. */
-function keep(key: 'token' | 'role' | 'avatar', value: string): void {
-  session[key] = value;
-  Storage.set(key, value).catch(() => log.warn(`could not store ${key}`));
-}
-
 /** A fault's kind only: messages of network errors can carry the address and its query. */
 function faultName(error: unknown): string {
   if (error instanceof MalformedReply) return error.message;
@@ -146,10 +116,10 @@ function faultName(error: unknown): string {
 async function settle(verdict: Verdict): Promise<ApiResult> {
   if (verdict.ok) {
     if (verdict.signIn) {
-      keep('token', verdict.signIn.token);
-      keep('role', verdict.signIn.role);
+      keepSignInValue('token', verdict.signIn.token);
+      keepSignInValue('role', verdict.signIn.role);
     }
-    if (verdict.avatar !== undefined) keep('avatar', verdict.avatar);
+    if (verdict.avatar !== undefined) keepSignInValue('avatar', verdict.avatar);
     return { error: '', result: verdict.payload };
   }
   if (verdict.expired) {
@@ -175,7 +145,7 @@ export async function myFetch(entry: CatalogueEntry, params: RequestParams = {})
     const text = await exchange(buildRequest(entry, params, base, token));
     const body: unknown = JSON.parse(text);
     session.Identity = await readStored('Identity');
-    verdict = readReply(dialect, entry.methodParams, body);
+    verdict = readReply(dialect, entry, body);
   } catch (error) {
     // Lost connection, timeout, unreadable or malformed reply: no alert, nothing stored.
     log.warn(`request ${entry.methodParams} failed: ${faultName(error)}`);

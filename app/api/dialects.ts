@@ -1,5 +1,5 @@
-import { DOCTOR_ROLE, PATIENT_ROLE, type Role } from '../shell/session';
-import { requestConfig } from './requestConfig';
+import { DOCTOR_ROLE, PATIENT_ROLE, type Role } from '../shell/core/session';
+import type { CatalogueEntry } from './requestConfig';
 
 /**
  * The two servers answer in different shapes. These readers turn a parsed reply into a
@@ -46,28 +46,22 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 /** Status codes arrive as numbers or as texts. */
 const isCode = (value: unknown, code: number): boolean => value === code || value === String(code);
 
-const PATIENT_SIGN_IN = requestConfig.verifyAccount.methodParams;
-const PATIENT_PROFILE = requestConfig.getUserInfo.methodParams;
-const DOCTOR_SIGN_IN = requestConfig.smsLoginHcp.methodParams;
-// Its screen shows the failure in its own way.
-const SILENT_FAILURE = requestConfig.resetTraining.methodParams;
-
 /** `{ success, result, msg, statusCode }` */
-export function readPatientReply(path: string, body: unknown): Verdict {
+export function readPatientReply(entry: CatalogueEntry, body: unknown): Verdict {
   const reply = fields(body, 'a record');
   if (reply.success !== true) {
     return {
       ok: false,
       message: text(reply.msg),
       expired: isCode(reply.statusCode, 401),
-      alert: path !== SILENT_FAILURE,
+      alert: !entry.silent,
     };
   }
-  if (path === PATIENT_SIGN_IN) {
+  if (entry.keeps === 'patientSignIn') {
     const token = text(fields(reply.result, 'result').accessToken);
     return { ok: true, payload: reply.result, signIn: token ? { token, role: PATIENT_ROLE } : undefined };
   }
-  if (path === PATIENT_PROFILE) {
+  if (entry.keeps === 'avatar') {
     // A profile without a picture clears the one kept from an earlier profile.
     return { ok: true, payload: reply.result, avatar: text(fields(reply.result, 'result').avatar) };
   }
@@ -75,12 +69,12 @@ export function readPatientReply(path: string, body: unknown): Verdict {
 }
 
 /** `{ status, data, message }`; the doctor sign-in's verdict sits inside `data`. */
-export function readDoctorReply(path: string, body: unknown): Verdict {
+export function readDoctorReply(entry: CatalogueEntry, body: unknown): Verdict {
   const reply = fields(body, 'a record');
   if (!isCode(reply.status, 200)) {
     return { ok: false, message: text(reply.message), expired: isCode(reply.status, 401), alert: true };
   }
-  if (path === DOCTOR_SIGN_IN) {
+  if (entry.keeps === 'doctorSignIn') {
     const data = fields(reply.data, 'data');
     if (data.success === false || data.success === 0) {
       return { ok: false, message: text(data.msg), expired: false, alert: true };
@@ -91,6 +85,6 @@ export function readDoctorReply(path: string, body: unknown): Verdict {
   return { ok: true, payload: reply.data };
 }
 
-export function readReply(dialect: Dialect, path: string, body: unknown): Verdict {
-  return dialect === 'patient' ? readPatientReply(path, body) : readDoctorReply(path, body);
+export function readReply(dialect: Dialect, entry: CatalogueEntry, body: unknown): Verdict {
+  return dialect === 'patient' ? readPatientReply(entry, body) : readDoctorReply(entry, body);
 }

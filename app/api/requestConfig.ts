@@ -1,32 +1,53 @@
 /**
- * Every operation the app can ask of its two servers. Which server answers is not part of
- * an entry: the request layer picks it from the stored `Identity` when the request starts.
+ * Every operation the app can ask of its two servers, and how each one is sent and read.
+ * Which server answers is not part of an entry: the request layer picks it from the
+ * stored `Identity` when the request starts.
+ *
+ * Plain data (it imports types only): the development server derives its list of
+ * operations from this file, so the two cannot drift apart.
  */
+import type { ParamValue } from './query';
 
-/** One catalogue entry: the request path and, for reads, the method "GET" (POST otherwise). */
+/** One catalogue entry. */
 export interface CatalogueEntry {
+  /** The request path, beginning with "/". */
   readonly methodParams: string;
+  /** "GET" for reads; POST otherwise. */
   readonly method?: 'GET';
+  /**
+   * How the body goes: absent for the generic requests (parameters in the query and, for
+   * a POST, complete in a JSON body); "json" for a JSON body alone; "multipart" for an
+   * upload of the form it is given.
+   */
+  readonly body?: 'json' | 'multipart';
+  /** A patient-server failure comes back without an alert: its screen shows its own message. */
+  readonly silent?: true;
+  /**
+   * Sign-in values a successful reply carries, which the layer keeps: the patient token
+   * ("patientSignIn"), the doctor token with its refusal inside `data` ("doctorSignIn"),
+   * or the profile's picture ("avatar").
+   */
+  readonly keeps?: 'patientSignIn' | 'doctorSignIn' | 'avatar';
 }
 
 export const requestConfig = {
   login: { methodParams: '/api/auth/login' },
   sendcode: { methodParams: '/srapi/auth/sendcode' },
   sendCodeHcp: { methodParams: '/srapi/auth/sendcode' },
-  smsLoginHcp: { methodParams: '/srapi/auth/smsLogin' },
-  verifyAccount: { methodParams: '/srapi/auth/verifyAccount' },
-  getUserInfo: { methodParams: '/srapi/account/getprofile', method: 'GET' },
+  smsLoginHcp: { methodParams: '/srapi/auth/smsLogin', keeps: 'doctorSignIn' },
+  verifyAccount: { methodParams: '/srapi/auth/verifyAccount', keeps: 'patientSignIn' },
+  getUserInfo: { methodParams: '/srapi/account/getprofile', method: 'GET', keeps: 'avatar' },
   getDistrict: { methodParams: '/srapi/account/getdistrict', method: 'GET' },
-  saveUserInfo: { methodParams: '/srapi/account/saveinfo' },
-  uploadAvatar: { methodParams: '/srapi/profile/uploadavatar' },
-  uploadPhotos: { methodParams: '/srapi/profile/uploadimg' },
+  saveUserInfo: { methodParams: '/srapi/account/saveinfo', body: 'json' },
+  uploadAvatar: { methodParams: '/srapi/profile/uploadavatar', body: 'multipart' },
+  uploadPhotos: { methodParams: '/srapi/profile/uploadimg', body: 'multipart' },
   getCommentList: { methodParams: '/srapi/messageBoard/list', method: 'GET' },
   addComment: { methodParams: '/srapi/messageBoard/add' },
   gettitle: { methodParams: '/srapi/account/gettitle', method: 'GET' },
   myskillInfo: { methodParams: '/srapi/topic/mineInfo', method: 'GET' },
   // The server spells this one path with a capital T.
   getTableList: { methodParams: '/srapi/Topic/getTableList', method: 'GET' },
-  exportExcel: { methodParams: '/srapi/exporter/exportExcel' },
+  exportExcel: { methodParams: '/srapi/exporter/exportExcel', body: 'json' },
   checkTopic: { methodParams: '/srapi/topic/checkTopic', method: 'GET' },
   getdoctorUserInfo: { methodParams: '/srapi/account/hcpInfo', method: 'GET' },
   getTariningMember: { methodParams: '/srapi/topic/getTariningMember', method: 'GET' },
@@ -39,13 +60,12 @@ export const requestConfig = {
   readMessage: { methodParams: '/srapi/message/readmessage' },
   messageList: { methodParams: '/srapi/message/list', method: 'GET' },
   OnlineShop: { methodParams: '/srapi/OnlineShop/list', method: 'GET' },
-  resetTraining: { methodParams: '/srapi/topic/resetTraining', method: 'GET' },
+  resetTraining: { methodParams: '/srapi/topic/resetTraining', method: 'GET', silent: true },
 } as const satisfies Record<string, CatalogueEntry>;
 
 export type ApiKey = keyof typeof requestConfig;
 
-/** A value a screen may send: query fields take the present ones, JSON bodies take all. */
-export type ParamValue = string | number | boolean | null | undefined;
+export type { ParamValue };
 
 /** A parameter record as the generic requests send it. */
 export type ParamRecord = Readonly<Record<string, ParamValue>>;

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
+import { G } from '../shell/core/globals';
 import { colors, patientTheme } from '../theme';
 import { DebouncedTouchable } from './DebouncedTouchable';
 import { GradientView } from './GradientView';
-import { Text } from './Text';
+import { Text } from '../ui/Text';
 
 export interface AlertPopModalProps {
   show: boolean;
@@ -41,7 +42,6 @@ export function AlertPopModal(props: AlertPopModalProps) {
     showisInfo = false,
     closeModal,
   } = props;
-  const { height } = useWindowDimensions();
 
   /*
    * The back key hides the card without touching the owner's flag, until the owner draws
@@ -60,7 +60,7 @@ export function AlertPopModal(props: AlertPopModalProps) {
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack} testID="alert-pop-modal">
       <View style={styles.backdrop}>
         <View
-          style={[styles.card, { marginTop: Math.round(height * 0.34) }]}
+          style={[styles.card, { marginTop: Math.round(G.__ScreenHeight__ * 0.34) }]}
           accessibilityRole="alert"
           accessibilityViewIsModal
         >

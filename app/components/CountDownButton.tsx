@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Text } from './Text';
+import { Text } from '../ui/Text';
 
 /** Starts the count-down (true) or makes the button usable again (false). */
 export type CountDownStart = (shouldStart: boolean) => void;

@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 
 import { Images } from '../../imgs';
-import { G } from '../shell/globals';
+import { G } from '../shell/core/globals';
 import { Tools } from '../utils/Tools';
 import { DebouncedTouchable } from './DebouncedTouchable';
-import { Text } from './Text';
+import { Text } from '../ui/Text';
 
 export interface FBNavigatorBarProps {
   barBGColor?: string;

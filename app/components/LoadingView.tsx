@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Text } from './Text';
+import { Text } from '../ui/Text';
 
 export interface LoadingViewProps {
   isVisible?: boolean;

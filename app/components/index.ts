@@ -13,4 +13,4 @@ export { LoadingView } from './LoadingView';
 export type { LoadingViewHandle, LoadingViewProps } from './LoadingView';
 export { ShareWechat } from './ShareWechat';
 export type { ShareWechatProps } from './ShareWechat';
-export { Text, TextInput } from './Text';
+export { Text, TextInput } from '../ui/Text';

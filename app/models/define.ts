@@ -1,14 +1,13 @@
-import { defineModel as defineBase, type AnyEffect, type EffectApi } from '../shell/modelRuntime';
-import type { AppState } from './types';
+import { defineModel as defineBase, type AnyEffect, type EffectApi, type StoreState } from '../shell/core/modelRuntime';
 
 /** What an effect of this app receives besides its payload. */
-export type Effects = EffectApi<AppState>;
+export type Effects = EffectApi<StoreState>;
 
 /** Defines a model of the app: namespace, initial state and effects; `updateState` comes with it. */
-export function defineModel<NS extends string, M extends object, E extends Record<string, AnyEffect<AppState>>>(model: {
+export function defineModel<NS extends string, M extends object, E extends Record<string, AnyEffect<StoreState>>>(model: {
   namespace: NS;
   state: M;
   effects: E;
 }) {
-  return defineBase<AppState, NS, M, E>(model);
+  return defineBase<StoreState, NS, M, E>(model);
 }

@@ -1,5 +1,5 @@
 import { ApiService, type ParamRecord } from '../api';
-import { effectActions } from '../shell/modelRuntime';
+import { modelActions } from '../shell/core/modelRuntime';
 import { Tools } from '../utils/Tools';
 import { defineModel, type Effects } from './define';
 import type { PhonePayload, SignInPayload } from './login';
@@ -9,9 +9,11 @@ export interface DoctorLoginState {
   openId: string;
 }
 
+const initialState: DoctorLoginState = { bannerArr: [], openId: '' };
+
 export const doctorLoginModel = defineModel({
   namespace: 'doctorLogin',
-  state: { bannerArr: [], openId: '' } as DoctorLoginState,
+  state: initialState,
   effects: {
     /** Same path as the patient's code request; `Identity` sends it to the doctor server. */
     async sendCodeHcp(payload: PhonePayload, { call }: Effects): Promise<true | undefined> {
@@ -34,4 +36,4 @@ export const doctorLoginModel = defineModel({
   },
 });
 
-export const doctorLoginActions = effectActions(doctorLoginModel);
+export const doctorLoginActions = modelActions(doctorLoginModel);

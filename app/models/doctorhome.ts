@@ -1,3 +1,4 @@
+import { modelActions } from '../shell/core/modelRuntime';
 import { defineModel } from './define';
 import type { ServerRecord } from './records';
 
@@ -8,8 +9,12 @@ export interface DoctorHomeState {
   Consumerinfo: ServerRecord;
 }
 
+const initialState: DoctorHomeState = { commentLists: [], UserBaseInfo: {}, Consumers: {}, Consumerinfo: {} };
+
 export const doctorhomeModel = defineModel({
   namespace: 'doctorhome',
-  state: { commentLists: [], UserBaseInfo: {}, Consumers: {}, Consumerinfo: {} } as DoctorHomeState,
+  state: initialState,
   effects: {},
 });
+
+export const doctorhomeActions = modelActions(doctorhomeModel);

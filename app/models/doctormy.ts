@@ -1,3 +1,4 @@
+import { modelActions } from '../shell/core/modelRuntime';
 import { defineModel } from './define';
 import type { ServerRecord } from './records';
 
@@ -6,8 +7,12 @@ export interface DoctorMyState {
   UserBaseInfo: ServerRecord;
 }
 
+const initialState: DoctorMyState = { tableList: [], UserBaseInfo: {} };
+
 export const doctormyModel = defineModel({
   namespace: 'doctormy',
-  state: { tableList: [], UserBaseInfo: {} } as DoctorMyState,
+  state: initialState,
   effects: {},
 });
+
+export const doctormyActions = modelActions(doctormyModel);

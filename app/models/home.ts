@@ -1,3 +1,4 @@
+import { modelActions } from '../shell/core/modelRuntime';
 import { defineModel } from './define';
 import type { ServerRecord, TrainingMember } from './records';
 
@@ -8,13 +9,17 @@ export interface HomeState {
   HomeIsReload: boolean;
 }
 
+const initialState: HomeState = {
+  UserBaseInfo: {},
+  getSmellUserInfo: undefined,
+  isHaveNewMessage: false,
+  HomeIsReload: true,
+};
+
 export const homeModel = defineModel({
   namespace: 'home',
-  state: {
-    UserBaseInfo: {},
-    getSmellUserInfo: undefined,
-    isHaveNewMessage: false,
-    HomeIsReload: true,
-  } as HomeState,
+  state: initialState,
   effects: {},
 });
+
+export const homeActions = modelActions(homeModel);

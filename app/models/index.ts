@@ -1,3 +1,5 @@
+import type { LoadingState } from '../shell/core/modelRuntime';
+import type { RouterState } from '../shell/core/routes';
 import { doctorLoginModel } from './doctorLogin';
 import { doctorhomeModel } from './doctorhome';
 import { doctormyModel } from './doctormy';
@@ -8,7 +10,7 @@ import { loginModel } from './login';
 import { myModel } from './my';
 import { notificationModel } from './notification';
 
-/** Every model, in registration order. */
+/** Every model, in registration order; the store's state type is derived from this list. */
 export const models = [
   loginModel,
   myModel,
@@ -19,10 +21,30 @@ export const models = [
   doctorhomeModel,
   notificationModel,
   homeShopModel,
-] as const;
+] as const satisfies readonly { namespace: string; state: object }[];
 
-export type { AppState, RouterState } from './types';
-// The typed effect makers screens dispatch.
+/** One slice per model of the list, under its namespace: a model left out has no slice. */
+export type ModelStates = { [M in (typeof models)[number] as M['namespace']]: M['state'] };
+
+declare module '../shell/core/modelRuntime' {
+  // The store's state is derived from the list above (an interface, so it resolves lazily).
+  interface StoreState extends ModelStates {
+    router: RouterState;
+    loading: LoadingState;
+  }
+}
+
+export type { StoreState as AppState } from '../shell/core/modelRuntime';
+export type { RouterState } from '../shell/core/routes';
+export { connectPage, useAppDispatch, useAppSelector, type StoreProps } from './hooks';
+
+// The typed action makers screens dispatch: one per effect, and updateState.
 export { doctorLoginActions } from './doctorLogin';
-export { healthActions } from './health';
+export { doctorhomeActions } from './doctorhome';
+export { doctormyActions } from './doctormy';
+export { healthActions, healthLeftForm } from './health';
+export { homeActions } from './home';
+export { homeShopActions } from './homeShop';
 export { loginActions } from './login';
+export { myActions } from './my';
+export { notificationActions } from './notification';

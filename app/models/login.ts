@@ -1,5 +1,5 @@
 import { ApiService, type ParamRecord } from '../api';
-import { effectActions } from '../shell/modelRuntime';
+import { modelActions } from '../shell/core/modelRuntime';
 import { Tools } from '../utils/Tools';
 import { defineModel, type Effects } from './define';
 
@@ -22,9 +22,11 @@ function isNewUser(result: unknown): boolean {
   return typeof result === 'object' && result !== null && (result as { isnew?: unknown }).isnew === true;
 }
 
+const initialState: LoginState = { bannerArr: [], openId: '' };
+
 export const loginModel = defineModel({
   namespace: 'login',
-  state: { bannerArr: [], openId: '' } as LoginState,
+  state: initialState,
   effects: {
     /** Completes with true once the server took the request; the layer alerted a refusal. */
     async sendcode(payload: PhonePayload, { call }: Effects): Promise<true | undefined> {
@@ -48,4 +50,4 @@ export const loginModel = defineModel({
   },
 });
 
-export const loginActions = effectActions(loginModel);
+export const loginActions = modelActions(loginModel);

@@ -1,3 +1,4 @@
+import { modelActions } from '../shell/core/modelRuntime';
 import { defineModel } from './define';
 import type { ServerRecord, TrainingMember } from './records';
 
@@ -11,16 +12,20 @@ export interface MyState {
   myPageIsReload: boolean;
 }
 
+const initialState: MyState = {
+  UserBaseInfo: {},
+  TariningMember: {},
+  myskillInfo: {},
+  provinceListArr: [],
+  cityListArr: [],
+  commentLists: [],
+  myPageIsReload: true,
+};
+
 export const myModel = defineModel({
   namespace: 'my',
-  state: {
-    UserBaseInfo: {},
-    TariningMember: {},
-    myskillInfo: {},
-    provinceListArr: [],
-    cityListArr: [],
-    commentLists: [],
-    myPageIsReload: true,
-  } as MyState,
+  state: initialState,
   effects: {},
 });
+
+export const myActions = modelActions(myModel);

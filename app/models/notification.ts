@@ -1,3 +1,4 @@
+import { modelActions } from '../shell/core/modelRuntime';
 import { defineModel } from './define';
 import type { ServerRecord } from './records';
 
@@ -5,8 +6,12 @@ export interface NotificationState {
   messageListArr: ServerRecord[];
 }
 
+const initialState: NotificationState = { messageListArr: [] };
+
 export const notificationModel = defineModel({
   namespace: 'notification',
-  state: { messageListArr: [] } as NotificationState,
+  state: initialState,
   effects: {},
 });
+
+export const notificationActions = modelActions(notificationModel);

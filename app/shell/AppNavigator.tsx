@@ -8,17 +8,15 @@ import { useEffect, useMemo } from 'react';
 import { BackHandler, Easing } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { AppState } from '../models';
+import { useAppDispatch, type AppState } from '../models';
 import { navigationRef } from '../utils/navigation';
-import { log } from '../utils/log';
-import { Storage } from '../utils/Storage';
 import { showToast } from '../utils/toast';
 import { Tools } from '../utils/Tools';
 import { createBackHandle } from './backHandle';
-import { ROUTE_TABLE, type RootStackParamList } from './routes';
-import { asScreen, stackScreens } from './screens';
+import type { RootStackParamList, RouteName } from './core/routes';
+import { routeTable } from './routeTable';
+import { navigatorScreen } from './screenSource';
 import { ROUTER_SYNC } from './store';
-import { DoctorTabBar, PatientTabBar } from './tabs';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -37,9 +35,18 @@ const stackOptions: StackNavigationOptions = {
   transitionSpec: { open: cardTransition, close: cardTransition },
 };
 
+// Built once from the table, in its order; the first route is shown at start.
+const routeNames = Object.keys(routeTable) as RouteName[];
+const stackScreens = routeNames.map((name) => ({
+  name,
+  component: navigatorScreen(routeTable[name]),
+  gesture: routeTable[name].gesture,
+}));
+
 /** The root view: the route stack with both tab bars, mirrored into the store, and the back key. */
 export function AppNavigator() {
   const store = useStore<AppState>();
+  const dispatch = useAppDispatch();
 
   const backHandle = useMemo(
     () =>
@@ -47,17 +54,14 @@ export function AppNavigator() {
         routerState: () => store.getState().router,
         now: clock,
         toast: showToast,
-        setIdentity: (value) => {
-          Storage.set('Identity', value).catch((error: unknown) => log.warn('could not store Identity', error));
-        },
-        dispatch: (action) => store.dispatch(action),
+        dispatch,
         back: () => {
           if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
         },
         resetToTab: () => Tools.navigateToReset('Tab'),
         exitApp: () => BackHandler.exitApp(),
       }),
-    [store],
+    [store, dispatch],
   );
 
   useEffect(() => {
@@ -71,12 +75,10 @@ export function AppNavigator() {
 
   return (
     <NavigationContainer ref={navigationRef} onReady={sync} onStateChange={sync}>
-      <Stack.Navigator initialRouteName="SplashPage" screenOptions={stackOptions}>
-        {ROUTE_TABLE.map(({ name, gesture }) => {
-          const component =
-            name === 'Tab' ? PatientTabBar : name === 'doctorTab' ? DoctorTabBar : asScreen(stackScreens[name]);
-          return <Stack.Screen key={name} name={name} component={component} options={{ gestureEnabled: gesture }} />;
-        })}
+      <Stack.Navigator initialRouteName={routeNames[0]} screenOptions={stackOptions}>
+        {stackScreens.map(({ name, component, gesture }) => (
+          <Stack.Screen key={name} name={name} component={component} options={{ gestureEnabled: gesture }} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,6 +1,7 @@
-import { PATIENT_IDENTITY, session } from './session';
-import type { RouterState } from '../models';
+import { healthLeftForm, type RouterState } from '../models';
+import type { Action } from '../utils/createAction';
 import { Tools } from '../utils/Tools';
+import { PATIENT_IDENTITY, setIdentity } from './core/session';
 
 /** Second press within this window closes the app. */
 export const EXIT_WINDOW_MS = 2000;
@@ -11,8 +12,7 @@ export interface BackHandleDeps {
   routerState: () => RouterState;
   now: () => number;
   toast: (message: string, duration: number) => void;
-  setIdentity: (value: string) => void;
-  dispatch: (action: { type: string; payload?: unknown }) => unknown;
+  dispatch: (action: Action) => unknown;
   /** Closes the top card, or selects a tab bar's first tab; nothing at the stack's bottom. */
   back: () => void;
   resetToTab: () => void;
@@ -49,13 +49,11 @@ export function createBackHandle(deps: BackHandleDeps): () => boolean {
         deps.resetToTab();
         return true;
       case 'DoctorLoginPage':
-        session.Identity = PATIENT_IDENTITY;
-        deps.setIdentity(PATIENT_IDENTITY);
+        setIdentity(PATIENT_IDENTITY);
         deps.back();
         return true;
       case 'FromHPage':
-        // The calendar reloads the picked day when it sees this flag turn true.
-        deps.dispatch({ type: 'health/updateState', payload: { isRoView: true } });
+        deps.dispatch(healthLeftForm());
         deps.back();
         return true;
       default:

@@ -5,7 +5,7 @@ import { AppRegistry } from 'react-native';
 
 import { log } from '../utils/log';
 import { App } from './App';
-import { initGlobals } from './globals';
+import { initGlobals } from './core/globals';
 import { createAppStore } from './store';
 
 /** App start: constants first, then the store, then the root view. */

@@ -1,11 +1,14 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../imgs';
+import { HealthPage } from '../pages/health/HealthPage';
+import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { doctorTheme, patientTheme, type Theme } from '../theme';
-import type { DoctorTabParamList, PatientTabParamList } from './routes';
-import { asScreen, doctorTabScreens, patientTabScreens } from './screens';
+import type { DoctorTabName, DoctorTabParamList, PatientTabName, PatientTabParamList } from './core/routes';
+import { navigatorScreen, type ScreenSource } from './screenSource';
 import { TabBarIcon, TabBarRaisedIcon } from './TabBarIcon';
 
 const PatientTabs = createBottomTabNavigator<PatientTabParamList>();
@@ -47,28 +50,46 @@ function raisedIcon(normal: ImageSourcePropType, selected: ImageSourcePropType) 
   };
 }
 
+type TabIcon = (props: { focused: boolean }) => ReactNode;
+
+/** A tab of a bar: its screen, its label and its icon. */
+type TabEntry = ScreenSource & { label: string; icon: TabIcon };
+
 const t = Images.tabbar;
 const d = Images.doctortabbar;
+
+/** The patient tab bar, in its order; every tab route has exactly one entry. */
+const patientTabs = {
+  Home: { screen: PlaceholderPage, label: '首页', icon: icon(t.home, t.homeSelected) },
+  Health: { screen: HealthPage, label: '健康管家', icon: raisedIcon(t.health, t.healthSelected) },
+  MyPage: { screen: PlaceholderPage, label: '个人中心', icon: icon(t.my, t.mySelected) },
+} satisfies { readonly [K in PatientTabName]: TabEntry };
+
+/** The doctor tab bar, in its order. */
+const doctorTabs = {
+  Home: { screen: PlaceholderPage, label: '首页', icon: icon(d.home, d.homeSelected) },
+  MyPage: { screen: PlaceholderPage, label: '个人中心', icon: icon(d.my, d.mySelected) },
+} satisfies { readonly [K in DoctorTabName]: TabEntry };
+
+// Built once: a navigator given a new component on every render would remount the tab.
+function screensOf<K extends string>(tabs: Readonly<Record<K, TabEntry>>) {
+  return (Object.keys(tabs) as K[]).map((name) => ({
+    name,
+    component: navigatorScreen(tabs[name]),
+    options: { tabBarLabel: tabs[name].label, tabBarIcon: tabs[name].icon },
+  }));
+}
+
+const patientScreens = screensOf(patientTabs);
+const doctorScreens = screensOf(doctorTabs);
 
 export function PatientTabBar() {
   const insets = useSafeAreaInsets();
   return (
     <PatientTabs.Navigator backBehavior="firstRoute" screenOptions={barOptions(patientTheme, insets.bottom)}>
-      <PatientTabs.Screen
-        name="Home"
-        component={asScreen(patientTabScreens.Home)}
-        options={{ tabBarLabel: '首页', tabBarIcon: icon(t.home, t.homeSelected) }}
-      />
-      <PatientTabs.Screen
-        name="Health"
-        component={asScreen(patientTabScreens.Health)}
-        options={{ tabBarLabel: '健康管家', tabBarIcon: raisedIcon(t.health, t.healthSelected) }}
-      />
-      <PatientTabs.Screen
-        name="MyPage"
-        component={asScreen(patientTabScreens.MyPage)}
-        options={{ tabBarLabel: '个人中心', tabBarIcon: icon(t.my, t.mySelected) }}
-      />
+      {patientScreens.map(({ name, component, options }) => (
+        <PatientTabs.Screen key={name} name={name} component={component} options={options} />
+      ))}
     </PatientTabs.Navigator>
   );
 }
@@ -77,16 +98,9 @@ export function DoctorTabBar() {
   const insets = useSafeAreaInsets();
   return (
     <DoctorTabs.Navigator backBehavior="firstRoute" screenOptions={barOptions(doctorTheme, insets.bottom)}>
-      <DoctorTabs.Screen
-        name="Home"
-        component={asScreen(doctorTabScreens.Home)}
-        options={{ tabBarLabel: '首页', tabBarIcon: icon(d.home, d.homeSelected) }}
-      />
-      <DoctorTabs.Screen
-        name="MyPage"
-        component={asScreen(doctorTabScreens.MyPage)}
-        options={{ tabBarLabel: '个人中心', tabBarIcon: icon(d.my, d.mySelected) }}
-      />
+      {doctorScreens.map(({ name, component, options }) => (
+        <DoctorTabs.Screen key={name} name={name} component={component} options={options} />
+      ))}
     </DoctorTabs.Navigator>
   );
 }

@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import { startServer, type RunningServer, type ServerOptions } from '../../server/src/app';
 import { requestSettings } from '../api/Fetch';
 import { systemAlert } from '../platform/alert';
-import { session } from '../shell/session';
+import { session } from '../shell/core/session';
 import type { AppStore } from '../shell/store';
 import { settle } from './renderApp';
 import { Storage } from '../utils/Storage';

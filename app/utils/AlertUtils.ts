@@ -1,5 +1,5 @@
 import { systemAlert } from '../platform/alert';
-import { G } from '../shell/globals';
+import { G } from '../shell/core/globals';
 
 /** The server's standard text for a lost connection; the layer reports that differently. */
 const SILENT_MESSAGE = '无法连接到服务器';

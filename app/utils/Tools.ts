@@ -1,6 +1,6 @@
 import { PixelRatio, Platform, StatusBar } from 'react-native';
 
-import { G, isNotchPhone } from '../shell/globals';
+import { G, isNotchPhone } from '../shell/core/globals';
 import { NavigationTools } from './navigation';
 
 /** A picked file as the photo picker delivers it. */

@@ -8,7 +8,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { isRouteName, type DataOf, type RootStackParamList, type RouteData, type RouteName } from '../shell/routes';
+import type { DataOf, RootStackParamList, RouteData, RouteName } from '../shell/core/routes';
 
 /** A screen's navigation handle, as React Navigation hands it to the screen. */
 export type NavigationHandle = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getParent'>;
@@ -20,6 +20,14 @@ export type NavigationHandle = Pick<NavigationProp<ParamListBase>, 'dispatch' | 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 let current: NavigationHandle | null = null;
+
+/**
+ * A push or reset to a name that is no route changes nothing. The navigator is built from
+ * the route table, so it knows exactly the app's routes; before it is up nothing can move.
+ */
+function isRouteName(name: string): name is RouteName {
+  return !navigationRef.isReady() || (navigationRef.getRootState()?.routeNames.includes(name) ?? false);
+}
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-root-toast';
 
-import { Text } from '../components/Text';
+import { Text } from '../ui/Text';
 
 /** A short message in the middle of the screen (2000 ms unless told otherwise). */
 export function showToast(message: string, duration = 2000): void {

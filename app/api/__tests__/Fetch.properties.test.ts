@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { URLSearchParams as NodeSearchParams } from 'node:url';
 
 import { systemAlert } from '../../platform/alert';
-import { session } from '../../shell/session';
+import { session } from '../../shell/core/session';
 import { log } from '../../utils/log';
 import { Storage } from '../../utils/Storage';
 import { createRequests, NETWORK_ERROR, type ApiResult } from '../Fetch';

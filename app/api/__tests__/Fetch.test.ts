@@ -1,7 +1,7 @@
 import type { NavigationAction } from '@react-navigation/native';
 
 import { systemAlert } from '../../platform/alert';
-import { session } from '../../shell/session';
+import { session } from '../../shell/core/session';
 import { getAppStore, registeredModels } from '../../shell/store';
 import { log } from '../../utils/log';
 import type { NavigationHandle } from '../../utils/navigation';

@@ -1,6 +1,6 @@
 import { startServer, type RunningServer } from '../../../server/src/app';
 import { systemAlert } from '../../platform/alert';
-import { session } from '../../shell/session';
+import { session } from '../../shell/core/session';
 import { log } from '../../utils/log';
 import { Storage } from '../../utils/Storage';
 import { ApiService } from '../ApiService';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { session } from '../../shell/session';
+import { session } from '../../shell/core/session';
 import { Storage } from '../../utils/Storage';
 import { requestSettings } from '../Fetch';
 

@@ -9,7 +9,7 @@ import { colors } from '../../theme';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { log } from '../../utils/log';
 import { DebouncedTouchable } from '../DebouncedTouchable';
-import { Text } from '../Text';
+import { Text } from '../../ui/Text';
 
 export interface ShareWechatProps {
   visibility: boolean;

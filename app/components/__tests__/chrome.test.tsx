@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { initGlobals, type DeviceFacts } from '../../shell/globals';
+import { initGlobals, type DeviceFacts } from '../../shell/core/globals';
 import { DebouncedTouchable } from '../DebouncedTouchable';
 import { FBNavigatorBar } from '../FBNavigatorBar';
 

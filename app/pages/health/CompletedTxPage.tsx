@@ -3,10 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Images } from '../../../imgs';
 import { BasePage, type PageProps } from '../../components';
 import { WebView } from '../../platform/webview';
-import { session } from '../../shell/session';
+import { syncToken } from '../../shell/core/session';
 import { colors } from '../../theme';
-import { log } from '../../utils/log';
-import { Storage } from '../../utils/Storage';
 import { Tools } from '../../utils/Tools';
 import { WebPageBar } from './WebPageBar';
 
@@ -17,12 +15,7 @@ export const READ_ONLY_MARKER = '?disabled=true';
 export class CompletedTxPage extends BasePage<PageProps> {
   override componentDidMount(): void {
     super.componentDidMount();
-    Storage.get('token').then(
-      (token) => {
-        session.token = token;
-      },
-      (error: unknown) => log.warn('could not read the token', error),
-    );
+    void syncToken();
   }
 
   private readonly leave = () => Tools.goBack();

@@ -3,7 +3,7 @@ import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } f
 import { Images } from '../../../imgs';
 import { Text } from '../../components';
 import { colors, patientTheme } from '../../theme';
-import { itemRow, type ItemRowKind, type TrainingItem } from './items';
+import { itemRow, type ItemRowKind, type TrainingItem } from '../../models/health/items';
 
 const ICONS: Record<ItemRowKind, ImageSourcePropType> = {
   done: Images.home.homeYiwc,

@@ -1,23 +1,18 @@
 import { StyleSheet, View } from 'react-native';
-import { connect } from 'react-redux';
 
 import { Images } from '../../../imgs';
 import { BasePage, type PageProps } from '../../components';
-import type { ModelDispatch } from '../../shell/modelRuntime';
+import { connectPage, healthLeftForm, type StoreProps } from '../../models';
 import { WebView } from '../../platform/webview';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { WebPageBar } from './WebPageBar';
 
-interface FromHProps extends PageProps {
-  dispatch: ModelDispatch;
-}
-
 /** A training form, or any page a notification links to, fully interactive. */
-class FromHScreen extends BasePage<FromHProps> {
+class FromHScreen extends BasePage<PageProps & StoreProps> {
   // Leaving by the bar tells the calendar to reload its picked day (the back key does the same).
   private readonly leave = () => {
-    void this.props.dispatch({ type: 'health/updateState', payload: { isRoView: true } });
+    void this.props.dispatch(healthLeftForm());
     Tools.goBack();
   };
 
@@ -39,10 +34,7 @@ class FromHScreen extends BasePage<FromHProps> {
   }
 }
 
-// The store's dispatch completes with the action's outcome.
-const mapDispatch = (dispatch: unknown) => ({ dispatch: dispatch as ModelDispatch });
-
-export const FromHPage = connect(null, mapDispatch)(FromHScreen);
+export const FromHPage = connectPage()(FromHScreen);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

@@ -1,21 +1,18 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { connect } from 'react-redux';
 
 import { Images } from '../../../imgs';
 import { BasePage, Text, type PageProps } from '../../components';
-import { healthActions, type AppState } from '../../models';
+import { connectPage, healthActions, type AppState, type StoreProps } from '../../models';
 import type { HealthState } from '../../models/health';
+import type { TrainingItem } from '../../models/health/items';
+import { ABNORMAL_COLOR, dayKey, NORMAL_COLOR, selectionMarks, toCalendarMarking, type MarkSet } from '../../models/health/marks';
 import type { TrainingMember } from '../../models/records';
-import { G } from '../../shell/globals';
-import { EMPTY_STATE, type ModelDispatch } from '../../shell/modelRuntime';
-import { session } from '../../shell/session';
+import { G } from '../../shell/core/globals';
+import { emptyState } from '../../shell/core/modelRuntime';
+import { syncToken } from '../../shell/core/session';
 import { colors, patientTheme } from '../../theme';
-import { log } from '../../utils/log';
-import { Storage } from '../../utils/Storage';
 import { Tools } from '../../utils/Tools';
 import { DayItemList } from './DayItemList';
-import type { TrainingItem } from './items';
-import { ABNORMAL_COLOR, dayKey, NORMAL_COLOR, selectionMarks, toCalendarMarking, type MarkSet } from './marks';
 import { TrainingCalendar } from './TrainingCalendar';
 import { EnrolmentPopups } from './TrainingPopups';
 
@@ -25,9 +22,8 @@ const PLACEHOLDER_DATE = '2022.5.01';
 /** The earliest day that can be picked before anyone is enrolled. */
 const NO_ENROLMENT_MIN = '2000';
 
-interface HealthProps extends PageProps {
+interface HealthProps extends PageProps, StoreProps {
   health: HealthState;
-  dispatch: ModelDispatch;
 }
 
 interface HealthPageState {
@@ -74,19 +70,12 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
 
   override componentWillUnmount(): void {
     this.mounted = false;
-    void this.props.dispatch({ type: EMPTY_STATE, payload: { nameSpace: 'health' } });
+    void this.props.dispatch(emptyState('health'));
   }
 
   private async open(): Promise<void> {
-    let token = '';
-    try {
-      token = await Storage.get('token');
-    } catch (error) {
-      // An unreadable token counts as signed out; the sign-in page follows.
-      log.warn('could not read the token', error);
-    }
-    session.token = token;
-    if (!token) {
+    // No token (or none readable): the sign-in page follows.
+    if (!(await syncToken())) {
       Tools.navigateTo('LoginPage');
       return;
     }
@@ -206,11 +195,7 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
   }
 }
 
-const mapState = (state: AppState) => ({ health: state.health });
-// The store's dispatch runs effects and completes with their results.
-const mapDispatch = (dispatch: unknown) => ({ dispatch: dispatch as ModelDispatch });
-
-export const HealthPage = connect(mapState, mapDispatch)(HealthScreen);
+export const HealthPage = connectPage((state: AppState) => ({ health: state.health }))(HealthScreen);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },

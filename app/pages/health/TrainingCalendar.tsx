@@ -4,7 +4,7 @@ import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
 import { Images } from '../../../imgs';
 import { colors, patientTheme } from '../../theme';
-import type { CalendarMarking } from './marks';
+import type { CalendarMarking } from '../../models/health/marks';
 
 interface LocaleNames {
   monthNames: string[];

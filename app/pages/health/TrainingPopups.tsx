@@ -1,9 +1,10 @@
-import { Image, Modal, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Image, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Images } from '../../../imgs';
 import { DebouncedTouchable, GradientView, Text } from '../../components';
 import { config } from '../../config';
 import { WebView } from '../../platform/webview';
+import { G } from '../../shell/core/globals';
 import { colors, patientTheme } from '../../theme';
 
 /** The informed consent shown before enrolment. */
@@ -67,11 +68,10 @@ function ReminderCard({ onConfirm }: Pick<EnrolmentPopupsProps, 'onConfirm'>) {
 const CONSENT_TITLE = '嗅觉功能康复训练知情同意书';
 
 function ConsentCard({ onDecline, onAgree }: Pick<EnrolmentPopupsProps, 'onDecline' | 'onAgree'>) {
-  const { width, height } = useWindowDimensions();
-  const cardWidth = Math.min(width - 40, 340);
+  const cardWidth = Math.min(G.__ScreenWidth__ - 40, 340);
   return (
     <View
-      style={[styles.consent, { width: cardWidth, height: Math.round((height * 2) / 3) }]}
+      style={[styles.consent, { width: cardWidth, height: Math.round((G.__ScreenHeight__ * 2) / 3) }]}
       accessibilityViewIsModal
       testID="consent-popup"
     >

@@ -1,7 +1,7 @@
 import { Image, ImageBackground, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { DebouncedTouchable, FBNavigatorBar, Text } from '../../components';
-import { G } from '../../shell/globals';
+import { G } from '../../shell/core/globals';
 import { colors } from '../../theme';
 
 export interface WebPageBarProps {

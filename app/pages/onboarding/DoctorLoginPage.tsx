@@ -2,12 +2,11 @@ import { StyleSheet } from 'react-native';
 
 import { Images } from '../../../imgs';
 import { Text } from '../../components';
-import { doctorLoginActions } from '../../models';
-import { DOCTOR_IDENTITY, PATIENT_IDENTITY } from '../../shell/session';
-import { getAppStore } from '../../shell/store';
+import { connectPage, doctorLoginActions } from '../../models';
+import { DOCTOR_IDENTITY, PATIENT_IDENTITY, setIdentity } from '../../shell/core/session';
 import { colors, doctorTheme } from '../../theme';
 import { Tools } from '../../utils/Tools';
-import { setIdentity, SmsSignInPage, type SignInArt } from './SmsSignInPage';
+import { SmsSignInPage, type SignInArt } from './SmsSignInPage';
 
 const art: SignInArt = {
   top: Images.doctorlogin.loginTop,
@@ -19,17 +18,17 @@ const art: SignInArt = {
 };
 
 /** The doctors' SMS sign-in: while it is shown, requests go to the doctor server. */
-export class DoctorLoginPage extends SmsSignInPage {
+class DoctorLoginScreen extends SmsSignInPage {
   protected readonly theme = doctorTheme;
   protected readonly art = art;
   protected readonly identity = DOCTOR_IDENTITY;
 
   protected sendCode(phone: string): void {
-    void getAppStore().dispatch(doctorLoginActions.sendCodeHcp({ phone }));
+    void this.props.dispatch(doctorLoginActions.sendCodeHcp({ phone }));
   }
 
   protected signIn(phone: string, code: string): void {
-    void getAppStore().dispatch(doctorLoginActions.smsLoginHcp({ phone, code }));
+    void this.props.dispatch(doctorLoginActions.smsLoginHcp({ phone, code }));
   }
 
   /** Back to the patient sign-in, and to the patient server (the back key does the same). */
@@ -46,6 +45,8 @@ export class DoctorLoginPage extends SmsSignInPage {
     );
   }
 }
+
+export const DoctorLoginPage = connectPage()(DoctorLoginScreen);
 
 const styles = StyleSheet.create({
   heading: { fontSize: 20, fontWeight: '500', color: colors.text, marginTop: 12 },

@@ -4,11 +4,9 @@ import { Images } from '../../../imgs';
 import { BasePage, Text, type PageProps } from '../../components';
 import { config } from '../../config';
 import { WebView } from '../../platform/webview';
-import { G } from '../../shell/globals';
-import { session } from '../../shell/session';
+import { G } from '../../shell/core/globals';
+import { loadStartValues, session, storeConsent } from '../../shell/core/session';
 import { colors } from '../../theme';
-import { log } from '../../utils/log';
-import { Storage } from '../../utils/Storage';
 import { routeByRole } from './routeByRole';
 
 interface FirstPageState {
@@ -22,11 +20,6 @@ const WEB_WIDTH = 280;
 // Title block above the policy and button row below it, inside the card's height.
 const CARD_CHROME = 184;
 
-function storeConsent(value: '0' | '1'): void {
-  session.login = value;
-  Storage.set('IsFirstLogin', value).catch((error: unknown) => log.warn('could not store the privacy answer', error));
-}
-
 /** The first start: the privacy policy has to be accepted before anything else. */
 export class FirstPage extends BasePage<PageProps, FirstPageState> {
   override state: FirstPageState = { isAgreement: false };
@@ -37,15 +30,9 @@ export class FirstPage extends BasePage<PageProps, FirstPageState> {
   }
 
   private async readAnswer(): Promise<void> {
-    try {
-      const [consent, role] = await Promise.all([Storage.get('IsFirstLogin'), Storage.get('role')]);
-      session.login = consent;
-      session.role = role;
-    } catch (error) {
-      // Unreadable storage leaves the popup up: asking again is the safe answer.
-      log.warn('could not read the start-up values', error);
-    }
-    if (session.login !== '' && session.login !== '0') this.setState({ isAgreement: true });
+    // Unreadable storage leaves the popup up: asking again is the safe answer.
+    const { consent } = await loadStartValues();
+    if (consent !== '' && consent !== '0') this.setState({ isAgreement: true });
   }
 
   private readonly refuse = () => {

@@ -2,9 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
 import { Text } from '../../components';
-import { loginActions } from '../../models';
-import { PATIENT_IDENTITY } from '../../shell/session';
-import { getAppStore } from '../../shell/store';
+import { connectPage, loginActions } from '../../models';
+import { PATIENT_IDENTITY } from '../../shell/core/session';
 import { patientTheme } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { SmsSignInPage, type SignInArt } from './SmsSignInPage';
@@ -19,17 +18,17 @@ const art: SignInArt = {
 };
 
 /** The patient's SMS sign-in; it also leads to the doctor sign-in. */
-export class LoginPage extends SmsSignInPage {
+class LoginScreen extends SmsSignInPage {
   protected readonly theme = patientTheme;
   protected readonly art = art;
   protected readonly identity = PATIENT_IDENTITY;
 
   protected sendCode(phone: string): void {
-    void getAppStore().dispatch(loginActions.sendcode({ phone }));
+    void this.props.dispatch(loginActions.sendcode({ phone }));
   }
 
   protected signIn(phone: string, code: string): void {
-    void getAppStore().dispatch(loginActions.verifyAccount({ phone, code }));
+    void this.props.dispatch(loginActions.verifyAccount({ phone, code }));
   }
 
   /** The same as the back key here: the patient tab bar, whatever lies below. */
@@ -52,6 +51,8 @@ export class LoginPage extends SmsSignInPage {
     );
   }
 }
+
+export const LoginPage = connectPage()(LoginScreen);
 
 const styles = StyleSheet.create({
   // In the white above the waves of the bottom picture.

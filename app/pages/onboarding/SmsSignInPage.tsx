@@ -11,12 +11,11 @@ import {
 import { Images } from '../../../imgs';
 import { BasePage, CountDownButton, DebouncedTouchable, FBNavigatorBar, Text, TextInput, type CountDownStart, type PageProps } from '../../components';
 import { config } from '../../config';
-import { G } from '../../shell/globals';
-import { session, type IdentityValue } from '../../shell/session';
+import type { StoreProps } from '../../models';
+import { G } from '../../shell/core/globals';
+import { setIdentity, type IdentityValue } from '../../shell/core/session';
 import { colors, type Theme } from '../../theme';
 import { AlertUtils } from '../../utils/AlertUtils';
-import { log } from '../../utils/log';
-import { Storage } from '../../utils/Storage';
 import { Tools } from '../../utils/Tools';
 
 export interface SignInState {
@@ -45,18 +44,12 @@ const CODE_IDLE_COLOR = '#BDBDBD';
 // The code button and the agreement link are green on both sides' sign-in screens.
 const LINK_COLOR = '#1EC8A5';
 
-/** Stores which server the next request goes to (storage and global). */
-export function setIdentity(value: IdentityValue): void {
-  session.Identity = value;
-  Storage.set('Identity', value).catch((error: unknown) => log.warn('could not store Identity', error));
-}
-
 /**
  * The SMS sign-in screen both sides share: number, code with its count-down, the sign-in
  * picture button and the agreement. Each side supplies its pictures, its side of the
  * servers and what its back arrow and effects do.
  */
-export abstract class SmsSignInPage extends BasePage<PageProps, SignInState> {
+export abstract class SmsSignInPage extends BasePage<PageProps & StoreProps, SignInState> {
   protected abstract readonly theme: Theme;
   protected abstract readonly art: SignInArt;
   /** The side the screen talks to while it is shown. */

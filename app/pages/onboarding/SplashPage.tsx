@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { BasePage } from '../../components';
-import { session } from '../../shell/session';
-import { log } from '../../utils/log';
-import { Storage } from '../../utils/Storage';
+import { loadStartValues } from '../../shell/core/session';
+import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { routeByRole } from './routeByRole';
 
@@ -15,16 +14,7 @@ export class SplashPage extends BasePage {
   }
 
   private async route(): Promise<void> {
-    let consent = '';
-    let role = '';
-    try {
-      [consent, role] = await Promise.all([Storage.get('IsFirstLogin'), Storage.get('role')]);
-    } catch (error) {
-      // Unreadable storage counts as a first start: the consent popup asks again.
-      log.warn('could not read the start-up values', error);
-    }
-    session.login = consent;
-    session.role = role;
+    const { consent, role } = await loadStartValues();
     if (consent === '1') routeByRole(role);
     else Tools.navigateToReplace('FirstPage');
   }
@@ -34,4 +24,4 @@ export class SplashPage extends BasePage {
   }
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BasePage, FBNavigatorBar, type PageProps } from '../../components';
 import { WebView } from '../../platform/webview';
-import { G } from '../../shell/globals';
+import { G } from '../../shell/core/globals';
 import { colors } from '../../theme';
 
 /** Shows the agreement page it is given, under a bar whose arrow returns to the caller. */

@@ -1,4 +1,4 @@
-import { session } from '../../shell/session';
+import { session } from '../../shell/core/session';
 import { Tools } from '../../utils/Tools';
 
 /** After consent: the tab bar of whoever signed in last (patients and nobody: `Tab`). */

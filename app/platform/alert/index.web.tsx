@@ -1,6 +1,6 @@
 import RootSiblings from 'react-native-root-siblings';
 
-import { AlertDialog } from '../../components/AlertDialog';
+import { AlertDialog } from '../../ui/AlertDialog';
 import type { SystemAlert } from './types';
 
 /** Browsers have no system alert that React Native can drive; draw ours in the overlay host. */

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { installBackKey, renderApp, settle } from '../../testing/renderApp';
 import { Tools } from '../../utils/Tools';
-import { session } from '../session';
+import { session } from '../core/session';
 import type { AppStore } from '../store';
 
 function stackNames(store: AppStore): string[] {

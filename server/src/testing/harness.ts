@@ -1,3 +1,4 @@
+import { covertObjToKeyValue } from '../../../app/api/query';
 import { startServer, type RunningServer, type ServerOptions } from '../app';
 import type { Side } from '../dialects';
 
@@ -50,14 +51,9 @@ export async function startTestServer(testOptions: TestServerOptions = {}): Prom
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
 
-/** The query string the app builds: present, non-false, non-zero, non-empty fields, each followed by "&". */
+/** The query string the app builds, by the app's own rule ("?" and name=value& per sent field). */
 export function appQuery(params: Params): string {
-  let query = '?';
-  for (const [name, value] of Object.entries(params)) {
-    if (value === undefined || value === null || value === false || value === 0 || value === '') continue;
-    query += `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}&`;
-  }
-  return query;
+  return covertObjToKeyValue(params, '');
 }
 
 export interface Reply {

@@ -1,5 +1,5 @@
 import { ApiService } from '../../../api';
-import { session } from '../../../shell/session';
+import { session } from '../../../shell/core/session';
 import { SMS_CODE, startLocalServer, fakeAppTimers } from '../../../testing/localServer';
 import { Storage } from '../../../utils/Storage';
 

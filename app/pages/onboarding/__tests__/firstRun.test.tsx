@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { config } from '../../../config';
-import { G } from '../../../shell/globals';
-import { session } from '../../../shell/session';
+import { G } from '../../../shell/core/globals';
+import { session } from '../../../shell/core/session';
 import type { AppStore } from '../../../shell/store';
 import { installBackKey, renderApp, settle } from '../../../testing/renderApp';
 import { Tools } from '../../../utils/Tools';

@@ -1,5 +1,5 @@
 import { buildModelStore, defineModel, EMPTY_STATE, type AnyEffect, type EffectApi, type Model } from '../modelRuntime';
-import { createAppStore, registeredModels } from '../store';
+import { createAppStore, registeredModels } from '../../store';
 
 interface S {
   counter: { n: number; label: string };

@@ -1,7 +1,7 @@
-import { log } from '../utils/log';
-import { Storage } from '../utils/Storage';
+import { log } from '../../utils/log';
+import { Storage } from '../../utils/Storage';
 import { session } from './session';
-import { resetModelSlices } from './storeRegistry';
+import { resetModelSlices } from './runningStore';
 
 /**
  * Ends the signed-in session on this phone: the token goes, and every model slice returns

@@ -1,10 +1,10 @@
-import { ApiService } from '../api';
-import { readItems, type TrainingItem } from '../pages/health/items';
-import { readStatuses, statusMarks, withToday, type DayStatus, type MarkSet } from '../pages/health/marks';
-import { effectActions } from '../shell/modelRuntime';
-import { Tools } from '../utils/Tools';
-import { defineModel, type Effects } from './define';
-import type { ServerRecord, TrainingMember } from './records';
+import { ApiService } from '../../api';
+import { readItems, type TrainingItem } from './items';
+import { readStatuses, statusMarks, withToday, type DayStatus, type MarkSet } from './marks';
+import { modelActions } from '../../shell/core/modelRuntime';
+import { Tools } from '../../utils/Tools';
+import { defineModel, type Effects } from '../define';
+import type { ServerRecord, TrainingMember } from '../records';
 
 export interface HealthState {
   getSmellUserInfo: TrainingMember | undefined;
@@ -46,16 +46,18 @@ function readMember(result: unknown): TrainingMember | undefined {
 
 const today = () => Tools.DateWay(Date.now());
 
+const initialState: HealthState = {
+  getSmellUserInfo: undefined,
+  objSelect: undefined,
+  allData: [],
+  getCalendarInfoArr: [],
+  isRoView: true,
+  UserBaseInfo: {},
+};
+
 export const healthModel = defineModel({
   namespace: 'health',
-  state: {
-    getSmellUserInfo: undefined,
-    objSelect: undefined,
-    allData: [],
-    getCalendarInfoArr: [],
-    isRoView: true,
-    UserBaseInfo: {},
-  } as HealthState,
+  state: initialState,
   effects: {
     /** Completes with true once the day's items are in. */
     async getTrainingList(payload: DayPayload, { call, put }: Effects): Promise<true | undefined> {
@@ -91,7 +93,7 @@ export const healthModel = defineModel({
     async checkTopic(_payload: undefined, { call, put }: Effects): Promise<true | undefined> {
       const { error } = await call(ApiService.checkTopic, undefined);
       if (error) return undefined;
-      await put({ type: 'updateState', payload: { isRoView: true } });
+      await put(healthLeftForm());
       return true;
     },
 
@@ -104,4 +106,12 @@ export const healthModel = defineModel({
   },
 });
 
-export const healthActions = effectActions(healthModel);
+export const healthActions = modelActions(healthModel);
+
+/**
+ * "Reload the picked day": the calendar reloads when it sees `isRoView` turn true. Sent when
+ * a form page is left (its bar or the back key) and after consent.
+ */
+export function healthLeftForm() {
+  return healthActions.updateState({ isRoView: true });
+}

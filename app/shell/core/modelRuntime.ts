@@ -1,11 +1,19 @@
 import { combineReducers, configureStore, type Middleware, type Reducer } from '@reduxjs/toolkit';
 
-import type { Action, TypedAction } from '../utils/createAction';
+import type { Action, TypedAction } from '../../utils/createAction';
 
 /**
  * A small model runtime on Redux: each model owns one namespaced slice with the single
  * reducer `updateState` (a shallow merge) and async effects that talk to the servers.
  */
+
+/**
+ * The state of the app's store: a slice per model, `router` and `loading`. Declared empty
+ * here and filled in by app/models from its list of models, so the runtime, the effects
+ * and the hooks are typed by it without importing the models (whose effects import this).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by app/models
+export interface StoreState {}
 
 export interface EffectApi<S> {
   /** Invokes a service operation (or any async function) and waits for it. */
@@ -49,14 +57,24 @@ export type EffectActions<E> = {
     : never;
 };
 
-export function effectActions<NS extends string, M extends object, E extends object>(
+/** A model's action makers: one per effect, and `updateState` for its own slice. */
+export type ModelActions<M, E> = EffectActions<E> & {
+  updateState: (payload: Partial<M>) => TypedAction<Partial<M>, unknown>;
+};
+
+/**
+ * The action makers screens dispatch, so no screen writes an action type by hand:
+ * `healthActions.getTrainingList({ dayTime })`, `healthActions.updateState({ isRoView: true })`.
+ */
+export function modelActions<NS extends string, M extends object, E extends object>(
   model: Model<NS, M, E>,
-): EffectActions<E> {
+): ModelActions<M, E> {
   const makers: Record<string, (payload?: unknown) => Action> = {};
   for (const name of Object.keys(model.effects)) {
     makers[name] = (payload?: unknown) => ({ type: `${model.namespace}/${name}`, payload });
   }
-  return makers as EffectActions<E>;
+  makers.updateState = (payload?: unknown) => ({ type: `${model.namespace}/updateState`, payload });
+  return makers as ModelActions<M, E>;
 }
 
 export interface LoadingState {
@@ -83,6 +101,11 @@ export interface ModelStoreOptions {
 }
 
 export const EMPTY_STATE = 'general/emptyState';
+
+/** Returns the slice of `nameSpace` to the model's declared initial state. */
+export function emptyState(nameSpace: string): Action<{ nameSpace: string }> {
+  return { type: EMPTY_STATE, payload: { nameSpace } };
+}
 
 function isAction(value: unknown): value is Action {
   return typeof value === 'object' && value !== null && typeof (value as Action).type === 'string';

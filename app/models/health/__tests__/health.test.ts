@@ -1,9 +1,9 @@
-import { json, pointLayerAt, resetPhone, startRecordingServer, type RecordingServer } from '../../api/__tests__/recordingServer';
-import { systemAlert } from '../../platform/alert';
-import { createAppStore, type AppStore } from '../../shell/store';
-import { Storage } from '../../utils/Storage';
-import { healthActions } from '../index';
-import type { HealthState } from '../health';
+import { json, pointLayerAt, resetPhone, startRecordingServer, type RecordingServer } from '../../../api/__tests__/recordingServer';
+import { systemAlert } from '../../../platform/alert';
+import { createAppStore, type AppStore } from '../../../shell/store';
+import { Storage } from '../../../utils/Storage';
+import { healthActions } from '../..';
+import type { HealthState } from '..';
 
 let server: RecordingServer;
 let restore: () => void;

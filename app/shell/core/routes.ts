@@ -1,8 +1,9 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigationState, NavigatorScreenParams } from '@react-navigation/native';
 
 /**
  * Every route of the app and the data each one is opened with. Screens receive the
- * caller's record as `data` inside their route parameters.
+ * caller's record as `data` inside their route parameters. A new route is one line here
+ * and one entry in app/shell/routeTable.tsx.
  */
 export interface ProfileRecord {
   [field: string]: unknown;
@@ -73,6 +74,9 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+/** The navigation state as the store mirrors it; empty until the navigator reports its first. */
+export type RouterState = NavigationState | null;
+
 /** The data record a route is opened with. */
 export type DataOf<K extends RouteName> = NonNullable<RootStackParamList[K]> extends infer P
   ? P extends WithData<infer D>
@@ -80,38 +84,9 @@ export type DataOf<K extends RouteName> = NonNullable<RootStackParamList[K]> ext
     : RouteData
   : RouteData;
 
-/** The route table in its order; the first route is the one shown at start. */
-export const ROUTE_TABLE: readonly { name: RouteName; gesture: boolean }[] = [
-  { name: 'SplashPage', gesture: true },
-  { name: 'FirstPage', gesture: true },
-  { name: 'LoginPage', gesture: false },
-  { name: 'DoctorLoginPage', gesture: false },
-  { name: 'doctorTab', gesture: true },
-  { name: 'InformationPage', gesture: true },
-  { name: 'Tab', gesture: true },
-  { name: 'Splash', gesture: true },
-  { name: 'ShowUserAvatar', gesture: true },
-  { name: 'ImproveData', gesture: false },
-  { name: 'CompletedTxPage', gesture: true },
-  { name: 'SettingPage', gesture: true },
-  { name: 'AboutPage', gesture: true },
-  { name: 'StudySinglePage', gesture: true },
-  { name: 'Feedback', gesture: true },
-  { name: 'UserAgreementPage', gesture: true },
-  { name: 'FromHPage', gesture: true },
-  { name: 'HomePage', gesture: true },
-  { name: 'HealthPage', gesture: true },
-  { name: 'HomeShopPage', gesture: false },
-  { name: 'HomePdfPage', gesture: true },
-  { name: 'HomeVideoPage', gesture: true },
-  { name: 'NotificationPage', gesture: true },
-];
+/** The tab routes of each bar, in their order; the first is `Home` on both. */
+export type PatientTabName = keyof PatientTabParamList;
+export type DoctorTabName = keyof DoctorTabParamList;
 
-const ROUTE_NAMES: ReadonlySet<string> = new Set(ROUTE_TABLE.map((r) => r.name));
-
-export function isRouteName(name: string): name is RouteName {
-  return ROUTE_NAMES.has(name);
-}
-
-export const PATIENT_TABS = ['Home', 'Health', 'MyPage'] as const;
-export const DOCTOR_TABS = ['Home', 'MyPage'] as const;
+// Screens and gestures are in the route table of the shell (app/shell/routeTable.tsx),
+// which must list exactly these routes.

@@ -1,0 +1,90 @@
+import { log } from '../../utils/log';
+import { Storage } from '../../utils/Storage';
+
+/**
+ * The sign-in values mirrored in memory, so screens can test them without waiting for
+ * storage. Storage stays the source of truth: the request layer reads it before every
+ * request. Everything that writes these values goes through the functions below.
+ */
+export type Role = '患者' | '医生';
+export type IdentityValue = '患者' | '医生端';
+
+export interface SessionGlobals {
+  token: string;
+  role: string;
+  Identity: string;
+  /** Privacy answer: "1" accepted, "0" declined, "" never answered. */
+  login: string;
+  avatar: string;
+}
+
+export const session: SessionGlobals = {
+  token: '',
+  role: '',
+  Identity: '',
+  login: '',
+  avatar: '',
+};
+
+export const PATIENT_IDENTITY: IdentityValue = '患者';
+export const DOCTOR_IDENTITY: IdentityValue = '医生端';
+export const PATIENT_ROLE: Role = '患者';
+export const DOCTOR_ROLE: Role = '医生';
+
+/** Which server the next request goes to: memory now, storage without waiting. */
+export function setIdentity(value: IdentityValue): void {
+  session.Identity = value;
+  Storage.set('Identity', value).catch((error: unknown) => log.warn('could not store Identity', error));
+}
+
+/** A sign-in value a server reply carries: memory now, storage without waiting. */
+export function keepSignInValue(key: 'token' | 'role' | 'avatar', value: string): void {
+  session[key] = value;
+  // The key only: the value may be the bearer token.
+  Storage.set(key, value).catch(() => log.warn(`could not store ${key}`));
+}
+
+/** The privacy answer of the first page. */
+export function storeConsent(value: '0' | '1'): void {
+  session.login = value;
+  Storage.set('IsFirstLogin', value).catch((error: unknown) => log.warn('could not store the privacy answer', error));
+}
+
+export interface StartValues {
+  /** The privacy answer, "" before the first one. */
+  consent: string;
+  /** Who signed in last, "" for nobody. */
+  role: string;
+}
+
+/**
+ * Reads the values the app opens by (the privacy answer and who signed in last) into
+ * memory. Unreadable storage counts as a first start: the consent popup asks again.
+ */
+export async function loadStartValues(): Promise<StartValues> {
+  let values: StartValues = { consent: '', role: '' };
+  try {
+    const [consent, role] = await Promise.all([Storage.get('IsFirstLogin'), Storage.get('role')]);
+    values = { consent, role };
+  } catch (error) {
+    log.warn('could not read the start-up values', error);
+  }
+  session.login = values.consent;
+  session.role = values.role;
+  return values;
+}
+
+/**
+ * Copies the stored token into memory and returns it; screens call this when first shown.
+ * An unreadable token counts as signed out.
+ */
+export async function syncToken(): Promise<string> {
+  let token = '';
+  try {
+    token = await Storage.get('token');
+  } catch (error) {
+    log.warn('could not read the token', error);
+  }
+  session.token = token;
+  return token;
+}

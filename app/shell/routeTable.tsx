@@ -1,0 +1,48 @@
+import { CompletedTxPage } from '../pages/health/CompletedTxPage';
+import { FromHPage } from '../pages/health/FromHPage';
+import { HealthPage } from '../pages/health/HealthPage';
+import { DoctorLoginPage } from '../pages/onboarding/DoctorLoginPage';
+import { FirstPage } from '../pages/onboarding/FirstPage';
+import { LoginPage } from '../pages/onboarding/LoginPage';
+import { SplashPage } from '../pages/onboarding/SplashPage';
+import { UserAgreementPage } from '../pages/onboarding/UserAgreementPage';
+import type { RouteName } from './core/routes';
+import type { ScreenSource } from './screenSource';
+import { DoctorTabBar, PatientTabBar } from './tabs';
+
+/** A route of the stack: its screen and whether the swipe-back gesture closes it. */
+export type RouteEntry = ScreenSource & { gesture: boolean };
+
+// Screens not built yet: the placeholder, loaded on first use like every new screen.
+const placeholder = () => import('../pages/placeholder/PlaceholderPage').then((m) => m.PlaceholderPage);
+
+/**
+ * The route stack, in its order; the first route is the one shown at start. The stack is
+ * built from this table and every route name has exactly one entry (a missing or unknown
+ * route does not compile). New screens load on first use: `{ load: () => import(...) }`.
+ */
+export const routeTable = {
+  SplashPage: { screen: SplashPage, gesture: true },
+  FirstPage: { screen: FirstPage, gesture: true },
+  LoginPage: { screen: LoginPage, gesture: false },
+  DoctorLoginPage: { screen: DoctorLoginPage, gesture: false },
+  doctorTab: { screen: DoctorTabBar, gesture: true },
+  InformationPage: { load: placeholder, gesture: true },
+  Tab: { screen: PatientTabBar, gesture: true },
+  Splash: { screen: SplashPage, gesture: true },
+  ShowUserAvatar: { load: placeholder, gesture: true },
+  ImproveData: { load: placeholder, gesture: false },
+  CompletedTxPage: { screen: CompletedTxPage, gesture: true },
+  SettingPage: { load: placeholder, gesture: true },
+  AboutPage: { load: placeholder, gesture: true },
+  StudySinglePage: { load: placeholder, gesture: true },
+  Feedback: { load: placeholder, gesture: true },
+  UserAgreementPage: { screen: UserAgreementPage, gesture: true },
+  FromHPage: { screen: FromHPage, gesture: true },
+  HomePage: { load: placeholder, gesture: true },
+  HealthPage: { screen: HealthPage, gesture: true },
+  HomeShopPage: { load: placeholder, gesture: false },
+  HomePdfPage: { load: placeholder, gesture: true },
+  HomeVideoPage: { load: placeholder, gesture: true },
+  NotificationPage: { load: placeholder, gesture: true },
+} satisfies { readonly [K in RouteName]: RouteEntry };
