@@ -99,8 +99,16 @@ module.exports = defineConfig([
       'no-console': 'error',
       'no-restricted-imports': restrictedImports(),
       'import/no-restricted-paths': ['error', { zones }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Colours come from app/theme (colors, patientTheme, doctorTheme); add a token there.',
+        },
+      ],
     },
   },
+  { files: ['app/theme/**'], rules: { 'no-restricted-syntax': 'off' } },
   { files: ['app/ui/Text.tsx'], rules: { 'no-restricted-imports': restrictedImports(TEXT_RULE) } },
   { files: ['app/shell/core/globals.ts'], rules: { 'no-restricted-imports': restrictedImports(SIZE_RULE) } },
   {

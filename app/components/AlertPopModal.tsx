@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.scrimModal,
   },
   card: {
     width: CARD_WIDTH,

@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { colors } from '../theme';
 import { Text } from '../ui/Text';
 
 /** Starts the count-down (true) or makes the button usable again (false). */
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
     width: 90,
     height: 34,
     borderRadius: 5,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

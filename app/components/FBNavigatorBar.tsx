@@ -12,6 +12,7 @@ import {
 
 import { Images } from '../../imgs';
 import { G } from '../shell/core/globals';
+import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { DebouncedTouchable } from './DebouncedTouchable';
 import { Text } from '../ui/Text';
@@ -52,8 +53,8 @@ const SLOT_WIDTH = 100;
 /** The top bar of every screen: status-bar spacer, then left slot, title and right slot. */
 export function FBNavigatorBar(props: FBNavigatorBarProps) {
   const {
-    barBGColor = '#ffffff',
-    barBorderBottomColor = 'black',
+    barBGColor = colors.white,
+    barBorderBottomColor = colors.black,
     showBarBorderBottomLine = false,
     barCustomStyle,
     iosStatusbarShow = true,
@@ -111,7 +112,7 @@ function renderLeft(p: FBNavigatorBarProps): ReactNode {
       {leftImageSource ? (
         <Image source={leftImageSource} resizeMode="contain" style={[styles.itemImage, p.leftImageStyle]} />
       ) : (
-        <Text style={[{ fontSize: 14 + G.font, color: p.leftTextColor ?? '#141414' }, p.leftTitleStyle]}>
+        <Text style={[{ fontSize: 14 + G.font, color: p.leftTextColor ?? colors.text }, p.leftTitleStyle]}>
           {leftItemTitle}
         </Text>
       )}
@@ -125,7 +126,7 @@ function renderTitle(p: FBNavigatorBarProps): ReactNode {
     <DebouncedTouchable activeOpacity={1} onPress={p.titleViewFunc} accessibilityRole="header">
       <Text
         numberOfLines={1}
-        style={[styles.titleText, { fontSize: 18 + G.font, color: p.titleTextColor ?? '#141414' }, p.titleStyle]}
+        style={[styles.titleText, { fontSize: 18 + G.font, color: p.titleTextColor ?? colors.text }, p.titleStyle]}
       >
         {p.title ?? ''}
       </Text>
@@ -148,7 +149,7 @@ function renderRight(p: FBNavigatorBarProps): ReactNode {
       {rightImageSource ? (
         <Image source={rightImageSource} resizeMode="contain" style={[styles.itemImage, p.rightImageStyle]} />
       ) : (
-        <Text style={[{ fontSize: 14 + G.font, color: p.rightTextColor ?? '#141414' }, p.rightTitleStyle]}>
+        <Text style={[{ fontSize: 14 + G.font, color: p.rightTextColor ?? colors.text }, p.rightTitleStyle]}>
           {rightItemTitle}
         </Text>
       )}

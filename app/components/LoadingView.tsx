@@ -1,6 +1,7 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from '../theme';
 import { Text } from '../ui/Text';
 
 export interface LoadingViewProps {
@@ -27,11 +28,11 @@ export const LoadingView = forwardRef<LoadingViewHandle, LoadingViewProps>(funct
     isVisible = false,
     overlayWidth = 80,
     overlayHeight = 80,
-    overlayColor = 'black',
+    overlayColor = colors.black,
     size = 'large',
-    color = 'white',
+    color = colors.white,
     text = '加载中',
-    textColor = '#eeeeee',
+    textColor = colors.onDark,
     textFontSize = 14,
     offsetY = 40,
     customStyle,

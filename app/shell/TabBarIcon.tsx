@@ -1,5 +1,7 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { colors } from '../theme';
+
 interface Props {
   focused: boolean;
   normal: ImageSourcePropType;
@@ -30,7 +32,7 @@ const styles = StyleSheet.create({
     width: 68,
     height: 68,
     borderRadius: 34,
-    shadowColor: '#ADADAD',
+    shadowColor: colors.iconShadow,
     shadowRadius: 4,
     shadowOpacity: 0.1,
     shadowOffset: { width: 1, height: 1 },

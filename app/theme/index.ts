@@ -1,4 +1,8 @@
-/** Colours by role: every piece of chrome takes its accent from the side it belongs to. */
+/**
+ * Every colour of the app. Chrome takes its accent from the side it belongs to (`Theme`,
+ * a patient and a doctor value); neutral colours are the `colors` tokens. Components
+ * never write a colour literal: a new colour is a new token here.
+ */
 export interface Theme {
   side: 'patient' | 'doctor';
   accent: string;
@@ -8,6 +12,8 @@ export interface Theme {
   tabNormal: string;
   /** Soft tint of the accent for backgrounds and highlights. */
   tint: string;
+  /** A thin line on the tint. */
+  tintLine: string;
   board: { own: string; reply: string };
 }
 
@@ -18,8 +24,33 @@ export const colors = {
   line: '#E6E8EE',
   page: '#F5F7FA',
   white: '#ffffff',
+  black: '#000000',
   danger: '#F2645A',
   warning: '#FF9F43',
+  /** Days that cannot be picked; the clear mark of a text field. */
+  disabled: '#C4C9D2',
+  /** The code button before a whole number is entered. */
+  idle: '#BDBDBD',
+  /** A form whose day has passed unfilled. */
+  greyed: '#B8B8B8',
+  /** Lines and the pressed state of the standard alert. */
+  dialogLine: '#D9DCE3',
+  pressed: '#F2F4F7',
+  /** Light text on the dark loading box. */
+  onDark: '#eeeeee',
+  cardShadow: '#23273C',
+  iconShadow: '#ADADAD',
+  /** The patient sign-in's way to the doctor sign-in. */
+  doctorEntry: '#5F5ECF',
+  /** Calendar days: every form filled in, or gaps. */
+  dayNormal: '#1EC8A5',
+  dayAbnormal: '#F5A623',
+  /** Dimmed backgrounds behind pop-ups, lightest first. */
+  scrimLight: 'rgba(20,20,20,0.28)',
+  scrimDialog: 'rgba(20,20,20,0.45)',
+  scrim: 'rgba(20,20,20,0.5)',
+  scrimModal: 'rgba(0,0,0,0.5)',
+  scrimSheet: 'rgba(0,0,0,0.6)',
 } as const;
 
 export const patientTheme: Theme = {
@@ -29,6 +60,7 @@ export const patientTheme: Theme = {
   tabSelected: '#1EC8A5',
   tabNormal: '#848C9C',
   tint: '#E8F9F5',
+  tintLine: '#CDEFE6',
   board: { own: '#1EC8A5', reply: '#F0FAF8' },
 };
 
@@ -39,6 +71,7 @@ export const doctorTheme: Theme = {
   tabSelected: '#6464CD',
   tabNormal: '#848C9C',
   tint: '#EFEFFB',
+  tintLine: '#DCDCF5',
   board: { own: '#6464CD', reply: '#F3F3FC' },
 };
 

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { colors, patientTheme } from '../theme';
 import { Text } from './Text';
 
 interface Props {
@@ -35,7 +36,7 @@ export function AlertDialog({ title, message, buttons }: Props) {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(20,20,20,0.45)',
+    backgroundColor: colors.scrimDialog,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
@@ -43,15 +44,15 @@ const styles = StyleSheet.create({
   card: {
     width: 280,
     borderRadius: 14,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     overflow: 'hidden',
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#141414', textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
-  message: { fontSize: 14, lineHeight: 20, color: '#4A5060', textAlign: 'center', margin: 16, marginTop: 8 },
-  row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#D9DCE3' },
+  title: { fontSize: 17, fontWeight: '600', color: colors.text, textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
+  message: { fontSize: 14, lineHeight: 20, color: colors.textSecondary, textAlign: 'center', margin: 16, marginTop: 8 },
+  row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.dialogLine },
   button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#D9DCE3' },
-  pressed: { backgroundColor: '#F2F4F7' },
-  buttonText: { fontSize: 16, color: '#4A5060' },
-  primary: { color: '#1EC8A5', fontWeight: '600' },
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.dialogLine },
+  pressed: { backgroundColor: colors.pressed },
+  buttonText: { fontSize: 16, color: colors.textSecondary },
+  primary: { color: patientTheme.accent, fontWeight: '600' },
 });

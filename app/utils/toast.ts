@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-root-toast';
 
+import { colors } from '../theme';
 import { Text } from '../ui/Text';
 
 /** A short message in the middle of the screen (2000 ms unless told otherwise). */
@@ -19,6 +20,6 @@ export function showToast(message: string, duration = 2000): void {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 14, color: '#ffffff', textAlign: 'center' },
+  text: { fontSize: 14, color: colors.white, textAlign: 'center' },
   container: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 8 },
 });

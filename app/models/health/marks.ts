@@ -1,10 +1,11 @@
+import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
 
 /** Green for a day on which every form was filled in, orange for one with gaps. */
-export const NORMAL_COLOR = '#1EC8A5';
-export const ABNORMAL_COLOR = '#F5A623';
-const WHITE = '#ffffff';
-const BLACK = '#000000';
+export const NORMAL_COLOR = colors.dayNormal;
+export const ABNORMAL_COLOR = colors.dayAbnormal;
+const WHITE = colors.white;
+const BLACK = colors.black;
 
 /** One past day as the server reports it; `day` is normalised by the date rule when keyed. */
 export interface DayStatus {

@@ -11,8 +11,6 @@ const ICONS: Record<ItemRowKind, ImageSourcePropType> = {
   overdue: Images.home.homeYuq,
 };
 
-const GREY = '#B8B8B8';
-
 export interface DayItemListProps {
   items: readonly TrainingItem[];
   pickedDay: string;
@@ -72,7 +70,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 12,
     paddingHorizontal: 16,
-    shadowColor: '#23273C',
+    shadowColor: colors.cardShadow,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },
@@ -82,7 +80,7 @@ const styles = StyleSheet.create({
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
   icon: { width: 20, height: 20, marginRight: 12 },
   name: { flex: 1, fontSize: 15, color: colors.text },
-  grey: { color: GREY },
+  grey: { color: colors.greyed },
   state: { fontSize: 13, marginLeft: 8 },
   doneText: { color: patientTheme.accent },
   arrow: { width: 16, height: 16, marginLeft: 6 },

@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
     borderRadius: 14,
     backgroundColor: colors.white,
-    shadowColor: '#23273C',
+    shadowColor: colors.cardShadow,
     shadowOpacity: 0.06,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   memberCell: { flex: 1, alignItems: 'center' },
-  memberDivider: { width: 1, height: 30, backgroundColor: '#CDEFE6' },
+  memberDivider: { width: 1, height: 30, backgroundColor: patientTheme.tintLine },
   // Fixed line heights: Chinese and Latin glyphs would otherwise give the two columns different heights.
   memberLabel: { fontSize: 13, lineHeight: 18, color: colors.muted },
   memberValue: { marginTop: 4, fontSize: 17, lineHeight: 24, fontWeight: '600', color: colors.text },

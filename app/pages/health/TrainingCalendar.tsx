@@ -78,7 +78,7 @@ const calendarTheme = {
   calendarBackground: colors.white,
   textSectionTitleColor: colors.muted,
   dayTextColor: colors.text,
-  textDisabledColor: '#C4C9D2',
+  textDisabledColor: colors.disabled,
   todayTextColor: patientTheme.accent,
   monthTextColor: colors.text,
   arrowColor: patientTheme.accent,

@@ -100,7 +100,7 @@ const card = {
   backgroundColor: colors.white,
   borderRadius: 14,
   alignItems: 'center',
-  shadowColor: '#1EC8A5',
+  shadowColor: patientTheme.accent,
   shadowOpacity: 0.18,
   shadowRadius: 24,
   shadowOffset: { width: 0, height: 8 },
@@ -108,7 +108,7 @@ const card = {
 } as const;
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(20,20,20,0.5)', alignItems: 'center', justifyContent: 'center' },
+  scrim: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center' },
   reminder: { ...card, width: 290, paddingTop: 24, paddingBottom: 24, paddingHorizontal: 24 },
   reminderPicture: { width: 160, height: 120 },
   title: { marginTop: 12, fontSize: 18, fontWeight: '600', color: colors.text },

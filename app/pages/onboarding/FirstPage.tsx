@@ -6,7 +6,7 @@ import { config } from '../../config';
 import { WebView } from '../../platform/webview';
 import { G } from '../../shell/core/globals';
 import { loadStartValues, session, storeConsent } from '../../shell/core/session';
-import { colors } from '../../theme';
+import { colors, patientTheme } from '../../theme';
 import { routeByRole } from './routeByRole';
 
 interface FirstPageState {
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   scrim: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(20,20,20,0.28)',
+    backgroundColor: colors.scrimLight,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 28,
     justifyContent: 'space-between',
-    shadowColor: '#1EC8A5',
+    shadowColor: patientTheme.accent,
     shadowOpacity: 0.18,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 8 },

@@ -4,7 +4,7 @@ import { Images } from '../../../imgs';
 import { Text } from '../../components';
 import { connectPage, loginActions } from '../../models';
 import { PATIENT_IDENTITY } from '../../shell/core/session';
-import { patientTheme } from '../../theme';
+import { colors, patientTheme } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { SmsSignInPage, type SignInArt } from './SmsSignInPage';
 
@@ -57,6 +57,6 @@ export const LoginPage = connectPage()(LoginScreen);
 const styles = StyleSheet.create({
   // In the white above the waves of the bottom picture.
   doctorRow: { marginTop: 96, alignItems: 'center' },
-  doctorText: { fontSize: 14, color: '#848C9C', paddingVertical: 8, paddingHorizontal: 16 },
-  doctorLink: { color: '#5F5ECF', fontWeight: '600' },
+  doctorText: { fontSize: 14, color: colors.muted, paddingVertical: 8, paddingHorizontal: 16 },
+  doctorLink: { color: colors.doctorEntry, fontWeight: '600' },
 });

@@ -14,7 +14,7 @@ import { config } from '../../config';
 import type { StoreProps } from '../../models';
 import { G } from '../../shell/core/globals';
 import { setIdentity, type IdentityValue } from '../../shell/core/session';
-import { colors, type Theme } from '../../theme';
+import { colors, patientTheme, type Theme } from '../../theme';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { Tools } from '../../utils/Tools';
 
@@ -40,9 +40,8 @@ export interface SignInArt {
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 4;
 export const AGREEMENT_URL = `${config.H5HOST}/#/registerAgree`;
-const CODE_IDLE_COLOR = '#BDBDBD';
 // The code button and the agreement link are green on both sides' sign-in screens.
-const LINK_COLOR = '#1EC8A5';
+const LINK_COLOR = patientTheme.accent;
 
 /**
  * The SMS sign-in screen both sides share: number, code with its count-down, the sign-in
@@ -197,7 +196,7 @@ export abstract class SmsSignInPage extends BasePage<PageProps & StoreProps, Sig
                 timerCount={60}
                 onClick={this.onCodePress}
                 style={styles.codeButton}
-                textStyle={{ color: phoneComplete ? LINK_COLOR : CODE_IDLE_COLOR }}
+                textStyle={{ color: phoneComplete ? LINK_COLOR : colors.idle }}
               />
             </View>
           </View>
@@ -269,7 +268,7 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: '#C4C9D2',
+    backgroundColor: colors.disabled,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 8,
