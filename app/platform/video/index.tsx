@@ -1,0 +1,37 @@
+import { useEventListener } from 'expo';
+import { VideoView, useVideoPlayer } from 'expo-video';
+import { forwardRef, useImperativeHandle, type ForwardRefExoticComponent, type RefAttributes } from 'react';
+
+import { orientationOfSize, type VideoPlayerHandle, type VideoPlayerProps } from './types';
+
+export * from './types';
+
+/** The phone's native player: system controls, system full screen, no lesson buttons. */
+export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function VideoPlayer(props, ref) {
+  const { uri, autoPlay = false, style, onLoad, onFullscreenChange, testID, accessibilityLabel } = props;
+  const player = useVideoPlayer(uri, (created) => {
+    if (autoPlay) created.play();
+  });
+
+  useEventListener(player, 'sourceLoad', ({ availableVideoTracks }) => {
+    const size = availableVideoTracks[0]?.size;
+    if (size) onLoad?.({ width: size.width, height: size.height, orientation: orientationOfSize(size.width, size.height) });
+  });
+
+  useImperativeHandle(ref, () => ({ pause: () => player.pause() }), [player]);
+
+  return (
+    <VideoView
+      player={player}
+      style={style}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      nativeControls
+      contentFit="fill"
+      fullscreenOptions={{ enable: true }}
+      buttonOptions={{ showNext: false, showPrevious: false }}
+      onFullscreenEnter={() => onFullscreenChange?.(true)}
+      onFullscreenExit={() => onFullscreenChange?.(false)}
+    />
+  );
+}) satisfies ForwardRefExoticComponent<VideoPlayerProps & RefAttributes<VideoPlayerHandle>>;

@@ -1,0 +1,66 @@
+import {
+  createElement,
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  type ForwardRefExoticComponent,
+  type RefAttributes,
+} from 'react';
+import { View } from 'react-native';
+
+import { orientationOfSize, type VideoPlayerHandle, type VideoPlayerProps } from './types';
+
+export * from './types';
+
+/** Browsers play the file in a plain video element with the browser's own controls. */
+export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function VideoPlayer(props, ref) {
+  const { uri, autoPlay = false, style, onLoad, onFullscreenChange, testID, accessibilityLabel } = props;
+  const video = useRef<HTMLVideoElement | null>(null);
+  const handlers = useRef({ onLoad, onFullscreenChange });
+  useEffect(() => {
+    handlers.current = { onLoad, onFullscreenChange };
+  }, [onLoad, onFullscreenChange]);
+
+  useImperativeHandle(ref, () => ({ pause: () => video.current?.pause() }), []);
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return undefined;
+    const loaded = () => {
+      const { videoWidth: width, videoHeight: height } = element;
+      handlers.current.onLoad?.({ width, height, orientation: orientationOfSize(width, height) });
+    };
+    let wasFull = false;
+    const fullscreen = () => {
+      const on = document.fullscreenElement === element;
+      if (on === wasFull) return;
+      wasFull = on;
+      handlers.current.onFullscreenChange?.(on);
+    };
+    element.addEventListener('loadedmetadata', loaded);
+    document.addEventListener('fullscreenchange', fullscreen);
+    return () => {
+      element.removeEventListener('loadedmetadata', loaded);
+      document.removeEventListener('fullscreenchange', fullscreen);
+    };
+  }, []);
+
+  return (
+    <View style={style} testID={testID}>
+      {createElement('video', {
+        ref: video,
+        src: uri,
+        controls: true,
+        autoPlay,
+        playsInline: true,
+        preload: 'metadata',
+        'aria-label': accessibilityLabel,
+        style: videoStyle,
+      })}
+    </View>
+  );
+}) satisfies ForwardRefExoticComponent<VideoPlayerProps & RefAttributes<VideoPlayerHandle>>;
+
+// "fill": the picture stretches to the frame, as on the phones.
+const videoStyle = { width: '100%', height: '100%', objectFit: 'fill', backgroundColor: 'black', display: 'block' } as const;

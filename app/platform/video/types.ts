@@ -1,0 +1,34 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type VideoOrientation = 'portrait' | 'landscape';
+
+/** The loaded video's natural size and the orientation the player gives it. */
+export interface VideoLoad {
+  width: number;
+  height: number;
+  orientation: VideoOrientation;
+}
+
+/**
+ * A video file in the platform's own player, with its own controls (play and pause, seek
+ * bar with times, mute, full screen). The picture is stretched to the player's frame.
+ */
+export interface VideoPlayerProps {
+  uri: string;
+  /** Starts playing as soon as the video has loaded. */
+  autoPlay?: boolean;
+  style?: StyleProp<ViewStyle>;
+  onLoad?: (load: VideoLoad) => void;
+  /** Told each time full screen is switched on or off. */
+  onFullscreenChange?: (on: boolean) => void;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export interface VideoPlayerHandle {
+  pause(): void;
+}
+
+/** A size's orientation: wider than high is landscape. */
+export const orientationOfSize = (width: number, height: number): VideoOrientation =>
+  width > height ? 'landscape' : 'portrait';
