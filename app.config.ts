@@ -27,6 +27,13 @@ const config: ExpoConfig = {
     infoPlist: {
       // WeChat is asked whether it is installed before a share; its SDK calls the third.
       LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
+      // The app stands upright (expo-screen-orientation below); the study video's full
+      // screen locks to landscape, which iOS allows only for orientations listed here.
+      UISupportedInterfaceOrientations: [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
     },
   },
   android: {
@@ -49,6 +56,12 @@ const config: ExpoConfig = {
     // WeChat bridge: the Android entry activity WeChat answers to, and the package query.
     // iOS needs no plugin: the bridge hooks into the app delegate itself.
     'expo-native-wechat',
+    // Native video player of the study page.
+    'expo-video',
+    // Starts upright on iOS; the study page locks landscape for its full screen and back.
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    // The PDF renderer and React Native each bring the C++ runtime; the APK takes one.
+    ['expo-build-properties', { android: { packagingOptions: { pickFirst: ['lib/**/libc++_shared.so'] } } }],
   ],
   extra: {
     eas: { projectId: process.env.EAS_PROJECT_ID },
