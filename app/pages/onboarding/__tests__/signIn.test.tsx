@@ -292,7 +292,8 @@ describe('doctor sign-in', () => {
 
   it.each([
     { case: 'a wrong code', phone: '13800000000', code: WRONG_CODE, reason: '验证码错误或已过期' },
-    { case: 'a number that is no doctor', phone: '13900000001', code: SMS_CODE, reason: '该手机号未开通医生账号，请联系管理员' },
+    // The server answers a number it has no doctor for exactly like a wrong code.
+    { case: 'a number that is no doctor', phone: '13900000001', code: SMS_CODE, reason: '验证码错误或已过期' },
   ])('stays on the page after $case and shows the server reason', async ({ phone, code, reason }) => {
     const { store } = await openSignIn('DoctorLoginPage');
     await fill(store, phone, code);
