@@ -18,6 +18,7 @@ import { MSG, toFailure } from './errors';
 import type { AppContext, OperationRegistry } from './operations';
 import { contentRoutes } from './routes/content';
 import { doctorOperations } from './routes/doctor';
+import { exporterRoutes } from './routes/exporter';
 import { h5Routes } from './routes/h5';
 import { idcheckRoutes } from './routes/idcheck';
 import { patientOperations } from './routes/patient';
@@ -119,7 +120,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   void fastify.register(cors, {
     origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'method'],
+    // `data` carries the monthly export's period.
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'method', 'data'],
     // A preflight lacking its headers gets the empty preflight reply, not a plain-text error.
     strictPreflight: false,
   });
@@ -144,6 +146,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   for (const side of SIDES) {
     void fastify.register(sideRoutes, { prefix: SIDE_PREFIX[side], side, operations: registries[side], app });
   }
+  // The export answers with a file rather than in the dialect, so it has a plugin of its own.
+  void fastify.register(exporterRoutes, { prefix: SIDE_PREFIX.doctor, app });
   void fastify.register(h5Routes, { prefix: '/h5', app });
   void fastify.register(idcheckRoutes, { prefix: '/idcheck', appCode: checkIdcheckAppCode(options.idcheckAppCode) });
   void fastify.register(contentRoutes, { prefix: '/content', root: CONTENT_DIR });

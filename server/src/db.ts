@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { BOARD_SCHEMA } from './board/store';
+
 import { MESSAGES_SCHEMA } from './store/messages';
 
 export type Db = Database.Database;
@@ -104,6 +106,7 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(BOARD_SCHEMA);
   db.exec(MESSAGES_SCHEMA);
   return db;
 }

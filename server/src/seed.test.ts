@@ -1,5 +1,7 @@
 import { CITIES, PROVINCES } from './data/regions';
 import { openDatabase } from './db';
+import { BOARD_DOCTOR } from './demo';
+import { WORKSPACE_PATIENTS } from './demo/patients';
 import { DEMO, seedDemoData } from './seed';
 import { signInPatient, startTestServer, type TestServer } from './testing/harness';
 import { DAY_MS, dayItems, MAY_18_NOON, statuses, topic } from './testing/training';
@@ -8,14 +10,13 @@ test('seeding twice leaves one set of demo accounts, attached to the demo doctor
   const db = openDatabase(':memory:');
   seedDemoData(db, 1000);
   seedDemoData(db, 2000);
-  const doctors = db.prepare<[], { id: number; phone: string }>('SELECT id, phone FROM doctors').all();
-  expect(doctors.map((d) => d.phone)).toEqual([DEMO.doctor]);
+  const doctors = db.prepare<[], { id: number; phone: string }>('SELECT id, phone FROM doctors ORDER BY id').all();
+  expect(doctors.map((d) => d.phone)).toEqual([DEMO.doctor, BOARD_DOCTOR]);
   const patients = db
     .prepare<[], { phone: string; doctor_id: number; created_at: number }>('SELECT phone, doctor_id, created_at FROM patients ORDER BY phone')
     .all();
-  expect(patients).toEqual(
-    ['13900000001', '13900000002', '13900000003'].map((phone) => ({ phone, doctor_id: doctors[0].id, created_at: 1000 })),
-  );
+  const phones = ['13900000001', '13900000002', '13900000003', ...WORKSPACE_PATIENTS.map((p) => p.phone)].sort();
+  expect(patients).toEqual(phones.map((phone) => ({ phone, doctor_id: doctors[0].id, created_at: 1000 })));
   db.close();
 });
 
@@ -29,11 +30,17 @@ test('every city belongs to a province and ids are unique', () => {
 test('seeding twice keeps the first training history', () => {
   const db = openDatabase(':memory:');
   seedDemoData(db, MAY_18_NOON);
-  const forms = (): unknown[] => db.prepare('SELECT id, day, kind, form_key, form_value FROM training_forms ORDER BY id').all();
-  const before = forms();
+  // The answered forms are the history; a later day's listing may add empty forms of its own.
+  const forms = (): unknown[] =>
+    db.prepare('SELECT id, day, kind, form_key, form_value FROM training_forms WHERE form_value IS NOT NULL ORDER BY id').all();
+  const members = (): unknown[] => db.prepare('SELECT patient_id, check_date FROM training_members ORDER BY patient_id').all();
+  const before = { forms: forms(), members: members() };
   seedDemoData(db, MAY_18_NOON + 3 * DAY_MS);
-  expect(db.prepare('SELECT check_date FROM training_members').all()).toEqual([{ check_date: '2022-04-27' }]);
-  expect(forms()).toEqual(before);
+  const first = db
+    .prepare("SELECT check_date FROM training_members m JOIN patients p ON p.id = m.patient_id WHERE p.phone = '13900000001'")
+    .all();
+  expect(first).toEqual([{ check_date: '2022-04-27' }]);
+  expect({ forms: forms(), members: members() }).toEqual(before);
   db.close();
 });
 

@@ -2,6 +2,7 @@ import { regionIds } from './data/regions';
 import type { Db } from './db';
 import { seedDemoMessages } from './messages/seed';
 import { addDays, atLocalTime, localDay } from './days';
+import { seedWorkspaceDemo } from './demo';
 import { findDoctorByPhone, insertDoctor } from './store/doctors';
 import { findPatientByPhone, insertPatient } from './store/patients';
 import { answerForm, enrol, ensureDayForms, listDayForms } from './store/training';
@@ -87,5 +88,6 @@ export function seedDemoData(db: Db, now: number): void {
     const enrolled = findPatientByPhone(db, DEMO.patients.complete[0]);
     if (enrolled) seedTrainingHistory(db, enrolled.id, now);
     seedDemoMessages(db, now);
+    seedWorkspaceDemo(db, doctor_id, now);
   })();
 }

@@ -44,7 +44,7 @@ describe('without a web build', () => {
     expect(reply.status).toBe(204);
     expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(reply.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');
-    expect(reply.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, Accept, method');
+    expect(reply.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, Accept, method, data');
   });
 
   test.each([

@@ -1,4 +1,6 @@
 import { issueToken } from '../auth';
+import { boardOperations } from '../board/operations';
+import { doctorWorkspaceOperations } from '../doctor/operations';
 import { MSG, unauthorized } from '../errors';
 import { openOperation, signedInOperation, type OperationRegistry } from '../operations';
 import { findDoctorByPhone, getDoctor, toDoctorProfile } from '../store/doctors';
@@ -6,6 +8,9 @@ import { checkCodeStep, passwordLoginOperation, sendCodeOperation } from './sign
 
 /** The doctor server's operations by catalogue path; add one entry per new operation. */
 export const doctorOperations: OperationRegistry = {
+  ...boardOperations('doctor'),
+  ...doctorWorkspaceOperations,
+
 
   '/api/auth/login': passwordLoginOperation,
 

@@ -1,4 +1,5 @@
 import { issueToken } from '../auth';
+import { boardOperations } from '../board/operations';
 import { enrolmentGuide, welcome } from '../messages/notices';
 import { refuse, unauthorized } from '../errors';
 import { openOperation, signedInOperation, type OperationRegistry } from '../operations';
@@ -15,6 +16,7 @@ import { checkCodeStep, passwordLoginOperation, sendCodeOperation } from './sign
 
 /** The patient server's operations by catalogue path; add one entry per new operation. */
 export const patientOperations: OperationRegistry = {
+  ...boardOperations('patient'),
   ...mineOperations,
   ...profileOperations,
   ...messageOperations,

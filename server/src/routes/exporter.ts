@@ -1,0 +1,66 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { bearerToken, resolveToken } from '../auth';
+import { localDay } from '../days';
+import { exportRows } from '../doctor/stats';
+import { buildWorkbook, WORKBOOK_MIME } from '../doctor/workbook';
+import { badInput, toFailure, unauthorized } from '../errors';
+import type { AppContext } from '../operations';
+import { date } from '../params';
+import { sendFailure } from '../replies';
+
+export interface ExporterOptions {
+  app: AppContext;
+}
+
+export const EXPORT_PATH = '/srapi/exporter/exportExcel';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The period from the `data` header: `{"startTime":"YYYY-MM-DD","endTime":"YYYY-MM-DD"}`. */
+export function readPeriod(header: string | string[] | undefined): { startTime: string; endTime: string } {
+  if (typeof header !== 'string' || header.length > 200) throw badInput();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(header);
+  } catch {
+    throw badInput();
+  }
+  if (!isRecord(parsed)) throw badInput();
+  return { startTime: date(parsed, 'startTime'), endTime: date(parsed, 'endTime') };
+}
+
+function signedInDoctor(request: FastifyRequest, app: AppContext): number {
+  const token = bearerToken(request.headers.authorization);
+  const doctor = token === null ? null : resolveToken(app.db, 'doctor', token, app.now());
+  if (doctor === null) throw unauthorized();
+  return doctor;
+}
+
+/**
+ * The monthly export, outside the generic operations: success is status 201 with the
+ * workbook itself as the body; refusals answer in the doctor dialect.
+ */
+export async function exporterRoutes(fastify: FastifyInstance, opts: ExporterOptions): Promise<void> {
+  const { app } = opts;
+
+  fastify.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    const failure = toFailure(error, (detail) => app.log(`[error] ${request.method} ${EXPORT_PATH}: ${detail}`));
+    return sendFailure(reply, 'doctor', failure);
+  });
+
+  fastify.post(EXPORT_PATH, async (request, reply) => {
+    const doctor = signedInDoctor(request, app);
+    const { startTime, endTime } = readPeriod(request.headers.data);
+    const rows = exportRows(app.db, doctor, startTime, endTime, localDay(app.now()));
+    const body = await buildWorkbook(rows, startTime, endTime);
+    const name = `嗅觉训练月度数据-${startTime.replaceAll('-', '')}-${endTime.replaceAll('-', '')}.xlsx`;
+    return reply
+      .code(201)
+      .header('Content-Type', WORKBOOK_MIME)
+      .header('Content-Disposition', `attachment; filename="export.xlsx"; filename*=UTF-8''${encodeURIComponent(name)}`)
+      .header('Cache-Control', 'no-store')
+      .send(body);
+  });
+}
