@@ -84,6 +84,29 @@ describe('signed-in operations', () => {
   });
 });
 
+describe('sign-ins per user', () => {
+  test('beyond five sign-ins the oldest is signed out; the rest, and other users, keep working', async () => {
+    const other = await signInPatient(server, '13900000002');
+    const tokens: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      tokens.push(await signInPatient(server, '13900000001'));
+      server.clock.advance(60 * 1000);
+    }
+    const statuses = await Promise.all(tokens.map(async (t) => (await appGet(server.url, PATIENT_PROFILE, {}, t)).status));
+    expect(statuses).toEqual([401, 200, 200, 200, 200, 200]);
+    expect((await appGet(server.url, PATIENT_PROFILE, {}, other)).status).toBe(200);
+  });
+
+  test('the cap counts each side on its own', async () => {
+    const doctor = await signInDoctor(server, '13800000000');
+    for (let i = 0; i < 5; i++) {
+      await signInPatient(server, '13800000000');
+      server.clock.advance(60 * 1000);
+    }
+    expect((await appGet(server.url, DOCTOR_PROFILE, {}, doctor)).status).toBe(200);
+  });
+});
+
 describe('catalogue', () => {
   const methodOf = new Map<string, string>(CATALOGUE.map((e) => [e.path, e.method]));
 

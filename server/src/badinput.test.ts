@@ -1,5 +1,6 @@
 import { openOperation, uploadOperation } from './operations';
 import { raw, signInPatient, startTestServer, type TestServer } from './testing/harness';
+import { rawRequest } from './testing/rawHttp';
 
 const SENDCODE = '/patient/srapi/auth/sendcode';
 const UPLOAD = '/srapi/test/upload';
@@ -80,6 +81,35 @@ test('a fault of our own is a 500 in the dialect, logged on the console', async 
   expect(reply.status).toBe(500);
   expect(reply.body).toEqual({ success: false, result: null, msg: '服务器繁忙，请稍后再试', statusCode: 500 });
   expect(server.logLines.join('\n')).toContain('[error] GET /patient/srapi/test/fault: Error: disk on fire');
+});
+
+// Whatever went wrong, a side's caller gets that side's shape, and nothing a cache keeps.
+describe('replies in the area’s own shape, never cached', () => {
+  const patientFail = (statusCode: number, msg: string) => ({ success: false, result: null, msg, statusCode });
+  test.each([
+    ['a bad percent-encoding', 'GET', '/patient/srapi/%E0%A4%A', 400, patientFail(400, '请求格式有误')],
+    ['a bad percent-encoding, doctor side', 'GET', '/doctor/srapi/account/%ZZ', 400, { status: 400, data: null, message: '请求格式有误' }],
+    ['a bad percent-encoding, form API', 'POST', '/h5/api/forms/%E0%A4%A', 400, { ok: false, message: '请求格式有误', closed: false }],
+    ['an unknown form API path', 'GET', '/h5/api/nothing', 404, { ok: false, message: '接口不存在', closed: false }],
+    ['a signed-in operation without a token', 'GET', '/patient/srapi/account/getprofile?', 401, patientFail(401, '登录已过期，请重新登录')],
+    ['a success', 'POST', '/patient/srapi/auth/sendcode?phone=13900000061&', 200, { success: true, result: {}, msg: '', statusCode: 200 }],
+  ])('%s', async (_label, method, path, status, body) => {
+    const reply = await rawRequest(server.url, path, { method });
+    expect([reply.status, reply.json]).toEqual([status, body]);
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+
+  test('a preflight without its headers gets the empty preflight reply', async () => {
+    const reply = await rawRequest(server.url, '/patient/srapi/auth/sendcode', { method: 'OPTIONS' });
+    expect(reply.status).toBe(204);
+    expect(reply.text).toBe('');
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+
+  test('a framework error names neither the framework nor the path', async () => {
+    const reply = await rawRequest(server.url, '/patient/srapi/%E0%A4%A-secret');
+    expect(reply.text).not.toMatch(/fastify|FST_|secret/i);
+  });
 });
 
 describe('where POST parameters come from', () => {

@@ -1,10 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { BOARD_SCHEMA } from './board/store';
-
 import { MESSAGES_SCHEMA } from './store/messages';
 
 export type Db = Database.Database;
@@ -78,6 +78,7 @@ CREATE TABLE IF NOT EXISTS training_members (
 
 -- One row per form of a training day, created when the day is first listed.
 -- form_key is the random key in the form's address; form_value holds "[n, …]" once answered.
+-- view_key opens the form read-only (reviewers' links) and can never submit.
 CREATE TABLE IF NOT EXISTS training_forms (
   id           INTEGER PRIMARY KEY,
   patient_id   INTEGER NOT NULL REFERENCES patients(id) ON DELETE CASCADE,
@@ -85,6 +86,7 @@ CREATE TABLE IF NOT EXISTS training_forms (
   kind         TEXT    NOT NULL CHECK (kind IN ('am', 'pm', 'weekly')),
   tablename    TEXT    NOT NULL,
   form_key     TEXT    NOT NULL,
+  view_key     TEXT,
   form_value   TEXT,
   submitted_at INTEGER,
   UNIQUE (patient_id, day, kind)
@@ -100,12 +102,24 @@ CREATE TABLE IF NOT EXISTS avatars (
 );
 `;
 
+/** Databases made before read-only links get their column and a key for every form. */
+function addViewKeys(db: Db): void {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(training_forms)').all();
+  if (!columns.some((c) => c.name === 'view_key')) db.exec('ALTER TABLE training_forms ADD COLUMN view_key TEXT');
+  const missing = db.prepare<[], { id: number }>('SELECT id FROM training_forms WHERE view_key IS NULL').all();
+  const fill = db.prepare('UPDATE training_forms SET view_key = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const { id } of missing) fill.run(randomBytes(18).toString('base64url'), id);
+  })();
+}
+
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addViewKeys(db);
   db.exec(BOARD_SCHEMA);
   db.exec(MESSAGES_SCHEMA);
   return db;

@@ -1,14 +1,30 @@
-import { formKeyIn, isReadOnlyAddress } from './h5/formPage';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { openDatabase } from './db';
+import { formAccessIn, formKeyIn, isReadOnlyAddress } from './h5/formPage';
+import { findPatientByPhone } from './store/patients';
+import { ensureDayForms, getForm, listDayForms } from './store/training';
 import { raw, signInPatient, startTestServer, type Reply, type TestServer } from './testing/harness';
 import { DAY_MS, dayItems, formAddress, MAY_18_NOON, submitAnswers, topic, type Item } from './testing/training';
+import { FORMS } from './training/plan';
+import { readOnlyFormPath } from './training/forms';
 
+const db = openDatabase(':memory:');
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ clockStart: MAY_18_NOON });
+  server = await startTestServer({ clockStart: MAY_18_NOON, db });
 });
 afterAll(async () => {
   await server.close();
+  db.close();
 });
+
+const open = (address: string): Promise<Reply> => raw(server.url, address, {});
+const scoreButtons = (html: string): string[] => [...html.matchAll(/<button type="button" class="score"[^>]*>/g)].map((m) => m[0]);
 
 describe('agreement pages', () => {
   // Both are hash routes of the one web-content document; their texts travel in its page data.
@@ -39,21 +55,15 @@ describe('form pages', () => {
   let token: string;
   let today: Item[];
   let yesterday: Item[];
-  let tomorrow: Item[];
   beforeAll(async () => {
     token = await signInPatient(server, '13900000002');
     await topic(server, 'checkTopic', token);
-    today = await dayItems(server, token, '2022-05-18');
-    tomorrow = await dayItems(server, token, '2022-05-19');
-    await submitAnswers(server, today[1], [6]);
+    yesterday = await dayItems(server, token, '2022-05-18');
+    await submitAnswers(server, yesterday[1], [6]);
     // Move to the next day: the 18th becomes the past, the 19th today.
     server.clock.advance(DAY_MS);
-    yesterday = today;
-    today = tomorrow;
+    today = await dayItems(server, token, '2022-05-19');
   });
-
-  const open = (address: string): Promise<Reply> => raw(server.url, address, {});
-  const scoreButtons = (html: string): string[] => [...html.matchAll(/<button type="button" class="score"[^>]*>/g)].map((m) => m[0]);
 
   test("today's form offers the instruction, the 0–10 picker and the submit button", async () => {
     const reply = await open(formAddress(today[0]).path);
@@ -98,9 +108,12 @@ describe('form pages', () => {
     expect(scoreButtons(reply.text).every((b) => b.includes(' disabled'))).toBe(true);
   });
 
-  test('a future form says when it opens', async () => {
-    const later = await dayItems(server, token, '2022-05-21');
-    const reply = await open(formAddress(later[0]).path);
+  test('a form made ahead of its day says when it opens', async () => {
+    const patient = findPatientByPhone(db, '13900000002');
+    if (!patient) throw new Error('no patient');
+    ensureDayForms(db, patient.id, '2022-05-21', [FORMS.am]);
+    const [later] = listDayForms(db, patient.id, '2022-05-21');
+    const reply = await open(`/h5/form/${later.id}?k=${later.form_key}`);
     expect(reply.text).toContain('未开放');
     expect(reply.text).toContain('该表单尚未开放，请在2022年05月21日当天填写。');
   });
@@ -116,6 +129,68 @@ describe('form pages', () => {
     expect(reply.text).toContain('表单链接无效，请返回训练日历重新打开');
     expect(reply.text).not.toContain('class="score"');
   });
+});
+
+describe('read-only links', () => {
+  let token: string;
+  let item: Item;
+  const readOnlyPath = (): string => {
+    const row = getForm(db, Number(item._id));
+    if (!row) throw new Error('no form');
+    return readOnlyFormPath(row);
+  };
+  beforeAll(async () => {
+    token = await signInPatient(server, '13900000003');
+    await topic(server, 'checkTopic', token);
+    [item] = await dayItems(server, token, '2022-05-19');
+  });
+
+  test('the read-only key opens the form read-only and the page holds no key to submit with', async () => {
+    // The app appends its marker; the page is read-only with or without it.
+    for (const address of [readOnlyPath(), `${readOnlyPath()}?disabled=true`]) {
+      const reply = await open(address);
+      expect(reply.status).toBe(200);
+      expect(reply.text).toContain('<body class="state-open readonly">');
+      expect(reply.text).toContain('"readOnly":true');
+      expect(reply.text).not.toContain(formAddress(item).key);
+      expect(scoreButtons(reply.text).every((b) => b.includes(' disabled'))).toBe(true);
+    }
+  });
+
+  test('the read-only key never submits, and the edit key still does', async () => {
+    const viewKey = formAccessIn(readOnlyPath())?.key;
+    const refused = await submitAnswers(server, item, [5], viewKey);
+    expect([refused.status, refused.body]).toEqual([403, { ok: false, message: '表单链接无效，请返回训练日历重新打开', closed: false }]);
+    const asView = await raw(server.url, `/h5/api/forms/${item._id}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ v: viewKey, values: [5] }),
+    });
+    expect(asView.status).toBe(403);
+    expect((await dayItems(server, token, '2022-05-19'))[0].FormValue).toEqual([]);
+    expect((await submitAnswers(server, item, [5])).status).toBe(200);
+  });
+
+  test('a read-only key does not open another form', async () => {
+    const other = (await dayItems(server, token, '2022-05-19'))[1];
+    const viewKey = formAccessIn(readOnlyPath())?.key;
+    expect((await open(`/h5/form/${other._id}?v=${viewKey}`)).status).toBe(403);
+  });
+});
+
+test('a database from before read-only links gets a read-only key for every form', () => {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'osmira-db-')), 'old.sqlite');
+  const old = new Database(file);
+  old.exec(`CREATE TABLE training_forms (id INTEGER PRIMARY KEY, patient_id INTEGER NOT NULL, day TEXT NOT NULL,
+    kind TEXT NOT NULL, tablename TEXT NOT NULL, form_key TEXT NOT NULL, form_value TEXT, submitted_at INTEGER,
+    UNIQUE (patient_id, day, kind))`);
+  old.prepare("INSERT INTO training_forms (patient_id, day, kind, tablename, form_key) VALUES (1, '2022-05-18', 'am', 'x', 'K')").run();
+  old.close();
+  const migrated = openDatabase(file);
+  const rows = migrated.prepare<[], { form_key: string; view_key: string | null }>('SELECT form_key, view_key FROM training_forms').all();
+  migrated.close();
+  fs.rmSync(path.dirname(file), { recursive: true, force: true });
+  expect(rows).toEqual([{ form_key: 'K', view_key: expect.stringMatching(/^[A-Za-z0-9_-]{24}$/) }]);
 });
 
 describe('form addresses', () => {
@@ -134,5 +209,14 @@ describe('form addresses', () => {
   ])('%s has key %p, read-only %p', (address, key, readOnly) => {
     expect(formKeyIn(address)).toBe(key);
     expect(isReadOnlyAddress(address)).toBe(readOnly);
+  });
+
+  test.each([
+    [`${base}?k=Ab9`, { key: 'Ab9', kind: 'edit' }],
+    [`${base}?v=Vw1?disabled=true`, { key: 'Vw1', kind: 'view' }],
+    [`${base}?v=Vw1&k=Ab9`, { key: 'Ab9', kind: 'edit' }],
+    [`${base}?vv=Vw1`, null],
+  ])('%s opens with %p', (address, access) => {
+    expect(formAccessIn(address)).toEqual(access);
   });
 });

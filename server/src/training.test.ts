@@ -1,19 +1,37 @@
+import { openDatabase, type Db } from './db';
+import { findPatientByPhone } from './store/patients';
+import { ensureDayForms, listDayForms } from './store/training';
 import { raw, signInPatient, startTestServer, type TestServer } from './testing/harness';
+import { rawRequest } from './testing/rawHttp';
 import { DAY_MS, dayItems, formAddress, MAY_18_NOON, statuses, submitAnswers, topic, type Item } from './testing/training';
 
 // 陈志强 has a complete profile and is not enrolled in the demo data.
 const NEW_MEMBER = '13900000002';
 const badParams = { success: false, result: null, msg: '请求参数有误', statusCode: 400 };
 
+let db: Db;
 let server: TestServer;
 let token: string;
 beforeEach(async () => {
-  server = await startTestServer({ clockStart: MAY_18_NOON });
+  db = openDatabase(':memory:');
+  server = await startTestServer({ clockStart: MAY_18_NOON, db });
   token = await signInPatient(server, NEW_MEMBER);
 });
 afterEach(async () => {
   await server.close();
+  db.close();
 });
+
+const formCount = (): number => db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM training_forms').get()?.n ?? 0;
+
+/** A form made ahead of its day (as a clock set back would), in the shape the day list gives. */
+function formMadeAhead(day: string): Item {
+  const patient = findPatientByPhone(db, NEW_MEMBER);
+  if (!patient) throw new Error('no patient');
+  ensureDayForms(db, patient.id, day, [{ kind: 'am', tablename: '上午嗅觉训练记录' }]);
+  const [row] = listDayForms(db, patient.id, day);
+  return { _id: String(row.id), tablename: row.tablename, dayTime: day, url: `${server.url}/h5/form/${row.id}?k=${row.form_key}`, FormValue: [] };
+}
 
 const enrolNow = async (): Promise<void> => {
   const reply = await topic(server, 'checkTopic', token);
@@ -66,12 +84,43 @@ describe('day list', () => {
   });
 
   test.each([
-    ['the seventh day adds the weekly questionnaire', '2022-05-24', ['上午嗅觉训练记录', '下午嗅觉训练记录', '每周嗅觉问卷']],
-    ['a future day already has its forms', '2022-05-19', ['上午嗅觉训练记录', '下午嗅觉训练记录']],
-    ['the day before enrolment has none', '2022-05-17', []],
-  ])('%s', async (_label, day, names) => {
+    ['the seventh day adds the weekly questionnaire', 6, '2022-05-24', ['上午嗅觉训练记录', '下午嗅觉训练记录', '每周嗅觉问卷']],
+    ['a past day keeps its forms', 3, '2022-05-19', ['上午嗅觉训练记录', '下午嗅觉训练记录']],
+    ['the day before enrolment has none', 0, '2022-05-17', []],
+  ])('%s', async (_label, daysLater, day, names) => {
     await enrolNow();
+    server.clock.advance(daysLater * DAY_MS);
     expect((await dayItems(server, token, day)).map((i) => i.tablename)).toEqual(names);
+  });
+
+  test.each(['2022-05-19', '2022-06-30', '9000-01-01', '9999-12-31'])('%s, after today, is empty and creates no form', async (day) => {
+    await enrolNow();
+    await dayItems(server, token, '2022-05-18');
+    const before = formCount();
+    expect(await dayItems(server, token, day)).toEqual([]);
+    expect(formCount()).toBe(before);
+  });
+
+  test('form addresses are built on the server’s own address, whatever Host the request names', async () => {
+    await enrolNow();
+    const reply = await rawRequest(server.url, '/patient/srapi/topic/getTrainingList?dayTime=2022-05-18&', {
+      headers: { Host: 'evil.example', Authorization: `Bearer ${token}` },
+    });
+    const items = (reply.json as { result: Item[] }).result;
+    expect(items).toHaveLength(2);
+    for (const item of items) expect(item.url.startsWith(`${server.url}/h5/form/`)).toBe(true);
+  });
+
+  test('a configured public address is used for form addresses', async () => {
+    const lan = await startTestServer({ clockStart: MAY_18_NOON, publicUrl: 'http://192.168.1.20:4100/' });
+    try {
+      const lanToken = await signInPatient(lan, NEW_MEMBER);
+      await topic(lan, 'checkTopic', lanToken);
+      const items = await dayItems(lan, lanToken, '2022-05-18');
+      expect(items[0].url).toMatch(/^http:\/\/192\.168\.1\.20:4100\/h5\/form\/\d+\?k=/);
+    } finally {
+      await lan.close();
+    }
   });
 
   test('a patient not enrolled gets an empty list, not an error', async () => {
@@ -136,7 +185,7 @@ describe('submitting a form', () => {
   test('a form is answered once; a future form is not open yet and an overdue one is closed', async () => {
     await enrolNow();
     const [today] = await dayItems(server, token, '2022-05-18');
-    const [tomorrow] = await dayItems(server, token, '2022-05-19');
+    const tomorrow = formMadeAhead('2022-05-19');
     await submitAnswers(server, today, [4]);
 
     const again = await submitAnswers(server, today, [9]);

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { raw, startTestServer, type TestServer } from './testing/harness';
+import { rawRequest } from './testing/rawHttp';
 
 describe('without a web build', () => {
   let server: TestServer;
@@ -100,6 +101,27 @@ describe('with a web build', () => {
     const reply = await raw(server.url, url, {});
     expect(reply.status).toBe(404);
     expect(reply.body).toEqual(body);
+  });
+
+  // The build's own catch-all must not answer under a side's prefix, however odd the path.
+  test.each([
+    ['/patient//srapi/auth/sendcode', 'patient'],
+    ['/patient/../index.html', 'patient'],
+    ['/patient/srapi/..%2f..%2findex.html', 'patient'],
+    ['/patient/srapi/%00', 'patient'],
+    ['/doctor/srapi/../../_expo/entry.js', 'doctor'],
+    ['/h5/api//forms/1', 'formApi'],
+  ])('%s stays in its area', async (path, area) => {
+    const reply = await rawRequest(server.url, path);
+    expect(reply.status).toBe(404);
+    expect(reply.json).toEqual(
+      area === 'patient'
+        ? { success: false, result: null, msg: '接口不存在', statusCode: 404 }
+        : area === 'doctor'
+          ? { status: 404, data: null, message: '接口不存在' }
+          : { ok: false, message: '接口不存在', closed: false },
+    );
+    expect(reply.headers['cache-control']).toBe('no-store');
   });
 
   test('the servers still answer under the same origin', async () => {

@@ -1,5 +1,5 @@
 import { chineseDate, localDateTime } from '../days';
-import { answersOf, FORM_MSG, type FormState, type OpenedForm } from '../training/forms';
+import { answersOf, FORM_MSG, type FormAccess, type FormState, type OpenedForm } from '../training/forms';
 import { MAX_SCORE, MIN_SCORE, SCENTS } from '../training/plan';
 import { escapeHtml, scriptSafeJson } from './html';
 
@@ -9,11 +9,21 @@ import { escapeHtml, scriptSafeJson } from './html';
  * a hash route; page and server read both from anywhere in the address.
  */
 export const FORM_KEY_PATTERN = '[?&]k=([A-Za-z0-9_-]{1,64})';
+/** A reviewer's address carries the read-only key `v` instead. */
+export const VIEW_KEY_PATTERN = '[?&]v=([A-Za-z0-9_-]{1,64})';
 export const READ_ONLY_PATTERN = '[?&#]disabled=true(?=$|[&#?/])';
 
 export function formKeyIn(address: string): string | null {
   const match = new RegExp(FORM_KEY_PATTERN).exec(address);
   return match ? match[1] : null;
+}
+
+/** The key an address carries: the patient's own when present, else a reviewer's. */
+export function formAccessIn(address: string): FormAccess | null {
+  const edit = formKeyIn(address);
+  if (edit !== null) return { key: edit, kind: 'edit' };
+  const view = new RegExp(VIEW_KEY_PATTERN).exec(address);
+  return view ? { key: view[1], kind: 'view' } : null;
 }
 
 export const isReadOnlyAddress = (address: string): boolean => new RegExp(READ_ONLY_PATTERN).test(address);
@@ -77,7 +87,7 @@ const SCRIPT = `
   var message = document.getElementById('message');
   var answers = data.questions.map(function () { return null; });
   function lock() { buttons.forEach(function (b) { b.disabled = true; }); }
-  if (new RegExp(data.readOnlyPattern).test(location.href)) {
+  if (data.readOnly || new RegExp(data.readOnlyPattern).test(location.href)) {
     body.classList.add('readonly');
     lock();
     if (data.open) document.getElementById('badge').textContent = data.unanswered;
@@ -171,9 +181,14 @@ export function renderInvalidFormPage(): string {
   );
 }
 
-/** The form as its state allows: open for today's unanswered form, read-only otherwise. */
-export function renderFormPage(form: OpenedForm, key: string, readOnly: boolean): string {
+/**
+ * The form as its state allows: open for today's unanswered form, read-only otherwise.
+ * A page opened by the read-only key is read-only whatever the address says, and carries
+ * no key the page could submit with.
+ */
+export function renderFormPage(form: OpenedForm, access: FormAccess, readOnlyMarker: boolean): string {
   const { row, definition, state } = form;
+  const readOnly = readOnlyMarker || access.kind === 'view';
   const answers = answersOf(row);
   const open = state === 'open' && !readOnly;
   const bodyClass = `state-${state}${readOnly ? ' readonly' : ''}`;
@@ -185,8 +200,9 @@ export function renderFormPage(form: OpenedForm, key: string, readOnly: boolean)
   const submittedAt = row.submitted_at === null ? '' : `于 ${localDateTime(row.submitted_at).slice(0, 16)} `;
   const data = {
     id: row.id,
-    key,
+    key: access.kind === 'edit' ? access.key : '',
     open: state === 'open',
+    readOnly: access.kind === 'view',
     questions: definition.questions.map((q) => q.label),
     readOnlyPattern: READ_ONLY_PATTERN,
     unanswered: UNANSWERED,

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { localDay } from '../days';
 import { forbidden, MSG, toFailure } from '../errors';
-import { formKeyIn, isReadOnlyAddress, renderFormPage, renderInvalidFormPage } from '../h5/formPage';
+import { formAccessIn, isReadOnlyAddress, renderFormPage, renderInvalidFormPage } from '../h5/formPage';
 import { scriptSafeJson } from '../h5/html';
 import { H5_NOT_FOUND, H5_PAGES } from '../h5/pages';
 import type { AppContext } from '../operations';
@@ -104,14 +104,14 @@ export async function h5Routes(fastify: FastifyInstance, opts: H5Options): Promi
   // The address as the web view asked for it: the key and a marker appended after it are
   // both in the query (a hash route never reaches us; the page itself looks there).
   fastify.get<{ Params: { id: string } }>('/form/:id', (request, reply) => {
-    const key = formKeyIn(request.url);
+    const access = formAccessIn(request.url);
     let form: OpenedForm | null = null;
-    if (key !== null && FORM_ID.test(request.params.id)) {
-      form = openForm(app.db, Number(request.params.id), key, localDay(app.now()));
+    if (access !== null && FORM_ID.test(request.params.id)) {
+      form = openForm(app.db, Number(request.params.id), access, localDay(app.now()));
     }
     privatePage(reply).type('text/html; charset=utf-8');
-    if (!form || key === null) return reply.code(403).send(renderInvalidFormPage());
-    return reply.send(renderFormPage(form, key, isReadOnlyAddress(request.url)));
+    if (!form || access === null) return reply.code(403).send(renderInvalidFormPage());
+    return reply.send(renderFormPage(form, access, isReadOnlyAddress(request.url)));
   });
 
   await fastify.register(formApi, { prefix: '/api', app });

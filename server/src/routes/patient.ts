@@ -62,7 +62,7 @@ export const patientOperations: OperationRegistry = {
   }),
 
   '/srapi/topic/getTrainingList': signedInOperation('GET', ({ user, params, app, origin }) =>
-    trainingItems(app.db, user, date(params, 'dayTime'), origin),
+    trainingItems(app.db, user, date(params, 'dayTime'), localDay(app.now()), origin),
   ),
 
   '/srapi/topic/getTrainingStatus': signedInOperation('GET', ({ user, params, app }) =>

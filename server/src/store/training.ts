@@ -19,6 +19,8 @@ export interface FormRow {
   kind: FormKind;
   tablename: string;
   form_key: string;
+  /** Opens the form read-only; never accepted for a submission. */
+  view_key: string;
   /** The answers as "[n, …]" once submitted, null before. */
   form_value: string | null;
   submitted_at: number | null;
@@ -50,19 +52,22 @@ const newFormKey = (): string => randomBytes(18).toString('base64url');
 
 const digest = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest();
 
-/** Constant-time check of a key from an address against the form's own. */
-export function keyMatches(row: FormRow, given: string): boolean {
-  return timingSafeEqual(digest(row.form_key), digest(given));
+/** `edit` is the patient's own key (read and submit), `view` the reviewers' (read only). */
+export type KeyKind = 'edit' | 'view';
+
+/** Constant-time check of a key from an address against the form's key of that kind. */
+export function keyMatches(row: FormRow, given: string, kind: KeyKind): boolean {
+  return timingSafeEqual(digest(kind === 'edit' ? row.form_key : row.view_key), digest(given));
 }
 
 /** Creates the day's missing forms (existing ones, answered or not, stay as they are). */
 export function ensureDayForms(db: Db, patientId: number, day: Day, forms: readonly { kind: FormKind; tablename: string }[]): void {
   const insert = db.prepare(
-    `INSERT INTO training_forms (patient_id, day, kind, tablename, form_key) VALUES (?, ?, ?, ?, ?)
+    `INSERT INTO training_forms (patient_id, day, kind, tablename, form_key, view_key) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (patient_id, day, kind) DO NOTHING`,
   );
   db.transaction(() => {
-    for (const form of forms) insert.run(patientId, day, form.kind, form.tablename, newFormKey());
+    for (const form of forms) insert.run(patientId, day, form.kind, form.tablename, newFormKey(), newFormKey());
   })();
 }
 

@@ -10,6 +10,7 @@ import {
   keyMatches,
   listDayForms,
   type FormRow,
+  type KeyKind,
   type MemberRow,
 } from '../store/training';
 import { FORMS, formsForDay, KIND_ORDER, MAX_SCORE, MIN_SCORE, type FormDefinition } from './plan';
@@ -52,7 +53,11 @@ export interface DayStatus {
   status: boolean;
 }
 
+/** The patient's own address of the form: it reads and submits. */
 export const formPath = (row: Pick<FormRow, 'id' | 'form_key'>): string => `/h5/form/${row.id}?k=${row.form_key}`;
+
+/** A reviewer's address of the form (the doctor's list): it reads and can never submit. */
+export const readOnlyFormPath = (row: Pick<FormRow, 'id' | 'view_key'>): string => `/h5/form/${row.id}?v=${row.view_key}`;
 
 /** Stored answers; anything unreadable counts as none rather than breaking the list. */
 export function answersOf(row: Pick<FormRow, 'form_value'>): number[] {
@@ -76,7 +81,9 @@ export function trainingDay(db: Db, patientId: number, day: Day): FormRow[] {
   return rows.sort((a, b) => KIND_ORDER[a.kind] - KIND_ORDER[b.kind]);
 }
 
-export function trainingItems(db: Db, patientId: number, day: Day, origin: string): TrainingItem[] {
+/** The day list; a day after today has nothing to fill in yet, so it is empty and creates nothing. */
+export function trainingItems(db: Db, patientId: number, day: Day, today: Day, origin: string): TrainingItem[] {
+  if (day > today) return [];
   return trainingDay(db, patientId, day).map((row) => ({
     _id: String(row.id),
     tablename: row.tablename,
@@ -131,10 +138,16 @@ export interface OpenedForm {
   courseDay: number;
 }
 
+/** A key taken from an address, and which of the form's keys it has to match. */
+export interface FormAccess {
+  key: string;
+  kind: KeyKind;
+}
+
 /** The form the address names, when its key is right; null hides whether the form exists. */
-export function openForm(db: Db, id: number, key: string, today: Day): OpenedForm | null {
+export function openForm(db: Db, id: number, access: FormAccess, today: Day): OpenedForm | null {
   const row = getForm(db, id);
-  if (!row || !keyMatches(row, key)) return null;
+  if (!row || !keyMatches(row, access.key, access.kind)) return null;
   const member = getMember(db, row.patient_id);
   if (!member) return null;
   return {
@@ -161,7 +174,8 @@ const closedForm = (message: string): Refusal => refuse(409, message, { closed: 
 /** Takes the answers of today's form once; every other case is refused with its reason. */
 export function submitForm(db: Db, id: number, key: string, values: unknown, now: number): OpenedForm {
   const today = localDay(now);
-  const form = openForm(db, id, key, today);
+  // Only the patient's own key submits; a read-only key is no key at all here.
+  const form = openForm(db, id, { key, kind: 'edit' }, today);
   if (!form) throw forbidden(FORM_MSG.badLink);
   if (form.state === 'submitted') throw closedForm(FORM_MSG.submitted);
   if (form.state === 'overdue') throw closedForm(FORM_MSG.overdue);
