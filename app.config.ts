@@ -56,6 +56,15 @@ const config: ExpoConfig = {
     // WeChat bridge: the Android entry activity WeChat answers to, and the package query.
     // iOS needs no plugin: the bridge hooks into the app delegate itself.
     'expo-native-wechat',
+    // Camera and album for the avatar; no microphone, the app takes no videos.
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: '用于拍摄并上传您的头像',
+        photosPermission: '用于从相册选择并上传您的头像',
+        microphonePermission: false,
+      },
+    ],
     // Native video player of the study page.
     'expo-video',
     // Starts upright on iOS; the study page locks landscape for its full screen and back.
