@@ -11,7 +11,6 @@ export const doctorOperations: OperationRegistry = {
   ...boardOperations('doctor'),
   ...doctorWorkspaceOperations,
 
-
   '/api/auth/login': passwordLoginOperation,
 
   // Only doctors on file get a code; other numbers get the same reply and nothing else.
