@@ -113,6 +113,17 @@ describe('the doctor workspace over HTTP', () => {
     const page = await raw(server.url, `${address.pathname}${address.search}`, {});
     expect(page.status).toBe(200);
     expect(page.text).toMatch(/<body class="[^"]*\breadonly\b/);
+    // The doctor's key reads; it never submits, and the patient's key is not handed out.
+    const given = new URL(list[0].value).searchParams;
+    const viewKey = given.get('v') ?? '';
+    expect(viewKey).toMatch(/^[\w-]{16,}$/);
+    expect(given.get('k')).toBeNull();
+    const submit = await raw(server.url, `/h5/api/forms/${address.pathname.split('/').pop() ?? ''}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ k: viewKey, values: [5] }),
+    });
+    expect(submit.status).toBe(403);
   });
 
   test("a patient's token gets 401 for every workspace operation", async () => {
