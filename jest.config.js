@@ -35,9 +35,13 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest/setup.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
-      // The screen suites start the development server in-process; its spreadsheet
-      // library needs uuid's Node build, not the browser one jest-expo's conditions pick.
-      moduleNameMapper: { '^uuid$': require.resolve('uuid') },
+      moduleNameMapper: {
+        // The screen suites start the development server in-process; its spreadsheet
+        // library needs uuid's Node build, not the browser one jest-expo's conditions pick.
+        '^uuid$': require.resolve('uuid'),
+        // d3's packages point at ES modules; their UMD builds load as they are.
+        '^d3-(shape|path)$': '<rootDir>/node_modules/d3-$1/dist/d3-$1.js',
+      },
     },
     {
       displayName: 'server',

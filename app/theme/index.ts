@@ -14,7 +14,8 @@ export interface Theme {
   tint: string;
   /** A thin line on the tint. */
   tintLine: string;
-  board: { own: string; reply: string };
+  /** The message board: `accent` for the answers box's controls, `send` for "发送", `box` behind answers and the compose field. */
+  board: { own: string; reply: string; accent: string; send: string; box: string };
 }
 
 export const colors = {
@@ -45,6 +46,16 @@ export const colors = {
   /** Calendar days: every form filled in, or gaps. */
   dayNormal: '#1EC8A5',
   dayAbnormal: '#F5A623',
+  /** The doctor home's ring: the three classes, the empty track, labels and the centre caption. */
+  ringPoor: '#F41A42',
+  ringFair: '#D4D2D2',
+  ringGood: '#3488E5',
+  ringTrack: '#F1F1F6',
+  ringLabel: '#23273C',
+  ringCaption: '#5F5ECF',
+  /** The doctor profile: the picture's border and the department badge. */
+  doctorAvatarBorder: '#7676DD',
+  departmentBadge: '#F5A623',
   /** Dimmed backgrounds behind pop-ups, lightest first. */
   scrimLight: 'rgba(20,20,20,0.28)',
   scrimDialog: 'rgba(20,20,20,0.45)',
@@ -61,7 +72,7 @@ export const patientTheme: Theme = {
   tabNormal: '#848C9C',
   tint: '#E8F9F5',
   tintLine: '#CDEFE6',
-  board: { own: '#1EC8A5', reply: '#F0FAF8' },
+  board: { own: '#1EC8A5', reply: '#F0FAF8', accent: '#00B0A7', send: '#00B0A7', box: '#F3FAF9' },
 };
 
 export const doctorTheme: Theme = {
@@ -72,7 +83,7 @@ export const doctorTheme: Theme = {
   tabNormal: '#848C9C',
   tint: '#EFEFFB',
   tintLine: '#DCDCF5',
-  board: { own: '#6464CD', reply: '#F3F3FC' },
+  board: { own: '#6464CD', reply: '#F3F3FC', accent: '#6464CD', send: '#5F5ECF', box: '#EEEFF8' },
 };
 
 export function themeFor(side: 'patient' | 'doctor'): Theme {

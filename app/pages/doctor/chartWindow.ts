@@ -1,4 +1,5 @@
 /** The doctor home's chart: its week window and the ring's slices. */
+import { colors } from '../../theme';
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
@@ -39,9 +40,9 @@ export interface RingSlice {
 }
 
 const SLICES = [
-  { key: 'lt5', name: '较差', color: '#F41A42', placeholder: 37 },
-  { key: 'eq5', name: '一般', color: '#D4D2D2', placeholder: 37 },
-  { key: 'gt5', name: '良好', color: '#3488E5', placeholder: 26 },
+  { key: 'lt5', name: '较差', color: colors.ringPoor, placeholder: 37 },
+  { key: 'eq5', name: '一般', color: colors.ringFair, placeholder: 37 },
+  { key: 'gt5', name: '良好', color: colors.ringGood, placeholder: 26 },
 ] as const;
 
 /** A whole percentage with the fraction dropped: 1 of 3 is 33. */
