@@ -2,11 +2,8 @@ import { act } from '@testing-library/react-native';
 
 import { startServer, type RunningServer, type ServerOptions } from '../../server/src/app';
 import { requestSettings } from '../api/Fetch';
-import { systemAlert } from '../platform/alert';
-import { session } from '../shell/core/session';
 import type { AppStore } from '../shell/store';
 import { settle } from './renderApp';
-import { Storage } from '../utils/Storage';
 
 export const SMS_CODE = '1234';
 
@@ -86,16 +83,4 @@ export async function untilIdle(store: AppStore): Promise<void> {
     idleRounds = store.getState().loading.global ? 0 : idleRounds + 1;
   }
   await settle(400);
-}
-
-/** A phone with nothing stored and nothing in memory (renderApp clears the plain store). */
-export async function freshPhone(): Promise<void> {
-  await Storage.multiRemove('token');
-  Object.assign(session, { token: '', role: '', Identity: '', login: '', avatar: '' });
-}
-
-/** The messages of every alert shown from now on. */
-export function recordAlerts(): () => string[] {
-  const show = jest.spyOn(systemAlert, 'show').mockImplementation(() => undefined);
-  return () => show.mock.calls.map(([request]) => request.message);
 }

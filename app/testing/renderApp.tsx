@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { App } from '../shell/App';
 import { createAppStore, type AppStore } from '../shell/store';
 import { Tools } from '../utils/Tools';
+import { resetPhone, type StoredValues } from './phone';
 
 type Handler = () => boolean | null | undefined;
 
@@ -48,15 +48,32 @@ export async function settle(ms = 50): Promise<void> {
 }
 
 /**
- * Renders the whole app (store, overlay host, navigator) with the given stored values.
- * By default the privacy policy counts as accepted, so the app opens on the patient tab bar.
+ * Renders the whole app (store, overlay host, navigator) on a phone holding exactly the
+ * given stored values (`resetPhone`). By default the privacy policy counts as accepted, so
+ * the app opens on the patient tab bar.
  */
-export async function renderApp(stored: Record<string, string> = { IsFirstLogin: '1' }) {
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet(Object.entries(stored));
+export async function renderApp(stored: StoredValues = { IsFirstLogin: '1' }) {
+  await resetPhone(stored);
   Tools.setNavigation(null);
   const store: AppStore = createAppStore();
   const screen = await render(<App store={store} />);
   await settle(400);
-  return { store, screen, routeName: () => Tools.getCurrentRouteName(store.getState().router) };
+  const routes = () => store.getState().router?.routes ?? [];
+  return {
+    store,
+    screen,
+    /** The current route name (the selected tab while a tab bar is on top). */
+    routeName: () => Tools.getCurrentRouteName(store.getState().router),
+    /** The names of the stack's routes, bottom first. */
+    stack: () => routes().map((route) => route.name),
+    /** The route on top of the stack. */
+    top: () => routes().at(-1),
+    /** Runs a navigation (or any action) and lets the screens settle, lazy ones loaded. */
+    go: async (action: () => void) => {
+      await act(async () => action());
+      await settle(400);
+    },
+  };
 }
+
+export type RenderedApp = Awaited<ReturnType<typeof renderApp>>;

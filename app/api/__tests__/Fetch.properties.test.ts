@@ -1,17 +1,18 @@
 import * as fc from 'fast-check';
 import { URLSearchParams as NodeSearchParams } from 'node:url';
 
-import { systemAlert } from '../../platform/alert';
 import { session } from '../../shell/core/session';
 import { log } from '../../utils/log';
 import { Storage } from '../../utils/Storage';
 import { createRequests, NETWORK_ERROR, type ApiResult } from '../Fetch';
 import { requestConfig, type ParamValue } from '../requestConfig';
-import { flushWrites, json, pointLayerAt, resetPhone, startRecordingServer, type RecordingServer } from './recordingServer';
+import { recordAlerts, type AlertRecorder } from '../../testing/alerts';
+import { flushWrites, resetPhone } from '../../testing/phone';
+import { json, pointLayerAt, startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
 
 let server: RecordingServer;
 let restoreLayer: () => void;
-let alertSpy: jest.SpyInstance;
+let alerts: AlertRecorder;
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -25,7 +26,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await resetPhone();
-  alertSpy = jest.spyOn(systemAlert, 'show').mockImplementation(() => undefined);
+  alerts = recordAlerts();
   jest.spyOn(log, 'warn').mockImplementation(() => undefined);
 });
 
@@ -66,12 +67,12 @@ describe('any reply ends in an ApiResult', () => {
     await Storage.set('Identity', identity);
     await Storage.set('role', 'kept-role');
     await Storage.set('avatar', 'kept-avatar');
-    alertSpy.mockClear();
+    alerts.clear();
     server.respond({ status, body });
     const result: unknown = await send({ dayTime: '2022-05-18' });
     await flushWrites();
     const stored = { role: await Storage.get('role'), avatar: await Storage.get('avatar'), token: await Storage.get('token') };
-    return { result, stored, alerts: alertSpy.mock.calls.length };
+    return { result, stored, alerts: alerts.messages().length };
   }
   const untouched = { role: 'kept-role', avatar: 'kept-avatar', token: '' };
 

@@ -1,6 +1,5 @@
 import type { NavigationAction } from '@react-navigation/native';
 
-import { systemAlert } from '../../platform/alert';
 import { session } from '../../shell/core/session';
 import { getAppStore, registeredModels } from '../../shell/store';
 import { log } from '../../utils/log';
@@ -9,26 +8,21 @@ import { Storage } from '../../utils/Storage';
 import { Tools } from '../../utils/Tools';
 import { ApiService } from '../ApiService';
 import { createRequests, NETWORK_ERROR, requestSettings, type ApiResult } from '../Fetch';
-import {
-  flushWrites,
-  json,
-  pointLayerAt,
-  resetPhone,
-  startRecordingServer,
-  type RecordingServer,
-  type Reply,
-} from './recordingServer';
+import { recordAlerts, type AlertRecorder } from '../../testing/alerts';
+import { deferred } from '../../testing/deferred';
+import { flushWrites, resetPhone } from '../../testing/phone';
+import { json, pointLayerAt, startRecordingServer, type RecordingServer, type Reply } from '../../testing/recordingServer';
 
 let server: RecordingServer;
 let restoreLayer: () => void;
 const dispatch = jest.fn<void, [NavigationAction]>();
-let alertSpy: jest.SpyInstance;
+let alerts: AlertRecorder;
 let fetchSpy: jest.SpyInstance;
 
 /** The addresses handed to the HTTP client, relative to the server (the wire drops a bare "?"). */
 const sentUrls = (): string[] => fetchSpy.mock.calls.map(([url]: [string]) => url.slice(server.url.length));
 
-const shownMessages = (): string[] => alertSpy.mock.calls.map(([request]: [{ message: string }]) => request.message);
+const shownMessages = (): string[] => alerts.messages();
 const stackResets = (): string[][] =>
   dispatch.mock.calls
     .map(([action]) => action)
@@ -49,7 +43,7 @@ beforeEach(async () => {
   await resetPhone();
   server.requests.length = 0;
   server.respond(json({ success: true, result: null }));
-  alertSpy = jest.spyOn(systemAlert, 'show').mockImplementation(() => undefined);
+  alerts = recordAlerts();
   fetchSpy = jest.spyOn(globalThis, 'fetch');
   jest.spyOn(log, 'warn').mockImplementation(() => undefined);
   // A root handle of its own: the stack reset lands in `dispatch`.
@@ -426,12 +420,12 @@ describe('replies', () => {
 
   it('reads the reply in the dialect of the server it was sent to, even if Identity changed meanwhile', async () => {
     await Storage.set('Identity', '患者');
-    let answer: (reply: Reply) => void = () => undefined;
-    server.respond(() => new Promise<Reply>((resolve) => (answer = resolve)));
+    const answer = deferred<Reply>();
+    server.respond(() => answer.promise);
     const pending = ApiService.checkTopic();
     while (server.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
     await Storage.set('Identity', '医生端');
-    answer(json({ success: true, result: { ok: 1 } }));
+    answer.resolve(json({ success: true, result: { ok: 1 } }));
     expect(await pending).toEqual({ error: '', result: { ok: 1 } });
     expect(session.Identity).toBe('医生端');
   });

@@ -1,17 +1,18 @@
 import { startServer, type RunningServer } from '../../../server/src/app';
-import { systemAlert } from '../../platform/alert';
 import { session } from '../../shell/core/session';
 import { log } from '../../utils/log';
 import { Storage } from '../../utils/Storage';
 import { ApiService } from '../ApiService';
-import { flushWrites, pointLayerAt, resetPhone } from './recordingServer';
+import { recordAlerts, type AlertRecorder } from '../../testing/alerts';
+import { flushWrites, resetPhone } from '../../testing/phone';
+import { pointLayerAt } from '../../testing/recordingServer';
 
 // The local development server in-process, on a free port, with a fresh database.
 let dev: RunningServer;
 let restoreLayer: () => void;
-let alertSpy: jest.SpyInstance;
+let alerts: AlertRecorder;
 
-const shownMessages = (): string[] => alertSpy.mock.calls.map(([request]: [{ message: string }]) => request.message);
+const shownMessages = (): string[] => alerts.messages();
 
 beforeAll(async () => {
   dev = await startServer({
@@ -32,7 +33,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await resetPhone();
-  alertSpy = jest.spyOn(systemAlert, 'show').mockImplementation(() => undefined);
+  alerts = recordAlerts();
   jest.spyOn(log, 'warn').mockImplementation(() => undefined);
 });
 

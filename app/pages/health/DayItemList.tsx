@@ -44,7 +44,7 @@ export function DayItemList({ items, pickedDay, today, onOpen }: DayItemListProp
                 onPress={() => onOpen(item)}
                 style={[styles.row, index > 0 && styles.divided]}
               >
-                <Image source={ICONS[row.kind]} style={styles.icon} />
+                <Image source={ICONS[row.kind]} style={styles.icon} testID={`badge-${row.kind}`} />
                 <Text numberOfLines={1} style={[styles.name, row.greyed && styles.grey]}>
                   {item.tablename}
                 </Text>

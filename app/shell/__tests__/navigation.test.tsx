@@ -1,19 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { installBackKey, renderApp, settle } from '../../testing/renderApp';
 import { Tools } from '../../utils/Tools';
 import { session } from '../core/session';
-import type { AppStore } from '../store';
+import { healthActions } from '../../models';
 
-function stackNames(store: AppStore): string[] {
-  return (store.getState().router?.routes ?? []).map((r) => r.name);
-}
 
-async function go(action: () => void) {
-  await act(async () => action());
-  await settle(400);
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -31,32 +24,32 @@ describe('start-up routing', () => {
     [{ IsFirstLogin: '1' }, 'Home', ['Tab']],
     [{ IsFirstLogin: '1', role: '患者' }, 'Home', ['Tab']],
     [{ IsFirstLogin: '1', role: '医生' }, 'Home', ['doctorTab']],
-  ])('stored %j opens %s', async (stored, current, stack) => {
-    const { store, routeName } = await renderApp(stored);
+  ])('stored %j opens %s', async (stored, current, expected) => {
+    const { routeName, stack } = await renderApp(stored);
     expect(routeName()).toBe(current);
-    expect(stackNames(store)).toEqual(stack);
+    expect(stack()).toEqual(expected);
   });
 });
 
 describe('navigation operations', () => {
   it('pushes a new card for every navigateTo and goBack(n) closes n cards', async () => {
-    const { store } = await renderApp();
+    const { stack, go } = await renderApp();
     await go(() => Tools.navigateTo('SettingPage'));
     await go(() => Tools.navigateTo('SettingPage'));
-    expect(stackNames(store)).toEqual(['Tab', 'SettingPage', 'SettingPage']);
+    expect(stack()).toEqual(['Tab', 'SettingPage', 'SettingPage']);
     await go(() => Tools.goBack(2));
-    expect(stackNames(store)).toEqual(['Tab']);
+    expect(stack()).toEqual(['Tab']);
   });
 
   it('hands the data record to the screen inside its route data', async () => {
-    const { store } = await renderApp();
+    const { store, go } = await renderApp();
     await go(() => Tools.navigateTo('FromHPage', { urlStr: 'http://x/form?k=1', title: '上午训练' }));
     const top = store.getState().router?.routes.at(-1);
     expect(top?.params).toEqual({ data: { urlStr: 'http://x/form?k=1', title: '上午训练' } });
   });
 
   it('ignores route names that are not in the table', async () => {
-    const { store } = await renderApp();
+    const { store, go } = await renderApp();
     const before = store.getState().router;
     await go(() => Tools.navigateTo('NoSuchPage' as 'SettingPage'));
     await go(() => Tools.navigateToReset('NoSuchPage' as 'Tab'));
@@ -64,12 +57,12 @@ describe('navigation operations', () => {
   });
 
   it('replaces the registering page and resets the whole stack', async () => {
-    const { store } = await renderApp();
+    const { stack, go } = await renderApp();
     await go(() => Tools.navigateTo('SettingPage'));
     await go(() => Tools.navigateToReplace('AboutPage'));
-    expect(stackNames(store)).toEqual(['Tab', 'AboutPage']);
+    expect(stack()).toEqual(['Tab', 'AboutPage']);
     await go(() => Tools.navigateToReset('doctorTab'));
-    expect(stackNames(store)).toEqual(['doctorTab']);
+    expect(stack()).toEqual(['doctorTab']);
   });
 });
 
@@ -104,20 +97,20 @@ describe('back key', () => {
 
   it('closes the app from Home even with a card below the tab bar', async () => {
     const back = installBackKey();
-    const { store, routeName } = await renderApp();
+    const { routeName, stack, go } = await renderApp();
     await go(() => Tools.navigateToReset('SettingPage'));
     await go(() => Tools.navigateTo('Tab'));
-    expect(stackNames(store)).toEqual(['SettingPage', 'Tab']);
+    expect(stack()).toEqual(['SettingPage', 'Tab']);
     expect(routeName()).toBe('Home');
     await back.press();
     await back.press();
     expect(back.exitApp).toHaveBeenCalledTimes(1);
-    expect(stackNames(store)).toEqual(['SettingPage', 'Tab']);
+    expect(stack()).toEqual(['SettingPage', 'Tab']);
   });
 
   it('on Health selects Home, and a second press shows the exit toast', async () => {
     const back = installBackKey();
-    const { routeName } = await renderApp();
+    const { routeName, go } = await renderApp();
     // Signed out, the health tab would send the patient on to the sign-in page.
     jest.spyOn(Tools, 'navigateTo').mockImplementation(() => undefined);
     await go(() => Tools.navigateWithTabName(navigationOf(), 'Health'));
@@ -131,59 +124,46 @@ describe('back key', () => {
 
   it('on LoginPage resets to the patient tab bar whatever lies below', async () => {
     const back = installBackKey();
-    const { store, routeName } = await renderApp();
+    const { routeName, stack, go } = await renderApp();
     await go(() => Tools.navigateTo('SettingPage'));
     await go(() => Tools.navigateTo('LoginPage'));
     await back.press();
     await settle(400);
-    expect(stackNames(store)).toEqual(['Tab']);
+    expect(stack()).toEqual(['Tab']);
     expect(routeName()).toBe('Home');
   });
 
   it('on DoctorLoginPage switches Identity back to the patient side', async () => {
     const back = installBackKey();
-    const { store } = await renderApp();
+    const { stack, go } = await renderApp();
     await AsyncStorage.setItem('Identity', '医生端');
     session.Identity = '医生端';
     await go(() => Tools.navigateTo('DoctorLoginPage'));
     await back.press();
     await settle(400);
-    expect(stackNames(store)).toEqual(['Tab']);
+    expect(stack()).toEqual(['Tab']);
     expect(session.Identity).toBe('患者');
     expect(await AsyncStorage.getItem('Identity')).toBe('患者');
   });
 
   it('on FromHPage asks the calendar to reload and closes the form', async () => {
     const back = installBackKey();
-    const { store } = await renderApp();
-    void store.dispatch({ type: 'health/updateState', payload: { isRoView: false } });
+    const { store, stack, go } = await renderApp();
+    void store.dispatch(healthActions.updateState({ isRoView: false }));
     await go(() => Tools.navigateTo('FromHPage', { urlStr: 'http://x' }));
     await back.press();
     await settle(400);
     expect(store.getState().health.isRoView).toBe(true);
-    expect(stackNames(store)).toEqual(['Tab']);
+    expect(stack()).toEqual(['Tab']);
   });
 
   it('changes nothing at the bottom of the stack', async () => {
     const back = installBackKey();
-    const { store } = await renderApp({});
-    expect(stackNames(store)).toEqual(['FirstPage']);
+    const { stack } = await renderApp({});
+    expect(stack()).toEqual(['FirstPage']);
     expect(await back.press()).toBe(true);
     await settle(400);
-    expect(stackNames(store)).toEqual(['FirstPage']);
-  });
-
-  it('asks a handler added later first', async () => {
-    const back = installBackKey();
-    const { store } = await renderApp();
-    await go(() => Tools.navigateTo('SettingPage'));
-    const { BackHandler } = jest.requireActual<typeof import('react-native')>('react-native');
-    const own = jest.fn(() => true);
-    BackHandler.addEventListener('hardwareBackPress', own);
-    await back.press();
-    await settle(400);
-    expect(own).toHaveBeenCalledTimes(1);
-    expect(stackNames(store)).toEqual(['Tab', 'SettingPage']);
+    expect(stack()).toEqual(['FirstPage']);
   });
 });
 

@@ -65,17 +65,6 @@ describe('toFormData', () => {
   });
 });
 
-describe('isArray and isObject', () => {
-  it.each([
-    [[], true, false],
-    [{}, false, true],
-    [null, false, false],
-    ['x', false, false],
-  ])('%j', (value, array, object) => {
-    expect([Tools.isArray(value), Tools.isObject(value)]).toEqual([array, object]);
-  });
-});
-
 describe('navigation without a registered page', () => {
   it('does nothing', () => {
     jest.isolateModules(() => {

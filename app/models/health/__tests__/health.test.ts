@@ -1,7 +1,7 @@
-import { json, pointLayerAt, resetPhone, startRecordingServer, type RecordingServer } from '../../../api/__tests__/recordingServer';
-import { systemAlert } from '../../../platform/alert';
 import { createAppStore, type AppStore } from '../../../shell/store';
-import { Storage } from '../../../utils/Storage';
+import { recordAlerts, type AlertRecorder } from '../../../testing/alerts';
+import { resetPhone } from '../../../testing/phone';
+import { json, pointLayerAt, startRecordingServer, type RecordingServer } from '../../../testing/recordingServer';
 import { healthActions } from '../..';
 import type { HealthState } from '..';
 
@@ -18,11 +18,11 @@ afterAll(async () => {
   await server.close();
 });
 
+let alerts: AlertRecorder;
+
 beforeEach(async () => {
-  await resetPhone();
-  await Storage.set('Identity', '患者');
-  await Storage.set('token', 't');
-  jest.spyOn(systemAlert, 'show').mockImplementation(() => undefined);
+  await resetPhone({ Identity: '患者', token: 't' });
+  alerts = recordAlerts();
   // Today is fixed by the clock alone; the request layer's timers stay real.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout'] });
   jest.setSystemTime(new Date(2022, 4, 18, 9, 0));
@@ -62,7 +62,7 @@ describe('health effects on a refused request', () => {
     await expect(store.dispatch(action)).resolves.toEqual(completion);
     expect(store.getState().health).toBe(before);
     // The server's refusal was read, not a transport fault.
-    expect(systemAlert.show).toHaveBeenCalledWith(expect.objectContaining({ message: '服务繁忙' }));
+    expect(alerts.messages()).toEqual(['服务繁忙']);
   });
 });
 

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { Images } from '../../../../imgs';
 import { ApiService } from '../../../api';
 import type { AppStore } from '../../../shell/store';
 import { renderApp, settle } from '../../../testing/renderApp';
 import { Tools } from '../../../utils/Tools';
-import { recordAlerts } from '../../../testing/localServer';
-import { fixClock, phoneOf, startTrainingServer, TODAY, untilIdle, type TrainingServer } from './trainingServer';
+import { recordAlerts } from '../../../testing/alerts';
+import { untilIdle } from '../../../testing/localServer';
+import { fixClock, startTrainingServer, TODAY, type TrainingServer } from '../../../testing/trainingServer';
 
 let server: TrainingServer;
 
@@ -30,15 +32,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const stackNames = (store: AppStore) => (store.getState().router?.routes ?? []).map((r) => r.name);
-const top = (store: AppStore) => store.getState().router?.routes.at(-1);
 /** The training operations the server was asked, in order. */
 const training = () => server.requests.filter((r) => r.includes('/srapi/topic/')).map((r) => r.split('/').at(-1));
 
 /** The patient's phone on the tab bar, then the health tab opened and loaded. */
 async function openHealth(token: string) {
-  await phoneOf(token);
-  const app = await renderApp({ IsFirstLogin: '1', Identity: '患者', role: '患者' });
+  // No token at all stands for a signed-out patient.
+  const app = await renderApp({ IsFirstLogin: '1', Identity: '患者', role: '患者', ...(token ? { token } : {}) });
   await fireEvent.press(screen.getByText('健康管家'));
   await untilIdle(app.store);
   return app;
@@ -63,14 +63,14 @@ const rowTexts = () => rows().map((row) => within(row).queryAllByText(/.+/).map(
 
 describe('opening the health tab', () => {
   it('sends a patient without sign-in to the sign-in page and loads nothing', async () => {
-    const { store } = await openHealth('');
-    expect(top(store)?.name).toBe('LoginPage');
+    const { top } = await openHealth('');
+    expect(top()?.name).toBe('LoginPage');
     expect(server.requests).toEqual([]);
   });
 
   it('sends a patient with an incomplete profile to the profile form and loads nothing else', async () => {
-    const { store } = await openHealth(server.tokens.incomplete);
-    expect(top(store)).toEqual(
+    const { top } = await openHealth(server.tokens.incomplete);
+    expect(top()).toEqual(
       expect.objectContaining({
         name: 'ImproveData',
         params: { data: { phone: '13900000003', pushStr: '未完善', isComplete: true } },
@@ -80,7 +80,7 @@ describe('opening the health tab', () => {
   });
 
   it('walks a patient who is not enrolled through the reminder and the consent, declining first', async () => {
-    const { store } = await openHealth(server.tokens.notEnrolled);
+    const { store, stack } = await openHealth(server.tokens.notEnrolled);
     expect(screen.getByTestId('reminder-popup')).toBeTruthy();
     expect(screen.getByText('开始训练前请准备好训练用嗅剂')).toBeTruthy();
     expect(screen.getByTestId('member-name').props.children).toBe('—');
@@ -94,7 +94,7 @@ describe('opening the health tab', () => {
     // Declining rebuilds the tab bar on its first tab; the popups go with the old screen.
     await fireEvent.press(screen.getByRole('button', { name: '暂不同意' }));
     await settle(400);
-    expect(stackNames(store)).toEqual(['Tab']);
+    expect(stack()).toEqual(['Tab']);
     expect(screen.queryByTestId('consent-popup')).toBeNull();
     expect(store.getState().health.getSmellUserInfo).toBeUndefined();
 
@@ -148,6 +148,10 @@ describe('the calendar of an enrolled patient', () => {
       ['下午嗅觉训练记录', '已完成'],
       ['每周嗅觉问卷', '已逾期'],
     ]);
+    // Each row's badge is the picture of its state.
+    const badges = rows().map((row) => within(row).getByTestId(/^badge-/));
+    expect(badges.map((badge) => badge.props.testID)).toEqual(['badge-done', 'badge-done', 'badge-overdue']);
+    expect(badges.map((badge) => badge.props.source)).toEqual([Images.home.homeYiwc, Images.home.homeYiwc, Images.home.homeYuq]);
     expect(StyleSheet.flatten(screen.getByText('已逾期').props.style).color).toBe('#B8B8B8');
     expect(dayLook('2022-05-10')).toEqual({ fill: '#F5A623', radius: 0, color: '#ffffff', weight: 'normal' });
     expect(dayLook(TODAY)).toMatchObject({ color: '#000000', weight: 'normal' });
@@ -168,7 +172,7 @@ describe('the calendar of an enrolled patient', () => {
 
 describe('reloading after a form page', () => {
   it('reloads the picked day, not today, when the form page is left by its bar', async () => {
-    const { store } = await openHealth(server.tokens.enrolled);
+    const { store, stack, top } = await openHealth(server.tokens.enrolled);
     await pick(store, '2022-05-07');
     expect(rowTexts()).toEqual([
       ['上午嗅觉训练记录', '已逾期'],
@@ -178,7 +182,7 @@ describe('reloading after a form page', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: '下午嗅觉训练记录' }));
     await settle(400);
-    const opened = top(store);
+    const opened = top();
     expect(opened?.name).toBe('FromHPage');
     const url = store.getState().health.getCalendarInfoArr[1]?.url;
     expect(opened?.params).toEqual({ data: { urlStr: url, title: '下午嗅觉训练记录' } });
@@ -197,7 +201,7 @@ describe('reloading after a form page', () => {
 
     // Set by the bar, and back to false once the day's list is in.
     expect(flags).toEqual([true, false]);
-    expect(stackNames(store)).toEqual(['Tab']);
+    expect(stack()).toEqual(['Tab']);
     expect(list.mock.calls).toEqual([[{ dayTime: '2022-05-07' }]]);
     expect(status.mock.calls).toEqual([[{ startTime: '2022-04-27', endTime: TODAY }]]);
     // The statuses came again; the marks stay those of the pick.

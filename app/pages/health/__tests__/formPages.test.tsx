@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { AppStore } from '../../../shell/store';
 import { renderApp, settle } from '../../../testing/renderApp';
 import { Tools } from '../../../utils/Tools';
+import { healthActions } from '../../../models';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -13,7 +13,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const stackNames = (store: AppStore) => (store.getState().router?.routes ?? []).map((r) => r.name);
 const shownAddress = () => (screen.getByTestId('form-web').props as { source: { uri: string } }).source.uri;
 
 async function open(action: () => void) {
@@ -37,14 +36,14 @@ describe('the form page', () => {
   });
 
   it('asks the calendar to reload when left by its bar', async () => {
-    const { store } = await renderApp();
+    const { store, stack } = await renderApp();
     await act(async () => {
-      await store.dispatch({ type: 'health/updateState', payload: { isRoView: false } });
+      await store.dispatch(healthActions.updateState({ isRoView: false }));
     });
     await open(() => Tools.navigateTo('FromHPage', { urlStr: 'http://x/f?k=1', title: '下午嗅觉训练记录' }));
     await leave('FromHPage');
     expect(store.getState().health.isRoView).toBe(true);
-    expect(stackNames(store)).toEqual(['Tab']);
+    expect(stack()).toEqual(['Tab']);
   });
 });
 
@@ -60,13 +59,13 @@ describe('the read-only form page', () => {
   });
 
   it('goes back without touching the calendar’s flag', async () => {
-    const { store } = await renderApp();
+    const { store, stack } = await renderApp();
     await act(async () => {
-      await store.dispatch({ type: 'health/updateState', payload: { isRoView: false } });
+      await store.dispatch(healthActions.updateState({ isRoView: false }));
     });
     await open(() => Tools.navigateTo('CompletedTxPage', { from: { formName: '表单', url: 'http://x/f', _id: '1' } }));
     await leave('CompletedTxPage');
-    expect(stackNames(store)).toEqual(['Tab']);
+    expect(stack()).toEqual(['Tab']);
     expect(store.getState().health.isRoView).toBe(false);
   });
 });

@@ -5,7 +5,6 @@ import { StyleSheet } from 'react-native';
 import { config } from '../../../config';
 import { G } from '../../../shell/core/globals';
 import { session } from '../../../shell/core/session';
-import type { AppStore } from '../../../shell/store';
 import { installBackKey, renderApp, settle } from '../../../testing/renderApp';
 import { Tools } from '../../../utils/Tools';
 
@@ -19,7 +18,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const stackNames = (store: AppStore) => (store.getState().router?.routes ?? []).map((r) => r.name);
 const boxOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('the consent popup', () => {
@@ -37,13 +35,13 @@ describe('the consent popup', () => {
 
   it('keeps a refusal, asks the system to close the app and stays up where it cannot', async () => {
     const back = installBackKey();
-    const { store } = await renderApp({});
+    const { stack } = await renderApp({});
     await fireEvent.press(screen.getByRole('button', { name: '不同意' }));
     await settle(400);
     expect(back.exitApp).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem('IsFirstLogin')).toBe('0');
     expect(session.login).toBe('0');
-    expect(stackNames(store)).toEqual(['FirstPage']);
+    expect(stack()).toEqual(['FirstPage']);
     expect(screen.getByTestId('privacy-popup')).toBeTruthy();
   });
 
@@ -52,10 +50,10 @@ describe('the consent popup', () => {
     { role: '患者', lands: 'Tab' },
     { role: '医生', lands: 'doctorTab' },
   ])('after agreeing with role $role lands on $lands', async ({ role, lands }) => {
-    const { store, routeName } = await renderApp(role ? { role } : {});
+    const { routeName, stack } = await renderApp(role ? { role } : {});
     await fireEvent.press(screen.getByRole('button', { name: '同意' }));
     await settle(400);
-    expect(stackNames(store)).toEqual([lands]);
+    expect(stack()).toEqual([lands]);
     expect(routeName()).toBe('Home');
     expect(await AsyncStorage.getItem('IsFirstLogin')).toBe('1');
     expect(session.login).toBe('1');
@@ -64,21 +62,21 @@ describe('the consent popup', () => {
 
 describe('splash', () => {
   it('opens doctorTab for any stored role other than the patient one', async () => {
-    const { store } = await renderApp({ IsFirstLogin: '1', role: '专家' });
-    expect(stackNames(store)).toEqual(['doctorTab']);
+    const { stack } = await renderApp({ IsFirstLogin: '1', role: '专家' });
+    expect(stack()).toEqual(['doctorTab']);
   });
 
   it('routes the same from its second route name, Splash', async () => {
-    const { store } = await renderApp({ IsFirstLogin: '1', role: '医生' });
+    const { stack } = await renderApp({ IsFirstLogin: '1', role: '医生' });
     await act(async () => Tools.navigateToReset('Splash'));
     await settle(400);
-    expect(stackNames(store)).toEqual(['doctorTab']);
+    expect(stack()).toEqual(['doctorTab']);
   });
 });
 
 describe('the agreement page', () => {
   it('shows whatever address it is given, below the bar', async () => {
-    const { store } = await renderApp();
+    const { stack } = await renderApp();
     await act(async () => Tools.navigateTo('UserAgreementPage', { urlStr: 'http://example.test/terms#2' }));
     await settle(400);
     expect(screen.getByTestId('agreement-web').props.source).toEqual({ uri: 'http://example.test/terms#2' });
@@ -90,6 +88,6 @@ describe('the agreement page', () => {
     });
     await fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await settle(400);
-    expect(stackNames(store)).toEqual(['Tab']);
+    expect(stack()).toEqual(['Tab']);
   });
 });

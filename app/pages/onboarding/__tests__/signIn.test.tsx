@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { config } from '../../../config';
@@ -8,9 +8,8 @@ import type { AppStore } from '../../../shell/store';
 import { renderApp, settle } from '../../../testing/renderApp';
 import { Storage } from '../../../utils/Storage';
 import { Tools } from '../../../utils/Tools';
+import { recordAlerts } from '../../../testing/alerts';
 import {
-  freshPhone,
-  recordAlerts,
   SMS_CODE,
   startLocalServer,
   untilIdle,
@@ -35,8 +34,7 @@ afterAll(async () => {
 beforeEach(async () => {
   fakeAppTimers();
   server.nextTest();
-  await freshPhone();
-  alerts = recordAlerts();
+  alerts = recordAlerts().messages;
 });
 
 afterEach(() => {
@@ -44,18 +42,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const stackNames = (store: AppStore) => (store.getState().router?.routes ?? []).map((r) => r.name);
-const top = (store: AppStore) => store.getState().router?.routes.at(-1);
 
-async function go(action: () => void) {
-  await act(async () => action());
-  await settle(400);
-}
 
 /** The app on the patient tab bar with the given page opened above it. */
 async function openSignIn(page: 'LoginPage' | 'DoctorLoginPage' = 'LoginPage', stored: Record<string, string> = {}) {
   const app = await renderApp({ IsFirstLogin: '1', ...stored });
-  await go(() => Tools.navigateTo('LoginPage'));
+  await app.go(() => Tools.navigateTo('LoginPage'));
   if (page === 'DoctorLoginPage') {
     await fireEvent.press(screen.getByText('由此进入'));
     await settle(400);
@@ -120,7 +112,7 @@ describe('patient sign-in: the code button', () => {
   });
 
   it('runs the count-down even when the server refuses the send', async () => {
-    const { store } = await openSignIn();
+    const { store, go } = await openSignIn();
     await type('请输入手机号', '13900000005');
     await requestCode(store);
     // A fresh sign-in page within the server's minute: the send is refused and alerted.
@@ -189,29 +181,29 @@ describe('patient sign-in: the sign-in button', () => {
   });
 
   it('asks for the agreement first and sends nothing', async () => {
-    const { store } = await openSignIn();
+    const { store, top } = await openSignIn();
     await fill(store, '13900000001', SMS_CODE, false);
     server.requests.length = 0;
     await signIn(store);
     expect(alerts()).toEqual(['请先阅读并同意协议']);
     expect(server.requests).toEqual([]);
-    expect(top(store)?.name).toBe('LoginPage');
+    expect(top()?.name).toBe('LoginPage');
   });
 
   it.each([
-    { who: 'a patient on file', phone: '13900000001', stack: ['Tab'] },
-    { who: 'a new patient', phone: '13712345678', stack: ['Tab', 'ImproveData'] },
-  ])('signs in $who and lands on $stack', async ({ phone, stack }) => {
-    const { store, routeName } = await renderApp({ IsFirstLogin: '1' });
+    { who: 'a patient on file', phone: '13900000001', expected: ['Tab'] },
+    { who: 'a new patient', phone: '13712345678', expected: ['Tab', 'ImproveData'] },
+  ])('signs in $who and lands on $expected', async ({ phone, expected }) => {
+    const { store, routeName, stack, top, go } = await renderApp({ IsFirstLogin: '1' });
     // Whatever lies below the sign-in, a successful one replaces the whole stack.
     await go(() => Tools.navigateTo('SettingPage'));
     await go(() => Tools.navigateTo('LoginPage'));
     await fill(store, phone, SMS_CODE);
     await signIn(store);
 
-    expect(stackNames(store)).toEqual(stack);
-    if (stack.length > 1) {
-      expect(top(store)?.params).toEqual({ data: { isComplete: true, phone } });
+    expect(stack()).toEqual(expected);
+    if (expected.length > 1) {
+      expect(top()?.params).toEqual({ data: { isComplete: true, phone } });
       expect(routeName()).toBe('ImproveData');
     }
     expect(await Storage.get('token')).not.toBe('');
@@ -220,11 +212,11 @@ describe('patient sign-in: the sign-in button', () => {
   });
 
   it("shows the server's refusal of a wrong code and keeps the fields", async () => {
-    const { store } = await openSignIn();
+    const { store, top } = await openSignIn();
     await fill(store, '13900000002', WRONG_CODE);
     await signIn(store);
     expect(alerts()).toEqual(['验证码错误或已过期']);
-    expect(top(store)?.name).toBe('LoginPage');
+    expect(top()?.name).toBe('LoginPage');
     expect(field('请输入手机号').props.value).toBe('13900000002');
     expect(field('输入验证码').props.value).toBe(WRONG_CODE);
     expect(await Storage.get('token')).toBe('');
@@ -233,33 +225,33 @@ describe('patient sign-in: the sign-in button', () => {
 
 describe('patient sign-in: links', () => {
   it('returns to the patient tab bar with the back arrow, whatever lies below', async () => {
-    const { store } = await renderApp({ IsFirstLogin: '1' });
+    const { stack, go } = await renderApp({ IsFirstLogin: '1' });
     await go(() => Tools.navigateTo('SettingPage'));
     await go(() => Tools.navigateTo('LoginPage'));
     await fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await settle(400);
-    expect(stackNames(store)).toEqual(['Tab']);
+    expect(stack()).toEqual(['Tab']);
   });
 
   it('opens the registration agreement, and its arrow comes back', async () => {
-    const { store } = await openSignIn();
+    const { top } = await openSignIn();
     await fireEvent.press(screen.getByText('《Nasella注册协议》'));
     await settle(400);
     const url = `${config.H5HOST}/#/registerAgree`;
-    expect(top(store)).toMatchObject({ name: 'UserAgreementPage', params: { data: { urlStr: url } } });
+    expect(top()).toMatchObject({ name: 'UserAgreementPage', params: { data: { urlStr: url } } });
     expect(screen.getByTestId('agreement-web').props.source).toEqual({ uri: url });
 
     const arrows = screen.getAllByRole('button', { name: '返回' });
     await fireEvent.press(arrows[arrows.length - 1]);
     await settle(400);
-    expect(top(store)?.name).toBe('LoginPage');
+    expect(top()?.name).toBe('LoginPage');
   });
 });
 
 describe('doctor sign-in', () => {
   it('switches to the doctor side while shown and back with its arrow', async () => {
-    const { store } = await openSignIn('DoctorLoginPage');
-    expect(top(store)?.name).toBe('DoctorLoginPage');
+    const { store, top } = await openSignIn('DoctorLoginPage');
+    expect(top()?.name).toBe('DoctorLoginPage');
     expect(screen.getByText('专家登录')).toBeTruthy();
     expect(session.Identity).toBe('医生端');
     expect(await AsyncStorage.getItem('Identity')).toBe('医生端');
@@ -267,7 +259,7 @@ describe('doctor sign-in', () => {
     const arrows = screen.getAllByRole('button', { name: '返回' });
     await fireEvent.press(arrows[arrows.length - 1]);
     await settle(400);
-    expect(top(store)?.name).toBe('LoginPage');
+    expect(top()?.name).toBe('LoginPage');
     expect(session.Identity).toBe('患者');
     expect(await AsyncStorage.getItem('Identity')).toBe('患者');
 
@@ -278,13 +270,13 @@ describe('doctor sign-in', () => {
   });
 
   it('sends the code to the doctor server and lands the doctor on doctorTab', async () => {
-    const { store } = await openSignIn('DoctorLoginPage');
+    const { store, stack } = await openSignIn('DoctorLoginPage');
     await fill(store, '13800000000', SMS_CODE);
     expect(server.requests).toEqual(['POST /doctor/srapi/auth/sendcode']);
     expect(server.codes).toEqual([{ side: 'doctor', phone: '13800000000' }]);
     await signIn(store);
 
-    expect(stackNames(store)).toEqual(['doctorTab']);
+    expect(stack()).toEqual(['doctorTab']);
     expect(await Storage.get('token')).not.toBe('');
     expect(await AsyncStorage.getItem('role')).toBe('医生');
     expect(await AsyncStorage.getItem('Identity')).toBe('医生端');
@@ -295,11 +287,11 @@ describe('doctor sign-in', () => {
     // The server answers a number it has no doctor for exactly like a wrong code.
     { case: 'a number that is no doctor', phone: '13900000001', code: SMS_CODE, reason: '验证码错误或已过期' },
   ])('stays on the page after $case and shows the server reason', async ({ phone, code, reason }) => {
-    const { store } = await openSignIn('DoctorLoginPage');
+    const { store, top } = await openSignIn('DoctorLoginPage');
     await fill(store, phone, code);
     await signIn(store);
     expect(alerts()).toEqual([reason]);
-    expect(top(store)?.name).toBe('DoctorLoginPage');
+    expect(top()?.name).toBe('DoctorLoginPage');
     expect(await Storage.get('token')).toBe('');
     expect(await AsyncStorage.getItem('role')).toBeNull();
   });

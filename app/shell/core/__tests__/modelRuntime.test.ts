@@ -1,5 +1,6 @@
 import { buildModelStore, defineModel, EMPTY_STATE, type AnyEffect, type EffectApi, type Model } from '../modelRuntime';
 import { createAppStore, registeredModels } from '../../store';
+import { deferred } from '../../../testing/deferred';
 
 interface S {
   counter: { n: number; label: string };
@@ -13,15 +14,6 @@ const defineTestModel = <NS extends string, M extends object, E extends Record<s
   effects: E;
 }) => defineModel<S, NS, M, E>(model);
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function makeStore(onError = jest.fn()) {
   const gate = deferred<number>();

@@ -1,10 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { session } from '../../shell/core/session';
-import { Storage } from '../../utils/Storage';
-import { requestSettings } from '../Fetch';
+import { requestSettings } from '../api/Fetch';
 
 /** One request as it arrived on the wire. */
 export interface Recorded {
@@ -77,13 +74,3 @@ export function pointLayerAt(url: string, timeoutMs = requestSettings.timeoutMs)
     Object.assign(requestSettings, before);
   };
 }
-
-/** A phone with nothing stored and nothing in memory. */
-export async function resetPhone(): Promise<void> {
-  await AsyncStorage.clear();
-  await Storage.multiRemove('token');
-  Object.assign(session, { token: '', role: '', Identity: '', avatar: '' });
-}
-
-/** Storage writes of the layer are not awaited; a turn of the event loop lets them land. */
-export const flushWrites = () => new Promise<void>((resolve) => setImmediate(resolve));

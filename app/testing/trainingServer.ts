@@ -1,9 +1,6 @@
-import { ApiService } from '../../../api';
-import { session } from '../../../shell/core/session';
-import { SMS_CODE, startLocalServer, fakeAppTimers } from '../../../testing/localServer';
-import { Storage } from '../../../utils/Storage';
-
-export { untilIdle } from '../../../testing/localServer';
+import { ApiService } from '../api';
+import { Storage } from '../utils/Storage';
+import { fakeAppTimers, SMS_CODE, startLocalServer } from './localServer';
 
 /** 09:00 on a Wednesday, local time: the day the calendar tests live on. */
 export const TODAY = '2022-05-18';
@@ -60,11 +57,4 @@ export async function startTrainingServer(): Promise<TrainingServer> {
     },
     close: () => server.close(),
   };
-}
-
-/** A phone on which the given patient is signed in (or nobody, with no token). */
-export async function phoneOf(token: string): Promise<void> {
-  Object.assign(session, { token: '', role: '', Identity: '', login: '', avatar: '' });
-  if (token) await Storage.set('token', token);
-  else await Storage.multiRemove('token');
 }
