@@ -85,12 +85,14 @@ function buildRequest(entry: CatalogueEntry, params: RequestParams, base: string
 
 /** Sends the request and reads the whole body as text, within the time limit if it has one. */
 async function exchange(out: Outgoing): Promise<string> {
-  if (!out.timed) return (await fetch(out.url, out.init)).text();
+  // Signed-in replies must never land in a browser's disk cache (the phones' fetch ignores it).
+  const init: RequestInit = { ...out.init, cache: 'no-store' };
+  if (!out.timed) return (await fetch(out.url, init)).text();
   // AbortSignal.timeout is missing on the phones, so the clock is ours.
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), requestSettings.timeoutMs);
   try {
-    const response = await fetch(out.url, { ...out.init, signal: controller.signal });
+    const response = await fetch(out.url, { ...init, signal: controller.signal });
     return await response.text();
   } finally {
     clearTimeout(timer);
