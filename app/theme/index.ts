@@ -16,6 +16,8 @@ export interface Theme {
   tintLine: string;
   /** The message board: `accent` for the answers box's controls, `send` for "发送", `box` behind answers and the compose field. */
   board: { own: string; reply: string; accent: string; send: string; box: string };
+  /** Small action buttons on a white row (the settings page's "清理"). */
+  action: string;
 }
 
 export const colors = {
@@ -46,6 +48,14 @@ export const colors = {
   /** Calendar days: every form filled in, or gaps. */
   dayNormal: '#1EC8A5',
   dayAbnormal: '#F5A623',
+  /** The paged list: its row lines, its dim grey texts, the retry box and the pull spinner's colours. */
+  listSeparator: '#d8d8d8',
+  listText: '#696969',
+  listRetryBorder: '#E3E3E3',
+  listRetryText: '#8A8A8A',
+  refreshSpinner: ['#696969', '#FF6347', '#32CD32'],
+  /** Behind a video. */
+  videoBackdrop: '#000000',
   /** The doctor home's ring: the three classes, the empty track, labels and the centre caption. */
   ringPoor: '#F41A42',
   ringFair: '#D4D2D2',
@@ -73,6 +83,7 @@ export const patientTheme: Theme = {
   tint: '#E8F9F5',
   tintLine: '#CDEFE6',
   board: { own: '#1EC8A5', reply: '#F0FAF8', accent: '#00B0A7', send: '#00B0A7', box: '#F3FAF9' },
+  action: '#1EC8A5',
 };
 
 export const doctorTheme: Theme = {
@@ -84,6 +95,7 @@ export const doctorTheme: Theme = {
   tint: '#EFEFFB',
   tintLine: '#DCDCF5',
   board: { own: '#6464CD', reply: '#F3F3FC', accent: '#6464CD', send: '#5F5ECF', box: '#EEEFF8' },
+  action: '#5F5ECF',
 };
 
 export function themeFor(side: 'patient' | 'doctor'): Theme {

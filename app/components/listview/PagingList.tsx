@@ -1,0 +1,186 @@
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '../../theme';
+import { PagingDriver, type OnFetch } from './pagingDriver';
+import { footerOf, rowKey, showsEmptyView, type FooterKind, type PagingConfig, type ScrollReport } from './pagingMachine';
+import { PULL_THRESHOLD, PullHeader, pullPhase, type PullPhase } from './PullHeader';
+
+export type { OnFetch } from './pagingDriver';
+
+export type RefreshableMode = 'advanced' | 'basic';
+
+/** The scroll report `setScroll` takes: a scroll event of the list, or its numbers. */
+export type ScrollInput = NativeSyntheticEvent<NativeScrollEvent> | ScrollReport;
+
+export interface PagingListHandle<T> {
+  /** Reloads from page 1, the way a pull does. */
+  refresh(): void;
+  getPage(): number;
+  setPage(page: number): void;
+  getRows(): readonly T[];
+  setRows(rows: readonly T[]): void;
+  /** Replaces every row without loading. */
+  updateDataSource(rows: readonly T[]): void;
+  scrollToEnd(animated?: boolean): void;
+  scrollToTop(animated?: boolean): void;
+  /** Scroll feeding: loads the next page when the visible bottom comes near the end. */
+  setScroll(event: ScrollInput): void;
+}
+
+export interface PagingListProps<T> extends PagingConfig {
+  onFetch: OnFetch<T>;
+  renderItem: (item: T, index: number) => ReactElement | null;
+  refreshable: boolean;
+  refreshableMode: RefreshableMode;
+  renderHeader?: () => ReactElement | null;
+  renderEmpty: () => ReactElement | null;
+  renderFooter: (kind: FooterKind, retry: () => void) => ReactElement | null;
+  renderSeparator?: () => ReactElement | null;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  scrollEventThrottle: number;
+  /** Told of every scroll, after the list's own handling. */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  testID?: string;
+  ref?: Ref<PagingListHandle<T>>;
+}
+
+function scrollReport(input: ScrollInput): ScrollReport {
+  if ('nativeEvent' in input) {
+    const { contentOffset, layoutMeasurement, contentSize } = input.nativeEvent;
+    return { offset: contentOffset.y, visibleHeight: layoutMeasurement.height, contentHeight: contentSize.height };
+  }
+  return input;
+}
+
+/**
+ * The paging engine on React Native's FlatList: it drives the status machine and does
+ * what each step asks (call the loader, scroll to the end). Rows render lazily, ten at
+ * first; the end is reported within a tenth of the visible height.
+ */
+export function PagingList<T>({ ref, ...props }: PagingListProps<T>) {
+  const { pageLimit, pagination, autoPagination, onFetch } = props;
+  const list = useRef<FlatList<T>>(null);
+  const [driver] = useState(
+    () =>
+      // Configured for real in the layout effect below, before the list is first shown.
+      new PagingDriver<T>({ onFetch, config: { pageLimit, pagination, autoPagination }, scrollToEnd: () => undefined }),
+  );
+  // The latest loader and settings, before any event of this render can reach the driver.
+  useLayoutEffect(() => {
+    driver.configure({
+      onFetch,
+      config: { pageLimit, pagination, autoPagination },
+      scrollToEnd: () => list.current?.scrollToEnd({ animated: true }),
+    });
+  });
+  const state = useSyncExternalStore(driver.subscribe, driver.getState, driver.getState);
+
+  useEffect(() => {
+    driver.show();
+    return () => driver.hide();
+  }, [driver]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      refresh: () => driver.send({ type: 'refresh' }),
+      getPage: () => driver.getState().page,
+      setPage: (page) => driver.send({ type: 'setPage', page }),
+      getRows: () => driver.getState().rows,
+      setRows: (rows) => driver.send({ type: 'setRows', rows }),
+      updateDataSource: (rows) => driver.send({ type: 'setRows', rows }),
+      scrollToEnd: (animated = true) => list.current?.scrollToEnd({ animated }),
+      scrollToTop: (animated = true) => list.current?.scrollToOffset({ offset: 0, animated }),
+      setScroll: (input) => driver.scroll(scrollReport(input)),
+    }),
+    [driver],
+  );
+
+  const refresh = () => driver.send({ type: 'refresh' });
+  const retry = () => driver.send({ type: 'retry' });
+
+  // The iOS pull header: pulled past its height and let go, it refreshes.
+  const advanced = props.refreshable && props.refreshableMode === 'advanced' && Platform.OS === 'ios';
+  const [pull, setPull] = useState<PullPhase>('idle');
+  const phase: PullPhase = state.refreshing ? 'refreshing' : pull;
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (advanced && !state.refreshing) setPull(pullPhase(event.nativeEvent.contentOffset.y));
+    props.onScroll?.(event);
+  };
+  const onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!advanced || state.refreshing) return;
+    if (event.nativeEvent.contentOffset.y <= -PULL_THRESHOLD) refresh();
+    setPull('idle');
+  };
+
+  const { renderItem } = props;
+  const renderRow = ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index);
+  const footer = footerOf(state);
+  const header = props.renderHeader?.() ?? null;
+
+  return (
+    <FlatList<T>
+      ref={list}
+      testID={props.testID}
+      style={props.style}
+      contentContainerStyle={props.contentContainerStyle}
+      data={state.rows}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      initialNumToRender={10}
+      onEndReachedThreshold={0.1}
+      onEndReached={driver.endReached}
+      scrollEventThrottle={props.scrollEventThrottle}
+      onScroll={onScroll}
+      onScrollEndDrag={advanced ? onScrollEndDrag : undefined}
+      keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
+      ItemSeparatorComponent={props.renderSeparator}
+      ListHeaderComponent={
+        advanced || header ? (
+          <View>
+            {advanced ? <PullHeader phase={phase} /> : null}
+            {header}
+          </View>
+        ) : null
+      }
+      ListFooterComponent={footer ? props.renderFooter(footer, retry) : null}
+      ListEmptyComponent={showsEmptyView(state) ? props.renderEmpty() : null}
+      // While refreshing, the header stays open above the first row.
+      contentInset={advanced && state.refreshing ? { top: PULL_THRESHOLD } : undefined}
+      refreshControl={
+        props.refreshable && !advanced ? (
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={refresh}
+            colors={[...colors.refreshSpinner]}
+            tintColor={colors.refreshSpinner[0]}
+            progressBackgroundColor={colors.white}
+          />
+        ) : undefined
+      }
+    />
+  );
+}
