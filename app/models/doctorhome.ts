@@ -1,20 +1,125 @@
+import { ApiService } from '../api';
 import { modelActions } from '../shell/core/modelRuntime';
-import { defineModel } from './define';
+import { readCommentPage, type BoardComment } from './board';
+import { defineModel, type Effects } from './define';
 import type { ServerRecord } from './records';
 
-export interface DoctorHomeState {
-  commentLists: ServerRecord[];
-  UserBaseInfo: ServerRecord;
-  Consumers: ServerRecord;
-  Consumerinfo: ServerRecord;
+/** The header's three counts. */
+export interface ConsumerCounts {
+  totals?: number;
+  trainings?: number;
+  noTrainings?: number;
 }
 
-const initialState: DoctorHomeState = { commentLists: [], UserBaseInfo: {}, Consumers: {}, Consumerinfo: {} };
+/** The doctor's patients in one week by their training days. */
+export interface Distribution {
+  lt5: number;
+  eq5: number;
+  gt5: number;
+  total: number;
+}
+
+export interface DoctorHomeState {
+  /** The board page loaded last. */
+  commentLists: BoardComment[];
+  UserBaseInfo: ServerRecord;
+  Consumers: ConsumerCounts;
+  /** The week shown last; undefined until one arrives. */
+  Consumerinfo: Distribution | undefined;
+}
+
+export interface WindowPayload {
+  startTime: string;
+  endTime: string;
+}
+
+export interface PagePayload {
+  page: number;
+  pageSize: number;
+}
+
+export interface CommentPayload {
+  parent: string | null;
+  rootParent: string | null;
+  comment: string;
+  sendTime: string;
+}
+
+type Fields = Record<string, unknown>;
+const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+/** The doctor server wraps these lists and counts once more, in `data.result`. */
+const inner = (result: unknown): unknown => (isFields(result) ? result.result : undefined);
+
+/** The counts that came; a missing one stays empty on screen. */
+export function readCounts(value: unknown): ConsumerCounts | undefined {
+  if (!isFields(value)) return undefined;
+  const counts: ConsumerCounts = {};
+  if (isCount(value.totals)) counts.totals = value.totals;
+  if (isCount(value.trainings)) counts.trainings = value.trainings;
+  if (isCount(value.noTrainings)) counts.noTrainings = value.noTrainings;
+  return counts;
+}
+
+/** A week's counts, when all four came. */
+export function readDistribution(value: unknown): Distribution | undefined {
+  if (!isFields(value)) return undefined;
+  const { lt5, eq5, gt5, total } = value;
+  return isCount(lt5) && isCount(eq5) && isCount(gt5) && isCount(total) ? { lt5, eq5, gt5, total } : undefined;
+}
+
+const initialState: DoctorHomeState = { commentLists: [], UserBaseInfo: {}, Consumers: {}, Consumerinfo: undefined };
 
 export const doctorhomeModel = defineModel({
   namespace: 'doctorhome',
   state: initialState,
-  effects: {},
+  effects: {
+    async getdoctorUserInfo(_payload: undefined, { call, put }: Effects): Promise<void> {
+      const { error, result } = await call(ApiService.getdoctorUserInfo, undefined);
+      if (!error && isFields(result)) await put({ type: 'updateState', payload: { UserBaseInfo: result } });
+    },
+
+    /** A reply without counts leaves them empty. */
+    async getConsumers(_payload: undefined, { call, put }: Effects): Promise<void> {
+      const { error, result } = await call(ApiService.getConsumers, undefined);
+      if (error) return;
+      await put({ type: 'updateState', payload: { Consumers: readCounts(inner(result)) ?? {} } });
+    },
+
+    /** Completes with the week's counts; with nothing on a failure or a reply without them. */
+    async getChatByConsumerStatus(payload: WindowPayload, { call, put }: Effects): Promise<Distribution | undefined> {
+      const { error, result } = await call(ApiService.getChatByConsumerStatus, {
+        startTime: payload.startTime,
+        endTime: payload.endTime,
+      });
+      if (error) return undefined;
+      const counts = readDistribution(inner(result));
+      if (!counts) return undefined;
+      await put({ type: 'updateState', payload: { Consumerinfo: counts } });
+      return counts;
+    },
+
+    /** Completes with the page's roots; with nothing when the page could not be read. */
+    async getCommentList(payload: PagePayload, { call, put }: Effects): Promise<BoardComment[] | undefined> {
+      const { error, result } = await call(ApiService.getCommentList, { page: payload.page, pageSize: payload.pageSize });
+      if (error) return undefined;
+      const list = readCommentPage(inner(result));
+      if (!list) return undefined;
+      await put({ type: 'updateState', payload: { commentLists: list } });
+      return list;
+    },
+
+    /** Completes with "1" once the post is on the board. */
+    async addComment(payload: CommentPayload, { call }: Effects): Promise<'1' | undefined> {
+      const { error } = await call(ApiService.addComment, {
+        parent: payload.parent,
+        rootParent: payload.rootParent,
+        comment: payload.comment,
+        sendTime: payload.sendTime,
+      });
+      return error ? undefined : '1';
+    },
+  },
 });
 
 export const doctorhomeActions = modelActions(doctorhomeModel);

@@ -1,4 +1,5 @@
 /** The doctor home's chart: its week window and the ring's slices. */
+import type { Distribution } from '../../models/doctorhome';
 import { colors } from '../../theme';
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
@@ -23,14 +24,6 @@ export function chartWindow(today: Date, timeIndex: number): ChartWindow {
   const start = daysBefore(today, 7 * (timeIndex + 1));
   const end = daysBefore(today, 7 * timeIndex + 1);
   return { startTime: dayText(start), endTime: dayText(end), label: `${labelText(start)}-${labelText(end)}` };
-}
-
-/** The counts of one window as the server sends them. */
-export interface Distribution {
-  lt5: number;
-  eq5: number;
-  gt5: number;
-  total: number;
 }
 
 export interface RingSlice {
@@ -61,13 +54,4 @@ export function ringSlices(info: Distribution | undefined): RingSlice[] {
     if (value === 0 && info.total === 0) return { value: 0, label: fixed, color: slice.color };
     return { value, label: `${slice.name} ${percentOf(value, info.total)}%`, color: slice.color };
   });
-}
-
-const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
-/** The counts from a reply, when all four are there. */
-export function readDistribution(value: unknown): Distribution | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { lt5, eq5, gt5, total } = value as Record<string, unknown>;
-  return isCount(lt5) && isCount(eq5) && isCount(gt5) && isCount(total) ? { lt5, eq5, gt5, total } : undefined;
 }

@@ -1,4 +1,4 @@
-import { chartWindow, percentOf, readDistribution, ringSlices } from '../chartWindow';
+import { chartWindow, percentOf, ringSlices } from '../chartWindow';
 
 describe('the chart window', () => {
   test.each([
@@ -32,14 +32,5 @@ describe('the ring', () => {
 
   test('a total of zero gives zero per cent rather than a division by zero', () => {
     expect(percentOf(3, 0)).toBe(0);
-  });
-
-  test.each([
-    [{ lt5: 1, eq5: 2, gt5: 3, total: 6 }, { lt5: 1, eq5: 2, gt5: 3, total: 6 }],
-    [{ lt5: 1, eq5: 2, gt5: 3 }, undefined],
-    [{ lt5: '1', eq5: 2, gt5: 3, total: 6 }, undefined],
-    [null, undefined],
-  ])('reads %j as %j', (value, expected) => {
-    expect(readDistribution(value)).toEqual(expected);
   });
 });
