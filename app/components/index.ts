@@ -2,6 +2,8 @@ export { AlertPopModal } from './AlertPopModal';
 export type { AlertPopModalProps } from './AlertPopModal';
 export { BasePage, onPageFirstShown } from './BasePage';
 export type { PageProps } from './BasePage';
+export { ConsentCard } from './ConsentCard';
+export type { ConsentAnswer, ConsentCardProps } from './ConsentCard';
 export { CountDownButton } from './CountDownButton';
 export type { CountDownButtonProps, CountDownStart } from './CountDownButton';
 export { DebouncedTouchable } from './DebouncedTouchable';

@@ -21,13 +21,19 @@ function list(value: string | undefined, fallback: string[]): string[] {
   return value.split(',').map((s) => s.trim()).filter((s) => s !== '');
 }
 
+/** Web-content host; its pages use hash routes. */
+const H5HOST = trimSlash(setting(process.env.EXPO_PUBLIC_H5HOST, `${DEVSERVER}/h5`));
+
 export const config = {
   /** Patient server, no trailing slash. */
   MAINHOST: trimSlash(setting(process.env.EXPO_PUBLIC_MAINHOST, `${DEVSERVER}/patient`)),
   /** Doctor server, no trailing slash. */
   MAINHCPHOST: trimSlash(setting(process.env.EXPO_PUBLIC_MAINHCPHOST, `${DEVSERVER}/doctor`)),
-  /** Web-content host; its pages use hash routes ("/#/registerAgree"). */
-  H5HOST: trimSlash(setting(process.env.EXPO_PUBLIC_H5HOST, `${DEVSERVER}/h5`)),
+  H5HOST,
+  /** The registration agreement and privacy policy (first start and both sign-ins). */
+  REGISTERAGREEURL: `${H5HOST}/#/registerAgree`,
+  /** The informed consent before enrolment (health tab and patient home). */
+  CONSENTURL: `${H5HOST}/#/agreement`,
 
   IDCHECKHOST: trimSlash(setting(process.env.EXPO_PUBLIC_IDCHECKHOST, `${DEVSERVER}/idcheck`)),
   /** Application code of the ID-check service. Never logged; no default in the source. */

@@ -1,14 +1,9 @@
-import { Image, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, Modal, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
-import { DebouncedTouchable, GradientView, Text } from '../../components';
+import { ConsentCard, DebouncedTouchable, GradientView, Text } from '../../components';
 import { config } from '../../config';
-import { WebView } from '../../platform/webview';
-import { G } from '../../shell/core/globals';
 import { colors, patientTheme } from '../../theme';
-
-/** The informed consent shown before enrolment. */
-export const CONSENT_URL = `${config.H5HOST}/#/agreement`;
 
 /*
  * The two popups before enrolment, shared by the health tab and the patient home. They
@@ -36,7 +31,7 @@ export function EnrolmentPopups({ step, onConfirm, onDecline, onAgree }: Enrolme
     <Modal visible={step !== null} transparent animationType="fade" onRequestClose={ignoreBack} statusBarTranslucent>
       <View style={styles.scrim}>
         {step === 'reminder' ? <ReminderCard onConfirm={onConfirm} /> : null}
-        {step === 'consent' ? <ConsentCard onDecline={onDecline} onAgree={onAgree} /> : null}
+        {step === 'consent' ? <Consent onDecline={onDecline} onAgree={onAgree} /> : null}
       </View>
     </Modal>
   );
@@ -65,34 +60,16 @@ function ReminderCard({ onConfirm }: Pick<EnrolmentPopupsProps, 'onConfirm'>) {
   );
 }
 
-const CONSENT_TITLE = '嗅觉功能康复训练知情同意书';
-
-function ConsentCard({ onDecline, onAgree }: Pick<EnrolmentPopupsProps, 'onDecline' | 'onAgree'>) {
-  const cardWidth = Math.min(G.__ScreenWidth__ - 40, 340);
+function Consent({ onDecline, onAgree }: Pick<EnrolmentPopupsProps, 'onDecline' | 'onAgree'>) {
   return (
-    <View
-      style={[styles.consent, { width: cardWidth, height: Math.round((G.__ScreenHeight__ * 2) / 3) }]}
-      accessibilityViewIsModal
+    <ConsentCard
+      title="嗅觉功能康复训练知情同意书"
+      url={config.CONSENTURL}
+      decline={{ label: '暂不同意', picture: Images.home.firstZbty, onPress: onDecline }}
+      agree={{ label: '同意', picture: Images.home.firstTy, onPress: onAgree }}
       testID="consent-popup"
-    >
-      <Text style={styles.consentTitle} accessibilityRole="header">
-        {CONSENT_TITLE}
-      </Text>
-      <WebView
-        source={{ uri: CONSENT_URL }}
-        style={styles.web}
-        accessibilityLabel={CONSENT_TITLE}
-        testID="consent-web"
-      />
-      <View style={styles.answers}>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="暂不同意" activeOpacity={0.8} onPress={onDecline}>
-          <Image source={Images.home.firstZbty} style={styles.answer} />
-        </TouchableOpacity>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="同意" activeOpacity={0.8} onPress={onAgree}>
-          <Image source={Images.home.firstTy} style={styles.answer} />
-        </TouchableOpacity>
-      </View>
-    </View>
+      webTestID="consent-web"
+    />
   );
 }
 
@@ -116,15 +93,4 @@ const styles = StyleSheet.create({
   confirmSlot: { marginTop: 24, alignSelf: 'stretch' },
   confirm: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   confirmText: { fontSize: 16, fontWeight: '600', color: colors.white },
-  consent: { ...card, paddingTop: 20, paddingBottom: 20, paddingHorizontal: 16 },
-  consentTitle: { fontSize: 16, fontWeight: '600', color: colors.text, textAlign: 'center', marginBottom: 12 },
-  web: {
-    flex: 1,
-    alignSelf: 'stretch',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.line,
-  },
-  answers: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', marginTop: 16, paddingHorizontal: 4 },
-  answer: { width: 118, height: 40 },
 });

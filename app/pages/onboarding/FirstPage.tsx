@@ -1,24 +1,17 @@
-import { BackHandler, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { BackHandler, Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
-import { BasePage, Text, type PageProps } from '../../components';
+import { BasePage, ConsentCard, type PageProps } from '../../components';
 import { config } from '../../config';
-import { WebView } from '../../platform/webview';
 import { G } from '../../shell/core/globals';
 import { loadStartValues, session, storeConsent } from '../../shell/core/session';
-import { colors, patientTheme } from '../../theme';
+import { colors } from '../../theme';
 import { routeByRole } from './routeByRole';
 
 interface FirstPageState {
   /** While false, the consent popup is shown. */
   isAgreement: boolean;
 }
-
-export const PRIVACY_URL = `${config.H5HOST}/#/registerAgree`;
-const CARD_WIDTH = 310;
-const WEB_WIDTH = 280;
-// Title block above the policy and button row below it, inside the card's height.
-const CARD_CHROME = 184;
 
 /** The first start: the privacy policy has to be accepted before anything else. */
 export class FirstPage extends BasePage<PageProps, FirstPageState> {
@@ -48,28 +41,16 @@ export class FirstPage extends BasePage<PageProps, FirstPageState> {
   };
 
   private renderPopup() {
-    const cardHeight = (G.__ScreenHeight__ * 2) / 3;
     return (
       <View style={styles.scrim}>
-        <View style={[styles.card, { height: cardHeight }]} accessibilityViewIsModal testID="privacy-popup">
-          <Text accessibilityRole="header" style={styles.title}>
-            Nasella隐私保护政策
-          </Text>
-          <WebView
-            source={{ uri: PRIVACY_URL }}
-            style={[styles.web, { height: cardHeight - CARD_CHROME }]}
-            accessibilityLabel="Nasella隐私保护政策"
-            testID="privacy-web"
-          />
-          <View style={styles.buttons}>
-            <TouchableOpacity accessibilityRole="button" accessibilityLabel="不同意" activeOpacity={0.8} onPress={this.refuse}>
-              <Image source={Images.login.firstRefuse} style={styles.button} />
-            </TouchableOpacity>
-            <TouchableOpacity accessibilityRole="button" accessibilityLabel="同意" activeOpacity={0.8} onPress={this.agree}>
-              <Image source={Images.login.firstAgree} style={styles.button} />
-            </TouchableOpacity>
-          </View>
-        </View>
+        <ConsentCard
+          title="Nasella隐私保护政策"
+          url={config.REGISTERAGREEURL}
+          decline={{ label: '不同意', picture: Images.login.firstRefuse, onPress: this.refuse }}
+          agree={{ label: '同意', picture: Images.login.firstAgree, onPress: this.agree }}
+          testID="privacy-popup"
+          webTestID="privacy-web"
+        />
       </View>
     );
   }
@@ -96,27 +77,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: {
-    width: CARD_WIDTH,
-    borderRadius: 8,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    paddingTop: 24,
-    paddingBottom: 28,
-    justifyContent: 'space-between',
-    shadowColor: patientTheme.accent,
-    shadowOpacity: 0.18,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 8,
-  },
-  web: {
-    width: WEB_WIDTH,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.line,
-  },
-  title: { fontSize: 16, fontWeight: '600', color: colors.text, textAlign: 'center' },
-  buttons: { width: WEB_WIDTH, flexDirection: 'row', justifyContent: 'space-between' },
-  button: { width: 118, height: 40 },
 });

@@ -39,7 +39,6 @@ export interface SignInArt {
 
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 4;
-export const AGREEMENT_URL = `${config.H5HOST}/#/registerAgree`;
 // The code button and the agreement link are green on both sides' sign-in screens.
 const LINK_COLOR = patientTheme.accent;
 
@@ -111,7 +110,7 @@ export abstract class SmsSignInPage extends BasePage<PageProps & StoreProps, Sig
   };
 
   private readonly openAgreement = () => {
-    Tools.navigateTo('UserAgreementPage', { urlStr: AGREEMENT_URL });
+    Tools.navigateTo('UserAgreementPage', { urlStr: config.REGISTERAGREEURL });
   };
 
   private renderBack(): ReactNode {

@@ -237,7 +237,7 @@ describe('patient sign-in: links', () => {
     const { top } = await openSignIn();
     await fireEvent.press(screen.getByText('《Nasella注册协议》'));
     await settle(400);
-    const url = `${config.H5HOST}/#/registerAgree`;
+    const url = config.REGISTERAGREEURL;
     expect(top()).toMatchObject({ name: 'UserAgreementPage', params: { data: { urlStr: url } } });
     expect(screen.getByTestId('agreement-web').props.source).toEqual({ uri: url });
 
