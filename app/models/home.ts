@@ -1,11 +1,16 @@
+import { ApiService } from '../api';
 import { modelActions } from '../shell/core/modelRuntime';
-import { defineModel } from './define';
-import type { ServerRecord, TrainingMember } from './records';
+import { defineModel, type Effects } from './define';
+import { isRecord, readMember, type ServerRecord, type TrainingMember } from './records';
 
 export interface HomeState {
+  /** The profile last received (`isfinish` 1 = complete, `phone`). */
   UserBaseInfo: ServerRecord;
+  /** Membership of the training programme; no value = not enrolled or not loaded. */
   getSmellUserInfo: TrainingMember | undefined;
+  /** Unread notifications: the bell shows its dot. */
   isHaveNewMessage: boolean;
+  /** Turning from false to true makes the home check for new messages again. */
   HomeIsReload: boolean;
 }
 
@@ -19,7 +24,35 @@ const initialState: HomeState = {
 export const homeModel = defineModel({
   namespace: 'home',
   state: initialState,
-  effects: {},
+  effects: {
+    /** A failed check keeps the dot as it was, and the reload request with it. */
+    async checknewMessage(_payload: undefined, { call, put }: Effects): Promise<true | undefined> {
+      const { error, result } = await call(ApiService.checknewMessage, undefined);
+      if (error) return undefined;
+      await put({ type: 'updateState', payload: { isHaveNewMessage: result === true, HomeIsReload: false } });
+      return true;
+    },
+
+    /** Completes with the profile held once the request is over (the earlier one on a failure). */
+    async getUserInfo(_payload: undefined, { call, put, select }: Effects): Promise<ServerRecord> {
+      const { error, result } = await call(ApiService.getUserInfo, undefined);
+      if (!error && isRecord(result)) await put({ type: 'updateState', payload: { UserBaseInfo: result } });
+      return select((s) => s.home.UserBaseInfo);
+    },
+
+    /** Completes with the membership held once the request is over (the earlier one on a failure). */
+    async getTariningMember(_payload: undefined, { call, put, select }: Effects): Promise<TrainingMember | undefined> {
+      const { error, result } = await call(ApiService.getTariningMember, undefined);
+      if (!error) await put({ type: 'updateState', payload: { getSmellUserInfo: readMember(result) } });
+      return select((s) => s.home.getSmellUserInfo);
+    },
+
+    /** Records the consent and enrols the patient; the reply is not read. */
+    async checkTopic(_payload: undefined, { call }: Effects): Promise<true | undefined> {
+      const { error } = await call(ApiService.checkTopic, undefined);
+      return error ? undefined : true;
+    },
+  },
 });
 
 export const homeActions = modelActions(homeModel);

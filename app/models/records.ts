@@ -1,3 +1,5 @@
+import { Tools } from '../utils/Tools';
+
 /** Records the servers send, narrowed only as far as the screens read them. */
 export type ServerRecord = Record<string, unknown>;
 
@@ -5,4 +7,19 @@ export type ServerRecord = Record<string, unknown>;
 export interface TrainingMember extends ServerRecord {
   checkDate?: string;
   name?: string;
+}
+
+export function isRecord(value: unknown): value is ServerRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A membership record, or none; a time in milliseconds becomes its local day, a text is kept. */
+export function readMember(result: unknown): TrainingMember | undefined {
+  if (!isRecord(result)) return undefined;
+  const { checkDate, name } = result;
+  return {
+    ...result,
+    checkDate: typeof checkDate === 'number' ? Tools.DateWay(checkDate) : typeof checkDate === 'string' ? checkDate : undefined,
+    name: typeof name === 'string' ? name : undefined,
+  };
 }
