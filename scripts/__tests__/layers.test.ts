@@ -1,0 +1,92 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+import { findCycles, importGraph, sourceFiles } from '../importCycles';
+
+const root = path.resolve(__dirname, '../..');
+
+describe('the layer rules', () => {
+  // The project's own configuration, applied to snippets placed in the layer named by the path
+  // (handed over as an object: loading the file takes a dynamic import jest does not offer).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the configuration is CommonJS
+  const config = require('../../eslint.config.js') as ESLint.Options['overrideConfig'];
+  const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+
+  async function problems(file: string, code: string): Promise<string[]> {
+    const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+    return result.messages.map((m) => m.ruleId ?? m.message);
+  }
+
+  test.each([
+    ['app/api/x.ts', 'the models', "import { models } from '../models';\nexport const x = models;\n"],
+    ['app/api/x.ts', 'a component type', "import type { PageProps } from '../components/BasePage';\nexport type X = PageProps;\n"],
+    ['app/models/x.ts', 'a screen', "import { HealthPage } from '../pages/health/HealthPage';\nexport const x = HealthPage;\n"],
+    ['app/utils/x.ts', 'the components', "import { Text } from '../components';\nexport const x = Text;\n"],
+    ['app/platform/x/index.ts', 'a component', "import { AlertPopModal } from '../../components/AlertPopModal';\nexport const x = AlertPopModal;\n"],
+    ['app/pages/x.tsx', 'the shell wiring', "import { getAppStore } from '../shell/store';\nexport const x = getAppStore;\n"],
+    ['app/components/x.ts', 'the models', "import { healthActions } from '../models';\nexport const x = healthActions;\n"],
+    ['app/shell/core/x.ts', 'a model type', "import type { AppState } from '../../models';\nexport type X = AppState;\n"],
+  ])('%s may not import %s', async (file, _what, code) => {
+    expect(await problems(file, code)).toContain('import/no-restricted-paths');
+  });
+
+  test.each([
+    ['app/pages/x.ts', 'core and models', "import { G } from '../shell/core/globals';\nimport { healthActions } from '../models';\nexport const x = [G, healthActions];\n"],
+    ['app/api/x.ts', 'utils and core', "import { Tools } from '../utils/Tools';\nimport { session } from '../shell/core/session';\nexport const x = [Tools, session];\n"],
+  ])('%s may import %s', async (file, _what, code) => {
+    expect(await problems(file, code)).toEqual([]);
+  });
+
+  test('colour literals and the size and store shortcuts are refused outside their homes', async () => {
+    const code = [
+      "import { Dimensions } from 'react-native';",
+      "import { useSelector } from 'react-redux';",
+      "export const x = [Dimensions, useSelector, '#1EC8A5'];",
+      '',
+    ].join('\n');
+    expect(await problems('app/pages/x.ts', code)).toEqual([
+      'no-restricted-imports',
+      'no-restricted-imports',
+      'no-restricted-syntax',
+    ]);
+  });
+});
+
+describe('the cycle check', () => {
+  let dir: string;
+
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cycles-'));
+  });
+
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const write = (name: string, text: string) => {
+    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    fs.writeFileSync(path.join(dir, name), text);
+  };
+  const cyclesIn = () =>
+    findCycles(importGraph(sourceFiles(dir))).map((group) => group.map((f) => path.relative(dir, f)));
+
+  test('finds a ring closed by a type-only import', () => {
+    write('a.ts', "import { b } from './b';\nexport const a = b;\n");
+    write('b.ts', "import type { C } from './c';\nexport const b: C = 1;\n");
+    write('c.ts', "import type { a } from './a';\nexport type C = typeof a extends number ? number : never;\n");
+    write('d.ts', "import { a } from './a';\nexport const d = a;\n");
+    expect(cyclesIn()).toEqual([['a.ts', 'b.ts', 'c.ts']]);
+  });
+
+  test('counts a platform twin as imported wherever its sibling is', () => {
+    write('view/index.ts', 'export const v = 1;\n');
+    write('view/index.web.ts', "import { w } from '../w';\nexport const v = w;\n");
+    write('w.ts', "import { v } from './view';\nexport const w = v;\n");
+    expect(cyclesIn()).toEqual([['view/index.web.ts', 'w.ts']]);
+  });
+
+  test('the app has none', () => {
+    expect(findCycles(importGraph(sourceFiles(path.join(root, 'app'))))).toEqual([]);
+  });
+});
