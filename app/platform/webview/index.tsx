@@ -1,9 +1,29 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { Linking, View } from 'react-native';
 import { WebView as NativeWebView, type WebViewNavigation } from 'react-native-webview';
 
-import type { WebNavigationState, WebViewHandle, WebViewProps } from './types';
+import { log } from '../../utils/log';
+import { ourPagesOnly } from './linkRule';
+import type { LinkDecision, LinkRule, WebNavigationState, WebViewHandle, WebViewProps } from './types';
 
-export type { WebNavigationState, WebViewHandle, WebViewProps } from './types';
+export type { FrameSandboxToken, LinkDecision, LinkRule, WebNavigationState, WebViewHandle, WebViewProps } from './types';
+export { ourPagesOnly } from './linkRule';
+
+/** Every address passes through the rule; the library's own list would hand the rest to the system. */
+const EVERY_ORIGIN = ['*'];
+
+/** Acts on a decision that is not "load": the phone's own apps get the address, or it is dropped. */
+function hand(decision: LinkDecision, url: string): void {
+  if (decision === 'system') Linking.openURL(url).catch(() => log.warn('the system could not open a link of the page'));
+  // Never the address itself: a form's carries its key.
+  else if (decision === 'refuse') log.warn('the web view refused an address outside its allowed origins');
+}
+
+function follows(rule: LinkRule, url: string): boolean {
+  const decision = rule(url);
+  hand(decision, url);
+  return decision === 'load';
+}
 
 /** The system web view of the phone behind the app's own small set of props. */
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
@@ -33,10 +53,20 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     onNavigationStateChange?.(state);
   };
 
+  const rule = props.linkRule ?? ourPagesOnly;
+  // Android asks about later navigations only, so the first address is decided here.
+  const first = rule(props.source.uri);
+  useEffect(() => hand(first, props.source.uri), [first, props.source.uri]);
+  if (first !== 'load') {
+    return <View style={props.style} testID={props.testID} accessibilityLabel={props.accessibilityLabel} />;
+  }
+
   return (
     <NativeWebView
       ref={view}
       source={props.source}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={(request: WebViewNavigation) => follows(rule, request.url)}
       style={props.style}
       testID={props.testID}
       accessibilityLabel={props.accessibilityLabel}

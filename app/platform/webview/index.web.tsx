@@ -1,9 +1,12 @@
 import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
-import { View } from 'react-native';
+import { Linking, View } from 'react-native';
 
+import { log } from '../../utils/log';
+import { DEFAULT_SANDBOX, ourPagesOnly } from './linkRule';
 import type { WebNavigationState, WebViewHandle, WebViewProps } from './types';
 
-export type { WebNavigationState, WebViewHandle, WebViewProps } from './types';
+export type { FrameSandboxToken, LinkDecision, LinkRule, WebNavigationState, WebViewHandle, WebViewProps } from './types';
+export { ourPagesOnly } from './linkRule';
 
 interface Seen {
   url: string;
@@ -31,6 +34,8 @@ function readFrame(frame: HTMLIFrameElement | null): Seen | null {
  */
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const { source, style, onNavigationStateChange, onLoadEnd, allowsFullscreenVideo, testID, accessibilityLabel } = props;
+  const decision = (props.linkRule ?? ourPagesOnly)(source.uri);
+  const sandbox = (props.sandbox ?? DEFAULT_SANDBOX).join(' ');
   const frame = useRef<HTMLIFrameElement | null>(null);
   /** One entry per page shown; null where the address could not be read. */
   const visited = useRef<(string | null)[]>([]);
@@ -99,11 +104,21 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     [],
   );
 
+  // A frame's later navigations are the browser's; its sandbox keeps them inside the frame.
+  useEffect(() => {
+    if (decision === 'system') Linking.openURL(source.uri).catch(() => log.warn('the browser could not open a link'));
+    // Never the address itself: a form's carries its key.
+    else if (decision === 'refuse') log.warn('the web view refused an address outside its allowed origins');
+  }, [decision, source.uri]);
+
+  if (decision !== 'load') return <View style={style} testID={testID} />;
+
   return (
     <View style={style} testID={testID}>
       {createElement('iframe', {
         ref: frame,
         src: source.uri,
+        sandbox,
         title: accessibilityLabel ?? '',
         onLoad: handleLoad,
         // Inline playback is how browsers play anyway; full screen has to be granted.

@@ -10,6 +10,22 @@ export interface WebNavigationState {
   loading: boolean;
 }
 
+/** What the view does with an address: show it, hand it to the phone's own apps, or refuse it. */
+export type LinkDecision = 'load' | 'system' | 'refuse';
+
+/** Decides every address the view is asked to show, the first one and every later navigation. */
+export type LinkRule = (url: string) => LinkDecision;
+
+/** The iframe sandbox tokens a browser page may be granted. */
+export type FrameSandboxToken =
+  | 'allow-scripts'
+  | 'allow-forms'
+  | 'allow-same-origin'
+  | 'allow-popups'
+  | 'allow-popups-to-escape-sandbox'
+  | 'allow-downloads'
+  | 'allow-modals';
+
 export interface WebViewProps {
   source: { uri: string };
   style?: StyleProp<ViewStyle>;
@@ -21,6 +37,13 @@ export interface WebViewProps {
   allowsFullscreenVideo?: boolean;
   testID?: string;
   accessibilityLabel?: string;
+  /**
+   * Which addresses the view shows. By default only our own pages: the web-content host's
+   * and the content files' origins; a page showing a site of its own passes its rule here.
+   */
+  linkRule?: LinkRule;
+  /** In a browser, what the page's frame may do; by default scripts, forms and its own origin. */
+  sandbox?: readonly FrameSandboxToken[];
 }
 
 /** What a page holding the view can ask of it. */

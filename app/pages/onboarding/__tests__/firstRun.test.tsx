@@ -75,11 +75,11 @@ describe('splash', () => {
 });
 
 describe('the agreement page', () => {
-  it('shows whatever address it is given, below the bar', async () => {
+  it('shows the address of our web-content host it is given, below the bar', async () => {
     const { stack } = await renderApp();
-    await act(async () => Tools.navigateTo('UserAgreementPage', { urlStr: 'http://example.test/terms#2' }));
+    await act(async () => Tools.navigateTo('UserAgreementPage', { urlStr: `${config.H5HOST}/terms#2` }));
     await settle(400);
-    expect(screen.getByTestId('agreement-web').props.source).toEqual({ uri: 'http://example.test/terms#2' });
+    expect(screen.getByTestId('agreement-web').props.source).toEqual({ uri: `${config.H5HOST}/terms#2` });
     expect(boxOf('agreement-web')).toMatchObject({
       width: G.__ScreenWidth__ - 40,
       height: G.__ScreenHeight__ - 100,
