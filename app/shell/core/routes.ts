@@ -18,9 +18,15 @@ export interface RouteData {
   pushStr?: string;
   UserBaseInfo?: ProfileRecord;
   sh_refresh?: () => void;
-  isDoctor?: boolean;
+  /** The text "1" opens the settings and contact pages in the doctor's theme. */
+  isDoctor?: string;
   /** A doctor's form entry opened read-only. */
   from?: FormEntry;
+  /** The content item a notification names (the `value` of its `extra`). */
+  contentId?: string;
+  /** The text and time of the notification that led to a page. */
+  content?: string;
+  createdAt?: string | number;
 }
 
 export interface FormEntry {
@@ -52,11 +58,11 @@ export type RootStackParamList = {
   LoginPage: Page;
   DoctorLoginPage: Page;
   doctorTab: NavigatorScreenParams<DoctorTabParamList> | WithData | undefined;
-  InformationPage: Page<Pick<RouteData, 'urlStr' | 'title' | 'pushStr'>>;
+  InformationPage: Page<Pick<RouteData, 'contentId' | 'title' | 'content' | 'createdAt'>>;
   Tab: NavigatorScreenParams<PatientTabParamList> | WithData | undefined;
   Splash: Page;
-  ShowUserAvatar: Page<Pick<RouteData, 'UserBaseInfo'>>;
-  ImproveData: Page<Pick<RouteData, 'phone' | 'pushStr' | 'isComplete' | 'UserBaseInfo'>>;
+  ShowUserAvatar: Page<Pick<RouteData, 'sh_refresh'>>;
+  ImproveData: Page<Pick<RouteData, 'phone' | 'pushStr' | 'isComplete' | 'UserBaseInfo' | 'sh_refresh'>>;
   CompletedTxPage: Page<Pick<RouteData, 'from'>>;
   SettingPage: Page<Pick<RouteData, 'isDoctor'>>;
   AboutPage: Page<Pick<RouteData, 'isDoctor'>>;

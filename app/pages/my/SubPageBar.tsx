@@ -1,0 +1,60 @@
+import { Image, ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { Images } from '../../../imgs';
+import { DebouncedTouchable, FBNavigatorBar, Text } from '../../components';
+import { G } from '../../shell/core/globals';
+import { colors, type Theme } from '../../theme';
+import { Tools } from '../../utils/Tools';
+
+export interface SubPageBarProps {
+  /** The page's name beside the back arrow. */
+  title: string;
+  /** The side's bar picture; without one the bar is plain black (the avatar page). */
+  theme?: Theme;
+  onBack?: () => void;
+  rightText?: string;
+  onRight?: () => void;
+}
+
+/** The side's picture behind the bars of the profile pages. */
+export const barPicture = (theme: Theme): ImageSourcePropType =>
+  theme.side === 'doctor' ? Images.common.navBg1 : Images.common.navBg;
+
+/**
+ * The bar of the profile pages: no standard back button; a white back arrow with the
+ * page's name on the left, which is one control ("返回"), and an optional text item on
+ * the right.
+ */
+export function SubPageBar({ title, theme, onBack = () => Tools.goBack(), rightText, onRight }: SubPageBarProps) {
+  const row = (
+    <View style={[styles.row, { height: G.__SYS_NAV_TITLE_BAR_HEIGHT__ }]}>
+      <DebouncedTouchable accessibilityRole="button" accessibilityLabel="返回" activeOpacity={0.7} onPress={onBack} style={styles.back}>
+        <Image source={Images.common.backWhite} style={styles.arrow} />
+        <Text numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+      </DebouncedTouchable>
+      {rightText ? (
+        <DebouncedTouchable accessibilityRole="button" accessibilityLabel={rightText} activeOpacity={0.7} onPress={onRight} style={styles.right}>
+          <Text style={styles.rightText}>{rightText}</Text>
+        </DebouncedTouchable>
+      ) : null}
+    </View>
+  );
+  const bar = <FBNavigatorBar barBGColor={theme ? 'transparent' : colors.black} backButtonShow={false} customNavBar={row} />;
+  if (!theme) return bar;
+  return (
+    <ImageBackground source={barPicture(theme)} resizeMode="cover" style={{ width: G.__ScreenWidth__ }}>
+      {bar}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  back: { flexDirection: 'row', alignItems: 'center', height: '100%', paddingLeft: 10, paddingRight: 24 },
+  arrow: { width: 20, height: 20, marginRight: 6 },
+  title: { fontSize: 17 + G.font, fontWeight: '500', color: colors.white },
+  right: { height: '100%', justifyContent: 'center', paddingHorizontal: 15 },
+  rightText: { fontSize: 15 + G.font, color: colors.white },
+});
