@@ -1,0 +1,42 @@
+import { render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import type { PageProps } from '../../components';
+import { log } from '../../utils/log';
+import { navigatorScreen } from '../screenSource';
+import { settle } from '../../testing/renderApp';
+
+const props: PageProps = { navigation: { dispatch: jest.fn(), getParent: () => undefined }, route: { key: 'k', name: 'X' } };
+
+function Page({ route }: PageProps) {
+  return <View testID={`page-${route.name}`} />;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('a screen loaded on first use', () => {
+  it('shows an empty page until its code is in, then the screen with its props', async () => {
+    const load = jest.fn(() => Promise.resolve(Page));
+    const Lazy = navigatorScreen({ load });
+    expect(load).not.toHaveBeenCalled();
+    await render(<Lazy {...props} />);
+    expect(load).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(screen.getByTestId('page-X')).toBeTruthy();
+  });
+
+  it('says so when its code cannot be fetched', async () => {
+    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    // React reports the caught error itself as well.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Lazy = navigatorScreen({ load: () => Promise.reject(new Error('chunk failed')) });
+    await render(<Lazy {...props} />);
+    await settle();
+    expect(screen.getByText('页面加载失败，请检查网络后返回重试')).toBeTruthy();
+    expect(log.error).toHaveBeenCalledWith('a screen failed to load', expect.any(Error));
+  });
+});
