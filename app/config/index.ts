@@ -57,6 +57,9 @@ export const config = {
   CONTACTWECHAT: setting(process.env.EXPO_PUBLIC_CONTACTWECHAT, 'osmira-clinic'),
   CONTACTPHONE: setting(process.env.EXPO_PUBLIC_CONTACTPHONE, '021-00000000'),
 
+  /** Stands in for the doctor's name until the profile has one ("主治医生，您好！"). */
+  DEFAULTDOCTORNAME: setting(process.env.EXPO_PUBLIC_DEFAULTDOCTORNAME, '主治'),
+
   /** Lets the web build and browser tests play an installed WeChat that accepts every send. */
   WECHATSIMULATE: setting(process.env.EXPO_PUBLIC_WECHAT_SIMULATE, '') === '1',
 } as const;

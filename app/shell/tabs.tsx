@@ -68,7 +68,7 @@ const patientTabs = {
 /** The doctor tab bar, in its order. */
 const doctorTabs = {
   Home: { screen: PlaceholderPage, label: '首页', icon: icon(d.home, d.homeSelected) },
-  MyPage: { screen: PlaceholderPage, label: '个人中心', icon: icon(d.my, d.mySelected) },
+  MyPage: { load: () => import('../pages/doctor/DoctorMyPage').then((m) => m.DoctorMyPage), label: '个人中心', icon: icon(d.my, d.mySelected) },
 } satisfies { readonly [K in DoctorTabName]: TabEntry };
 
 // Built once: a navigator given a new component on every render would remount the tab.

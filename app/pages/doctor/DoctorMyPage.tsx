@@ -1,0 +1,283 @@
+import { Image, ImageBackground, RefreshControl, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { Images } from '../../../imgs';
+import { requestSettings } from '../../api/Fetch';
+import { BasePage, DebouncedTouchable, FBNavigatorBar, LoadingView, ShareWechat, Text, type PageProps } from '../../components';
+import { config } from '../../config';
+import { connectPage, doctormyActions, type AppState, type StoreProps } from '../../models';
+import type { DoctorMyState, FormListEntry } from '../../models/doctormy';
+import { fileExport } from '../../platform/exportFile';
+import { WECHAT_NOT_INSTALLED, wechat } from '../../platform/wechat';
+import { endSession } from '../../shell/core/endSession';
+import { G } from '../../shell/core/globals';
+import { colors, doctorTheme } from '../../theme';
+import { AlertUtils } from '../../utils/AlertUtils';
+import { log } from '../../utils/log';
+import { Storage } from '../../utils/Storage';
+import { showToast } from '../../utils/toast';
+import { Tools } from '../../utils/Tools';
+import { runMonthlyExport, type ExportOutcome } from './monthlyExport';
+import { avatarSource, field, formRows } from './profile';
+
+export const SHARE_DESCRIPTION = '嗅觉功能障碍如何恢复？您的健康管家陪您一起进行嗅觉功能恢复训练！';
+export const EXPORT_FAILED = '导出失败，请稍后再试';
+const EXPIRED = '登录已过期，请重新登录';
+/** The Android system toast's long duration. */
+const LONG_TOAST_MS = 3500;
+
+interface DoctorMyProps extends PageProps, StoreProps {
+  doctormy: DoctorMyState;
+}
+
+interface DoctorMyPageState {
+  isShareApp: boolean;
+  exporting: boolean;
+}
+
+interface ServiceRow {
+  label: string;
+  icon: ImageSourcePropType;
+  onPress: () => void;
+}
+
+/** The doctor's profile tab: who is signed in, the forms they review, and the services. */
+class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
+  override state: DoctorMyPageState = { isShareApp: false, exporting: false };
+  private mounted = false;
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    this.load();
+    wechat.register(config.WXAPPID, config.WXUNIVERSALLINK).catch((error: unknown) => log.warn('wechat: registration failed', error));
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  private load(): void {
+    void this.props.dispatch(doctormyActions.getdoctorUserInfo());
+    void this.props.dispatch(doctormyActions.getTableList());
+  }
+
+  /** The indicator does not wait for the loads; they fill the page as they arrive. */
+  private readonly refresh = () => this.load();
+
+  private readonly openForm = (entry: FormListEntry | undefined) => {
+    Tools.navigateTo('CompletedTxPage', { from: { formName: entry?.name ?? '', url: entry?.value ?? '', _id: entry?._id ?? '' } });
+  };
+
+  private readonly beginExportClick = async () => {
+    if (this.state.exporting) return;
+    this.setState({ exporting: true });
+    const outcome = await runMonthlyExport({
+      files: fileExport,
+      wechat,
+      // MAINHCPHOST, as the request layer holds it.
+      host: requestSettings.doctorHost,
+      readToken: () => Storage.get('token'),
+      today: () => new Date(),
+    });
+    if (this.mounted) this.setState({ exporting: false });
+    await this.tell(outcome);
+  };
+
+  private async tell(outcome: ExportOutcome): Promise<void> {
+    switch (outcome.kind) {
+      case 'shared':
+        return;
+      case 'downloaded':
+        showToast('导出成功');
+        return;
+      case 'noWechat':
+        AlertUtils.alertWithMsg(WECHAT_NOT_INSTALLED);
+        return;
+      case 'shareFailed':
+        showToast(outcome.message || '分享失败，请稍后再试');
+        return;
+      case 'permissionRefused':
+        showToast('授权被拒绝', LONG_TOAST_MS);
+        return;
+      case 'permissionFailed':
+        showToast(outcome.message, LONG_TOAST_MS);
+        return;
+      case 'expired':
+        // As an expired sign-in anywhere else: the session ends, then the message.
+        await endSession();
+        Tools.navigateToReset('Tab');
+        AlertUtils.alertWithMsg(EXPIRED);
+        return;
+      case 'failed':
+        showToast(EXPORT_FAILED);
+        return;
+    }
+  }
+
+  private renderHeader() {
+    const profile = this.props.doctormy.UserBaseInfo;
+    const department = field(profile, 'department');
+    const title = field(profile, 'title');
+    return (
+      <ImageBackground source={Images.doctormy.myTopBg} style={styles.header} resizeMode="cover">
+        <FBNavigatorBar barBGColor="transparent" backButtonShow={false} />
+        <View style={styles.profile}>
+          <Image
+            source={avatarSource(profile, Images.doctormy.defaultHead)}
+            style={styles.avatar}
+            accessibilityLabel="头像"
+            testID="doctor-avatar"
+          />
+          <View style={styles.identity}>
+            <View style={styles.nameLine}>
+              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="doctor-name">
+                {field(profile, 'name')}
+              </Text>
+              {title ? <Text style={styles.divider}>|</Text> : null}
+              {title ? <Text style={styles.title}>{title}</Text> : null}
+              {department ? (
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>{department}</Text>
+                </View>
+              ) : null}
+            </View>
+            <Text style={styles.hospital} numberOfLines={2}>
+              {field(profile, 'hospital')}
+            </Text>
+          </View>
+        </View>
+      </ImageBackground>
+    );
+  }
+
+  private renderHeading(text: string) {
+    return (
+      <View style={styles.heading}>
+        <Image source={Images.doctormy.titleBar} style={styles.headingBar} />
+        <Text style={styles.headingText} accessibilityRole="header">
+          {text}
+        </Text>
+      </View>
+    );
+  }
+
+  private renderForms() {
+    const rows = formRows(this.props.doctormy.tableList);
+    return (
+      <View style={styles.card} testID="form-card">
+        {rows.map((entry, index) => (
+          <DebouncedTouchable
+            key={entry?._id || `empty-${index}`}
+            style={[styles.row, index > 0 && styles.rowLine]}
+            onPress={() => this.openForm(entry)}
+            accessibilityRole="button"
+            accessibilityLabel={entry?.name ? `查看${entry.name}` : '查看表单'}
+            testID={`form-row-${index}`}
+          >
+            <Image source={Images.doctormy.form} style={styles.rowIcon} />
+            <Text style={styles.rowText} numberOfLines={1}>
+              {entry?.name ?? ''}
+            </Text>
+            <Text style={styles.look}>查看</Text>
+            <Image source={Images.doctormy.myNext} style={styles.next} />
+          </DebouncedTouchable>
+        ))}
+      </View>
+    );
+  }
+
+  private renderServices() {
+    const services: ServiceRow[] = [
+      { label: '我的邀请', icon: Images.doctormy.serviceInvite, onPress: () => this.setState({ isShareApp: true }) },
+      { label: '关于我们', icon: Images.doctormy.serviceAbout, onPress: () => Tools.navigateTo('AboutPage', { isDoctor: '1' }) },
+      { label: '数据导出', icon: Images.doctormy.serviceExport, onPress: () => void this.beginExportClick() },
+      { label: '设置', icon: Images.doctormy.serviceSettings, onPress: () => Tools.navigateTo('SettingPage', { isDoctor: '1' }) },
+    ];
+    return (
+      <View style={styles.card}>
+        {services.map((service, index) => (
+          <DebouncedTouchable
+            key={service.label}
+            style={[styles.row, index > 0 && styles.rowLine]}
+            onPress={service.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={service.label}
+          >
+            <Image source={service.icon} style={styles.serviceIcon} />
+            <Text style={styles.rowText}>{service.label}</Text>
+            <Image source={Images.doctormy.myNext} style={styles.next} />
+          </DebouncedTouchable>
+        ))}
+      </View>
+    );
+  }
+
+  override render() {
+    return (
+      <View style={styles.page} testID="page-DoctorMyPage">
+        <ScrollView
+          refreshControl={<RefreshControl refreshing={false} onRefresh={this.refresh} tintColor={doctorTheme.accent} colors={[doctorTheme.accent]} />}
+          contentContainerStyle={styles.content}
+        >
+          {this.renderHeader()}
+          {this.renderHeading('我的表单')}
+          {this.renderForms()}
+          {this.renderHeading('我的服务')}
+          {this.renderServices()}
+          <View style={styles.blank} />
+        </ScrollView>
+        <ShareWechat
+          visibility={this.state.isShareApp}
+          hideShareViewClick={() => this.setState({ isShareApp: false })}
+          shareCallback={() => undefined}
+          title="Osmira"
+          description={SHARE_DESCRIPTION}
+          thumbImage={config.SHARETHUMBURL}
+          type="news"
+          webpageUrl={config.SHAREPAGEURL}
+        />
+        <LoadingView isVisible={this.state.exporting} text="导出中" />
+      </View>
+    );
+  }
+}
+
+export const DoctorMyPage = connectPage((s: AppState) => ({ doctormy: s.doctormy }))(DoctorMyScreen);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingBottom: 0 },
+  header: { width: G.__ScreenWidth__, height: 186 },
+  profile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginTop: 6 },
+  avatar: { width: 72, height: 72, borderRadius: 36, borderWidth: 2, borderColor: colors.doctorAvatarBorder },
+  identity: { flex: 1, marginLeft: 14 },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontSize: 20, fontWeight: '600', color: colors.white, flexShrink: 1 },
+  divider: { fontSize: 14, color: colors.white, marginHorizontal: 6, opacity: 0.8 },
+  title: { fontSize: 12, color: colors.white },
+  badge: { marginLeft: 8, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, backgroundColor: colors.departmentBadge },
+  badgeText: { fontSize: 11, color: colors.white },
+  hospital: { marginTop: 8, fontSize: 13, color: colors.onDark },
+  heading: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 10, marginHorizontal: 16 },
+  headingBar: { width: 4, height: 16, borderRadius: 2 },
+  headingText: { marginLeft: 8, fontSize: 16, fontWeight: '600', color: colors.text },
+  card: {
+    marginHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    paddingHorizontal: 14,
+    shadowColor: colors.cardShadow,
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
+  rowIcon: { width: 20, height: 20 },
+  serviceIcon: { width: 22, height: 22 },
+  rowText: { flex: 1, marginLeft: 12, fontSize: 15, color: colors.text },
+  look: { fontSize: 13, color: colors.muted, marginRight: 4 },
+  next: { width: 16, height: 16 },
+  blank: { height: 20 },
+});
