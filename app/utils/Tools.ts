@@ -1,5 +1,7 @@
 import { PixelRatio, Platform, StatusBar } from 'react-native';
 
+import { formParts } from '../platform/formData';
+import { log } from './log';
 import { G, isNotchPhone } from '../shell/core/globals';
 import { NavigationTools } from './navigation';
 
@@ -7,6 +9,10 @@ import { NavigationTools } from './navigation';
 export interface PickedFile {
   path?: string;
   mime?: string | null;
+  /** The file's own name, for addresses that carry none (a browser's blob: and data: URLs). */
+  name?: string;
+  /** The picture itself where the platform cannot read a file from its address (the web). */
+  file?: Blob;
 }
 
 type PickedInput = PickedFile | PickedFile[] | (PickedFile | PickedFile[])[] | null | undefined;
@@ -54,10 +60,11 @@ export const Tools = {
         type = Platform.OS === 'ios' ? ext.toLowerCase() : ext;
       }
       if (type === 'mp4') type = 'video/mp4';
-      const name = encodeURI(path.slice(path.lastIndexOf('/') + 1));
-      // React Native's FormData takes a { uri, type, name } record as a file part.
-      const part = { uri: path, type, name } as unknown as Blob;
-      form.append(kind === 'info' ? 'files' : 'file', part);
+      const fromPath = /^(blob|data):/.test(path) ? '' : path.slice(path.lastIndexOf('/') + 1);
+      const name = encodeURI(fromPath || record.name || 'file');
+      // The platform decides what a file part is: a { uri, type, name } record on the phones, the Blob in a browser.
+      const appended = formParts.appendFile(form, kind === 'info' ? 'files' : 'file', { uri: path, type, name, blob: record.file });
+      if (!appended) log.warn('a picked file without its contents was left out of the upload');
     }
     return form;
   },

@@ -3,24 +3,9 @@
  * the end-of-editing check, the submit checks in their order, the region text and what
  * is sent on saving.
  */
+import type { CityRecord, ProvinceRecord, RegionId } from '../../models/my';
 import { IdentityCodeValid, isChineseOrEnglish } from '../../utils/identity';
 import { Tools } from '../../utils/Tools';
-
-/** A region id exactly as the server sent it; 0 (or nothing) means none chosen. */
-export type RegionId = string | number;
-
-export interface ProvinceRecord {
-  _id: RegionId;
-  value: RegionId;
-  name: string;
-  select?: boolean;
-}
-
-export interface CityRecord {
-  _id: RegionId;
-  parent: RegionId;
-  name: string;
-}
 
 export interface ProfileForm {
   name: string;

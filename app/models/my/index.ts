@@ -1,0 +1,146 @@
+import { ApiService } from '../../api';
+import { modelActions } from '../../shell/core/modelRuntime';
+import { readCommentPage, type BoardComment } from '../board';
+import { defineModel, type Effects } from '../define';
+import { isRecord, readMember, type ServerRecord, type TrainingMember } from '../records';
+import { readCities, readProvinces, type CityRecord, type ProvinceRecord, type RegionId } from './regions';
+
+/**
+ * The patient's own data: profile, membership, recovery trend, region table and the
+ * board page. Shared by the My page, the profile form, the avatar page and the board.
+ */
+export interface MyState {
+  UserBaseInfo: ServerRecord;
+  TariningMember: TrainingMember;
+  /** The last trend reply: `list`, `weekpercent`, `totalpercent`. */
+  myskillInfo: ServerRecord;
+  provinceListArr: ProvinceRecord[];
+  cityListArr: CityRecord[];
+  commentLists: BoardComment[];
+  /** False once a profile load succeeds; true again after a profile save or an avatar upload. */
+  myPageIsReload: boolean;
+}
+
+export interface TrendPayload {
+  startTime: string;
+  endTime: string;
+}
+
+export interface ProfilePayload {
+  name: string;
+  sex: string;
+  birthday: string;
+  /** Only after the ID check passed. */
+  idcard?: string;
+  diseases: string;
+  province: RegionId;
+  city: RegionId;
+}
+
+export interface PagePayload {
+  page: number;
+  pageSize: number;
+}
+
+export interface CommentPayload {
+  parent: string | null;
+  rootParent: string | null;
+  comment: string;
+  sendTime: string;
+}
+
+/** What a restart reports; the page shows its own notice for a refusal (the layer stays silent). */
+export interface RestartOutcome {
+  state: boolean;
+  msg: string;
+}
+
+const initialState: MyState = {
+  UserBaseInfo: {},
+  TariningMember: {},
+  myskillInfo: {},
+  provinceListArr: [],
+  cityListArr: [],
+  commentLists: [],
+  myPageIsReload: true,
+};
+
+export const myModel = defineModel({
+  namespace: 'my',
+  state: initialState,
+  effects: {
+    async getUserInfo(_payload: undefined, { call, put }: Effects): Promise<void> {
+      const { error, result } = await call(ApiService.getUserInfo, undefined);
+      if (error || !isRecord(result)) return;
+      await put({ type: 'updateState', payload: { UserBaseInfo: result, myPageIsReload: false } });
+    },
+
+    /** No record (not enrolled) is kept as an empty one. */
+    async getTariningMember(_payload: undefined, { call, put }: Effects): Promise<void> {
+      const { error, result } = await call(ApiService.getTariningMember, undefined);
+      if (error) return;
+      await put({ type: 'updateState', payload: { TariningMember: readMember(result) ?? {} } });
+    },
+
+    /** Completes with the reply (the caller places its entries); with nothing on a failure. */
+    async myskillInfo(payload: TrendPayload, { call, put }: Effects): Promise<ServerRecord | undefined> {
+      const { error, result } = await call(ApiService.myskillInfo, { startTime: payload.startTime, endTime: payload.endTime });
+      if (error) return undefined;
+      const reply = isRecord(result) ? result : {};
+      await put({ type: 'updateState', payload: { myskillInfo: reply } });
+      return reply;
+    },
+
+    /** Writes nothing; tells the page whether the server restarted the course. */
+    async resetTraining(_payload: undefined, { call }: Effects): Promise<RestartOutcome> {
+      const { error } = await call(ApiService.resetTraining, undefined);
+      return error ? { state: false, msg: error } : { state: true, msg: '' };
+    },
+
+    async getDistrict(_payload: undefined, { call, put }: Effects): Promise<void> {
+      const { error, result } = await call(ApiService.getDistrict, undefined);
+      if (error) return;
+      await put({ type: 'updateState', payload: { provinceListArr: readProvinces(result), cityListArr: readCities(result) } });
+    },
+
+    /** Completes with true once the server took the profile, so a refused save can keep the form open. */
+    async saveUserInfo(payload: ProfilePayload, { call, put }: Effects): Promise<true | undefined> {
+      const { error } = await call(ApiService.saveUserInfo, payload);
+      if (error) return undefined;
+      await put({ type: 'updateState', payload: { myPageIsReload: true } });
+      return true;
+    },
+
+    /** Completes with the reply, whose `url` is the new picture; with nothing on a failure. */
+    async uploadAvatar(payload: FormData, { call, put }: Effects): Promise<ServerRecord | undefined> {
+      const { error, result } = await call(ApiService.uploadAvatar, payload);
+      if (error) return undefined;
+      await put({ type: 'updateState', payload: { myPageIsReload: true } });
+      return isRecord(result) ? result : {};
+    },
+
+    /** Completes with the page's roots; with nothing when the page could not be loaded or read. */
+    async getCommentList(payload: PagePayload, { call, put }: Effects): Promise<BoardComment[] | undefined> {
+      const { error, result } = await call(ApiService.getCommentList, { page: payload.page, pageSize: payload.pageSize });
+      if (error) return undefined;
+      const list = readCommentPage(result);
+      if (!list) return undefined;
+      await put({ type: 'updateState', payload: { commentLists: list } });
+      return list;
+    },
+
+    /** Completes with "1" once the post is on the board. */
+    async addComment(payload: CommentPayload, { call }: Effects): Promise<'1' | undefined> {
+      const { error } = await call(ApiService.addComment, {
+        parent: payload.parent,
+        rootParent: payload.rootParent,
+        comment: payload.comment,
+        sendTime: payload.sendTime,
+      });
+      return error ? undefined : '1';
+    },
+  },
+});
+
+export const myActions = modelActions(myModel);
+export type { CityRecord, ProvinceRecord, RegionId } from './regions';
