@@ -6,7 +6,7 @@ import { log } from '../../utils/log';
 import { navigatorScreen } from '../screenSource';
 import { settle } from '../../testing/renderApp';
 
-const props: PageProps = { navigation: { dispatch: jest.fn(), getParent: () => undefined }, route: { key: 'k', name: 'X' } };
+const props: PageProps = { navigation: { dispatch: jest.fn(), getParent: jest.fn() }, route: { key: 'k', name: 'X' } };
 
 function Page({ route }: PageProps) {
   return <View testID={`page-${route.name}`} />;
