@@ -1,0 +1,214 @@
+import { CommonActions } from '@react-navigation/native';
+import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Images } from '../../../imgs';
+import { BasePage, DebouncedTouchable, FBNavigatorBar, ShareWechat, type PageProps } from '../../components';
+import { config } from '../../config';
+import { connectPage, homeActions, type AppState, type StoreProps } from '../../models';
+import type { HomeState } from '../../models/home';
+import { G } from '../../shell/core/globals';
+import { PATIENT_IDENTITY, session, setIdentity, syncToken } from '../../shell/core/session';
+import { colors } from '../../theme';
+import { AlertUtils } from '../../utils/AlertUtils';
+import { Tools } from '../../utils/Tools';
+import { EnrolmentPopups, type EnrolmentStep } from '../health/TrainingPopups';
+import { SHARE } from './homeContent';
+import { guardOf } from './homeGuard';
+import { ConsensusRow, ScienceCard, TrainingMethodCard } from './HomeSections';
+
+interface HomeProps extends PageProps, StoreProps {
+  home: HomeState;
+}
+
+interface HomePageState {
+  isShareApp: boolean;
+  /** The onboarding popup shown, if any. */
+  step: EnrolmentStep | null;
+}
+
+// The artwork is drawn for a 375-wide screen; the pictures scale with the screen's width.
+const scale = G.__ScreenWidth__ / 375;
+const HEADER_HEIGHT = Math.round(220 * scale);
+const ENTRY_WIDTH = G.__ScreenWidth__ - 30;
+const ENTRY_HEIGHT = Math.round((ENTRY_WIDTH * 110) / 345);
+
+const ignoreShareResult = () => undefined;
+
+/**
+ * The patient's home: the way into training, the bell, the training method video, the
+ * shop, the science videos, the consensus document and the share button. Opening it makes
+ * the app a patient app for every later request.
+ */
+class HomeScreen extends BasePage<HomeProps, HomePageState> {
+  private mounted = false;
+
+  override state: HomePageState = { isShareApp: false, step: null };
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    setIdentity(PATIENT_IDENTITY);
+    void this.open();
+  }
+
+  override componentDidUpdate(prev: HomeProps): void {
+    // The notification list asks for this after each load and read.
+    if (!prev.home.HomeIsReload && this.props.home.HomeIsReload) {
+      void this.props.dispatch(homeActions.checknewMessage());
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  private async open(): Promise<void> {
+    // Without a sign-in nothing is loaded; the bell and the training entry ask for one.
+    if (!(await syncToken())) return;
+    void this.props.dispatch(homeActions.checknewMessage());
+    void this.props.dispatch(homeActions.getUserInfo());
+  }
+
+  /** Runs the control's own action for a signed-in patient with a complete profile. */
+  private guarded(action: () => void): void {
+    const outcome = guardOf(session.token, this.props.home.UserBaseInfo);
+    if (outcome.kind === 'signIn') {
+      AlertUtils.alertWithMsg('请先登录', '确定', () => Tools.navigateTo('LoginPage'), '取消');
+    } else if (outcome.kind === 'completeProfile') {
+      Tools.navigateTo('ImproveData', { phone: outcome.phone, pushStr: '未完善', isComplete: true });
+    } else {
+      action();
+    }
+  }
+
+  private readonly openBell = () => this.guarded(() => Tools.navigateTo('NotificationPage'));
+
+  private readonly startTraining = () => this.guarded(() => void this.enterTraining());
+
+  private async enterTraining(): Promise<void> {
+    const member = await this.props.dispatch(homeActions.getTariningMember());
+    if (!this.mounted) return;
+    if (!member?.checkDate) this.setState({ step: 'reminder' });
+    else this.openHealth();
+  }
+
+  /** The health tab of the bar this home belongs to (the stacked home returns to the bar). */
+  private openHealth(): void {
+    const { navigation } = this.props;
+    if (this.routeName === 'Home') Tools.navigateWithTabName(navigation, 'Health');
+    else navigation.dispatch(CommonActions.navigate({ name: 'Tab', params: { screen: 'Health' }, pop: true }));
+  }
+
+  private readonly confirmReminder = () => this.setState({ step: 'consent' });
+
+  private readonly decline = () => Tools.navigateToReset('Tab');
+
+  private readonly agree = async () => {
+    this.setState({ step: null });
+    // The health tab opens whether or not the server took the consent; it asks again there.
+    await this.props.dispatch(homeActions.checkTopic());
+    if (this.mounted) this.openHealth();
+  };
+
+  private readonly showShare = () => this.setState({ isShareApp: true });
+  private readonly hideShare = () => this.setState({ isShareApp: false });
+
+  private renderBell() {
+    const { isHaveNewMessage } = this.props.home;
+    return (
+      <DebouncedTouchable
+        accessibilityRole="button"
+        accessibilityLabel="消息通知"
+        accessibilityHint={isHaveNewMessage ? '有新消息' : undefined}
+        activeOpacity={0.7}
+        onPress={this.openBell}
+        style={styles.bell}
+        testID="home-bell"
+      >
+        <Image source={Images.home.homeTongz} style={styles.bellIcon} />
+        {isHaveNewMessage ? (
+          <Image source={Images.home.homeNewMessage} style={styles.dot} testID="home-new-message" />
+        ) : null}
+      </DebouncedTouchable>
+    );
+  }
+
+  override render() {
+    return (
+      <View style={styles.page} testID={`page-${this.routeName}`}>
+        <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+          <ImageBackground source={Images.home.homeTopBg} style={styles.header} resizeMode="cover">
+            <FBNavigatorBar
+              barBGColor="transparent"
+              backButtonShow={false}
+              leftItemView={
+                <Image source={Images.home.homeTitle} style={styles.titleImage} accessibilityRole="header" accessibilityLabel="Osmira" />
+              }
+              rightItemView={this.renderBell()}
+            />
+          </ImageBackground>
+          <DebouncedTouchable
+            accessibilityRole="button"
+            accessibilityLabel="开始训练"
+            activeOpacity={0.85}
+            onPress={this.startTraining}
+            style={styles.entry}
+            testID="home-start-training"
+          >
+            <Image source={Images.home.homeTrain} style={styles.entryImage} />
+          </DebouncedTouchable>
+          <TrainingMethodCard
+            onVideo={() => Tools.navigateTo('HomeVideoPage', { urlStr: config.TRAININGVIDEOURL })}
+            onShop={() => Tools.navigateTo('HomeShopPage')}
+          />
+          <ScienceCard onOpen={(url) => Tools.navigateTo('HomeVideoPage', { urlStr: url })} />
+          <ConsensusRow onOpen={() => Tools.navigateTo('HomePdfPage')} />
+        </ScrollView>
+        <DebouncedTouchable
+          accessibilityRole="button"
+          accessibilityLabel="分享"
+          activeOpacity={0.8}
+          onPress={this.showShare}
+          style={styles.share}
+          testID="home-share"
+        >
+          <Image source={Images.home.homeShare} style={styles.shareImage} />
+        </DebouncedTouchable>
+        <ShareWechat
+          visibility={this.state.isShareApp}
+          hideShareViewClick={this.hideShare}
+          shareCallback={ignoreShareResult}
+          title={SHARE.title}
+          description={SHARE.description}
+          thumbImage={config.SHARETHUMBURL}
+          type={SHARE.type}
+          webpageUrl={config.SHAREPAGEURL}
+        />
+        <EnrolmentPopups
+          step={this.state.step}
+          onConfirm={this.confirmReminder}
+          onDecline={this.decline}
+          onAgree={() => void this.agree()}
+        />
+      </View>
+    );
+  }
+}
+
+export const HomePage = connectPage((state: AppState) => ({ home: state.home }))(HomeScreen);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  // Room under the last row for the share button and the tab bar's raised icon.
+  content: { paddingBottom: 72 },
+  header: { width: G.__ScreenWidth__, height: HEADER_HEIGHT },
+  titleImage: { width: 80, height: 24, marginLeft: 15 },
+  bell: { height: '100%', justifyContent: 'center', paddingHorizontal: 15 },
+  bellIcon: { width: 24, height: 24 },
+  dot: { position: 'absolute', top: '50%', right: 13, width: 10, height: 10, marginTop: -14 },
+  // Centred over the header's bottom edge.
+  entry: { alignSelf: 'center', marginTop: -Math.round(ENTRY_HEIGHT / 2) },
+  entryImage: { width: ENTRY_WIDTH, height: ENTRY_HEIGHT },
+  share: { position: 'absolute', right: 12, bottom: 24 },
+  shareImage: { width: 50, height: 50 },
+});

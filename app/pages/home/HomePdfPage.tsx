@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+
+import { BasePage, type PageProps } from '../../components';
+import { config } from '../../config';
+import { PdfView } from '../../platform/pdf';
+import { G } from '../../shell/core/globals';
+import { colors } from '../../theme';
+import { Tools } from '../../utils/Tools';
+import { CONSENSUS_TITLE } from './homeContent';
+import { ContentBar } from './ContentBar';
+
+/** The expert consensus document; the file is downloaded once and kept. */
+export class HomePdfPage extends BasePage<PageProps> {
+  override render() {
+    return (
+      <View style={styles.page} testID={`page-${this.routeName}`}>
+        <ContentBar background="picture" backText="专家共识" onBack={() => Tools.goBack()} />
+        <PdfView uri={config.CONSENSUSPDFURL} style={styles.pdf} accessibilityLabel={CONSENSUS_TITLE} testID="consensus-pdf" />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  pdf: { width: G.__ScreenWidth__, height: G.__ScreenHeight__ },
+});

@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+
+import { BasePage, type PageProps } from '../../components';
+import { WebVideo } from '../../platform/webVideo';
+import { G } from '../../shell/core/globals';
+import { colors } from '../../theme';
+import { Tools } from '../../utils/Tools';
+import { ContentBar } from './ContentBar';
+
+/** A video file of the home, played the way a web view plays one: inline, with its own controls. */
+export class HomeVideoPage extends BasePage<PageProps> {
+  override render() {
+    const { urlStr = '' } = this.routeData;
+    return (
+      <View style={styles.page} testID={`page-${this.routeName}`}>
+        <ContentBar background="transparent" title="" onBack={() => Tools.goBack()} />
+        {urlStr ? <WebVideo uri={urlStr} style={styles.video} accessibilityLabel="视频" testID="home-video" /> : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.videoBackdrop },
+  video: { marginTop: 15, width: G.__ScreenWidth__, height: G.__ScreenHeight__ - 100 },
+});

@@ -1,0 +1,95 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { BasePage, DebouncedTouchable, GradientView, Text, type PageProps } from '../../components';
+import { messageTime } from '../../models/notification';
+import { colors, patientTheme } from '../../theme';
+import { Tools } from '../../utils/Tools';
+import { ContentBar } from './ContentBar';
+
+/** Content items a notification can name, and what the app shows for them. */
+const CONTENT: Record<string, { heading: string; steps: readonly string[]; course?: boolean }> = {
+  'training-guide': {
+    heading: '训练方法',
+    steps: [
+      '准备玫瑰、柠檬、丁香、桉树四种训练用嗅剂，在安静、通风的环境中训练。',
+      '依次打开嗅剂，瓶口距鼻孔约 1–2 厘米，轻轻、短促地嗅闻约 10 秒，同时用心回想这种气味。',
+      '每闻完一瓶休息约 10 秒再闻下一瓶；每天上午、下午各训练一次。',
+      '训练后在「健康管家」中填写当次的训练记录，坚持至少 12 周。',
+    ],
+    course: true,
+  },
+};
+
+const ignore = () => undefined;
+
+/**
+ * A notification's content page: the message that led here (its title, time and whole
+ * text) and, for a content item the app knows, that item below it.
+ */
+export class InformationPage extends BasePage<PageProps> {
+  override render() {
+    const { contentId = '', title = '', content = '', createdAt } = this.routeData;
+    const item = CONTENT[contentId];
+    const time = createdAt !== undefined ? messageTime(createdAt) : '';
+    return (
+      <View style={styles.page} testID={`page-${this.routeName}`}>
+        {/* The bar's "全部已读" is there and does nothing here. */}
+        <ContentBar background="gradient" backText="消息通知" onBack={() => Tools.goBack()} rightTitle="全部已读" onRight={ignore} />
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.card}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            {time ? <Text style={styles.time}>{time}</Text> : null}
+            <Text style={styles.body}>{content}</Text>
+          </View>
+          {item ? (
+            <View style={styles.card} testID={`content-${contentId}`}>
+              <Text style={styles.heading} accessibilityRole="header">
+                {item.heading}
+              </Text>
+              {item.steps.map((step, index) => (
+                <View key={step} style={styles.step}>
+                  <GradientView colors={patientTheme.gradient} style={styles.stepNumber}>
+                    <Text style={styles.stepNumberText}>{index + 1}</Text>
+                  </GradientView>
+                  <Text style={styles.stepText}>{step}</Text>
+                </View>
+              ))}
+              {item.course ? (
+                <DebouncedTouchable
+                  accessibilityRole="button"
+                  accessibilityLabel="观看训练课程"
+                  activeOpacity={0.8}
+                  onPress={() => Tools.navigateTo('StudySinglePage')}
+                  style={styles.videoSlot}
+                >
+                  <GradientView colors={patientTheme.gradient} style={styles.video}>
+                    <Text style={styles.videoText}>观看训练课程</Text>
+                  </GradientView>
+                </DebouncedTouchable>
+              ) : null}
+            </View>
+          ) : null}
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 12, paddingBottom: 32 },
+  card: { padding: 16, marginBottom: 12, borderRadius: 12, backgroundColor: colors.white },
+  title: { fontSize: 17, fontWeight: '600', color: colors.text, lineHeight: 24 },
+  time: { marginTop: 6, fontSize: 12, color: colors.muted },
+  body: { marginTop: 12, fontSize: 15, lineHeight: 24, color: colors.textSecondary },
+  heading: { fontSize: 16, fontWeight: '600', color: colors.text, marginBottom: 8 },
+  step: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10 },
+  stepNumber: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center', marginTop: 1 },
+  stepNumberText: { fontSize: 12, fontWeight: '600', color: colors.white },
+  stepText: { flex: 1, marginLeft: 10, fontSize: 14, lineHeight: 22, color: colors.textSecondary },
+  videoSlot: { marginTop: 18 },
+  video: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  videoText: { fontSize: 16, fontWeight: '600', color: colors.white },
+});

@@ -1,0 +1,96 @@
+import { createRef } from 'react';
+import { Platform, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+
+import { BasePage, type PageProps } from '../../components';
+import { config } from '../../config';
+import { orientation } from '../../platform/orientation';
+import { VideoPlayer, type VideoLoad, type VideoOrientation, type VideoPlayerHandle } from '../../platform/video';
+import { G } from '../../shell/core/globals';
+import { colors } from '../../theme';
+import { Tools } from '../../utils/Tools';
+import { ContentBar } from './ContentBar';
+import { videoOrientationOf } from './studyVideo';
+
+interface StudyState {
+  fullscreen: boolean;
+  videoOrientation: VideoOrientation;
+}
+
+const PLAYER_HEIGHT = Math.round((G.__ScreenWidth__ * 9) / 16);
+
+/**
+ * One study video in the platform's player. Full screen hides the status bar and turns
+ * the screen to the video's orientation; leaving it (or the page) returns to portrait.
+ */
+export class StudySinglePage extends BasePage<PageProps, StudyState> {
+  private readonly player = createRef<VideoPlayerHandle>();
+
+  override state: StudyState = { fullscreen: false, videoOrientation: 'portrait' };
+
+  override componentWillUnmount(): void {
+    // However the page is left (the Android back key included), the app is upright again.
+    if (this.state.fullscreen) {
+      StatusBar.setHidden(false);
+      void orientation.portrait();
+    }
+  }
+
+  private readonly onLoad = (load: VideoLoad) => {
+    this.setState({ videoOrientation: videoOrientationOf(Platform.OS, load) });
+  };
+
+  /** Full screen off: from the player's own back (which pauses it too) or from the bar. */
+  private stop(pause: boolean): void {
+    if (pause) this.player.current?.pause();
+    const wasFull = this.state.fullscreen;
+    this.setState({ fullscreen: false });
+    StatusBar.setHidden(false);
+    if (wasFull) void orientation.portrait();
+  }
+
+  private readonly onFullscreenChange = (on: boolean) => {
+    this.setState({ fullscreen: on });
+    StatusBar.setHidden(on);
+    if (on && this.state.videoOrientation === 'landscape') void orientation.landscape();
+    else void orientation.portrait();
+  };
+
+  private readonly back = () => {
+    this.stop(false);
+    Tools.goBack();
+  };
+
+  override render() {
+    const { fullscreen } = this.state;
+    const player = (
+      <VideoPlayer
+        ref={this.player}
+        uri={config.STUDYVIDEOURL}
+        autoPlay
+        style={fullscreen ? styles.full : styles.player}
+        onLoad={this.onLoad}
+        onFullscreenChange={this.onFullscreenChange}
+        accessibilityLabel="视频"
+        testID="study-video"
+      />
+    );
+    return (
+      <View style={styles.page} testID={`page-${this.routeName}`}>
+        {fullscreen ? (
+          player
+        ) : (
+          <>
+            <ContentBar background="transparent" title="视频" onBack={this.back} />
+            <ScrollView>{player}</ScrollView>
+          </>
+        )}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.videoBackdrop },
+  player: { width: G.__ScreenWidth__, height: PLAYER_HEIGHT },
+  full: { flex: 1 },
+});
