@@ -51,7 +51,8 @@ export const config = {
   ),
   STUDYVIDEOURL: setting(process.env.EXPO_PUBLIC_STUDYVIDEOURL, `${DEVSERVER}/content/study.mp4`),
   CONSENSUSPDFURL: setting(process.env.EXPO_PUBLIC_CONSENSUSPDFURL, `${DEVSERVER}/content/consensus.pdf`),
-  SHOPHOMEURL: setting(process.env.EXPO_PUBLIC_SHOPHOMEURL, `${DEVSERVER}/content/shop/`),
+  // The shop's home page itself: every address containing this is the home, inner pages are not.
+  SHOPHOMEURL: setting(process.env.EXPO_PUBLIC_SHOPHOMEURL, `${DEVSERVER}/content/shop/index.html`),
 
   CONTACTADDRESS: setting(process.env.EXPO_PUBLIC_CONTACTADDRESS, '上海市徐汇区示例路 100 号 嗅觉康复门诊'),
   CONTACTWECHAT: setting(process.env.EXPO_PUBLIC_CONTACTWECHAT, 'osmira-clinic'),

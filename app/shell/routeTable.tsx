@@ -1,6 +1,7 @@
 import { CompletedTxPage } from '../pages/health/CompletedTxPage';
 import { FromHPage } from '../pages/health/FromHPage';
 import { HealthPage } from '../pages/health/HealthPage';
+import { HomePage } from '../pages/home/HomePage';
 import { DoctorLoginPage } from '../pages/onboarding/DoctorLoginPage';
 import { FirstPage } from '../pages/onboarding/FirstPage';
 import { LoginPage } from '../pages/onboarding/LoginPage';
@@ -27,7 +28,7 @@ export const routeTable = {
   LoginPage: { screen: LoginPage, gesture: false },
   DoctorLoginPage: { screen: DoctorLoginPage, gesture: false },
   doctorTab: { screen: DoctorTabBar, gesture: true },
-  InformationPage: { load: placeholder, gesture: true },
+  InformationPage: { load: () => import('../pages/home/InformationPage').then((m) => m.InformationPage), gesture: true },
   Tab: { screen: PatientTabBar, gesture: true },
   Splash: { screen: SplashPage, gesture: true },
   ShowUserAvatar: { load: placeholder, gesture: true },
@@ -35,14 +36,15 @@ export const routeTable = {
   CompletedTxPage: { screen: CompletedTxPage, gesture: true },
   SettingPage: { load: () => import('../pages/my/SettingPage').then((m) => m.SettingPage), gesture: true },
   AboutPage: { load: () => import('../pages/my/AboutPage').then((m) => m.AboutPage), gesture: true },
-  StudySinglePage: { load: placeholder, gesture: true },
+  StudySinglePage: { load: () => import('../pages/home/StudySinglePage').then((m) => m.StudySinglePage), gesture: true },
   Feedback: { load: placeholder, gesture: true },
   UserAgreementPage: { screen: UserAgreementPage, gesture: true },
   FromHPage: { screen: FromHPage, gesture: true },
-  HomePage: { load: placeholder, gesture: true },
+  // The home tab's own screen, already in the start-up bundle.
+  HomePage: { screen: HomePage, gesture: true },
   HealthPage: { screen: HealthPage, gesture: true },
-  HomeShopPage: { load: placeholder, gesture: false },
-  HomePdfPage: { load: placeholder, gesture: true },
-  HomeVideoPage: { load: placeholder, gesture: true },
-  NotificationPage: { load: placeholder, gesture: true },
+  HomeShopPage: { load: () => import('../pages/home/HomeShopPage').then((m) => m.HomeShopPage), gesture: false },
+  HomePdfPage: { load: () => import('../pages/home/HomePdfPage').then((m) => m.HomePdfPage), gesture: true },
+  HomeVideoPage: { load: () => import('../pages/home/HomeVideoPage').then((m) => m.HomeVideoPage), gesture: true },
+  NotificationPage: { load: () => import('../pages/home/NotificationPage').then((m) => m.NotificationPage), gesture: true },
 } satisfies { readonly [K in RouteName]: RouteEntry };

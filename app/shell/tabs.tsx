@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../imgs';
 import { HealthPage } from '../pages/health/HealthPage';
+import { HomePage } from '../pages/home/HomePage';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { doctorTheme, patientTheme, type Theme } from '../theme';
 import type { DoctorTabName, DoctorTabParamList, PatientTabName, PatientTabParamList } from './core/routes';
@@ -60,7 +61,7 @@ const d = Images.doctortabbar;
 
 /** The patient tab bar, in its order; every tab route has exactly one entry. */
 const patientTabs = {
-  Home: { screen: PlaceholderPage, label: '首页', icon: icon(t.home, t.homeSelected) },
+  Home: { screen: HomePage, label: '首页', icon: icon(t.home, t.homeSelected) },
   Health: { screen: HealthPage, label: '健康管家', icon: raisedIcon(t.health, t.healthSelected) },
   MyPage: { screen: PlaceholderPage, label: '个人中心', icon: icon(t.my, t.mySelected) },
 } satisfies { readonly [K in PatientTabName]: TabEntry };
