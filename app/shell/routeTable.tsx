@@ -37,7 +37,7 @@ export const routeTable = {
   SettingPage: { load: () => import('../pages/my/SettingPage').then((m) => m.SettingPage), gesture: true },
   AboutPage: { load: () => import('../pages/my/AboutPage').then((m) => m.AboutPage), gesture: true },
   StudySinglePage: { load: () => import('../pages/home/StudySinglePage').then((m) => m.StudySinglePage), gesture: true },
-  Feedback: { load: placeholder, gesture: true },
+  Feedback: { load: () => import('../pages/board/FeedbackPage').then((m) => m.FeedbackPage), gesture: true },
   UserAgreementPage: { screen: UserAgreementPage, gesture: true },
   FromHPage: { screen: FromHPage, gesture: true },
   // The home tab's own screen, already in the start-up bundle.

@@ -68,7 +68,7 @@ const patientTabs = {
 
 /** The doctor tab bar, in its order. */
 const doctorTabs = {
-  Home: { screen: PlaceholderPage, label: '首页', icon: icon(d.home, d.homeSelected) },
+  Home: { load: () => import('../pages/doctor/DoctorHomePage').then((m) => m.DoctorHomePage), label: '首页', icon: icon(d.home, d.homeSelected) },
   MyPage: { load: () => import('../pages/doctor/DoctorMyPage').then((m) => m.DoctorMyPage), label: '个人中心', icon: icon(d.my, d.mySelected) },
 } satisfies { readonly [K in DoctorTabName]: TabEntry };
 

@@ -3,6 +3,7 @@ import ExcelJS from 'exceljs';
 import { openDatabase, type Db } from './db';
 import { addDays } from './days';
 import { consumerCounts, windowDistribution } from './doctor/stats';
+import { WORKSPACE_PATIENTS } from './demo/patients';
 import { COLUMNS } from './doctor/workbook';
 import { findDoctorByPhone, insertDoctor } from './store/doctors';
 import { findPatientByPhone, insertPatient } from './store/patients';
@@ -150,7 +151,7 @@ describe('the doctor workspace over HTTP', () => {
       expect(sheet.getRow(2).values).toEqual([undefined, ...COLUMNS.map((c) => c.header)]);
       const rows = sheet.getSheetValues().slice(3).filter(Boolean) as unknown[][];
       // Eleven enrolled patients, each from the later of the period's start and the enrolment day.
-      const enrolledDaysAgo = [21, 70, 63, 56, 49, 42, 42, 35, 28, 21, 10];
+      const enrolledDaysAgo = [21, ...WORKSPACE_PATIENTS.flatMap((p) => (p.course ? [p.course.enrolledDaysAgo] : []))];
       expect(rows).toHaveLength(enrolledDaysAgo.reduce((sum, n) => sum + Math.min(n, 30), 0));
       const zhang = rows.filter((r) => r[1] === '张晓燕');
       expect(zhang).toHaveLength(21);

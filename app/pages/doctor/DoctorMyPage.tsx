@@ -17,9 +17,8 @@ import { Storage } from '../../utils/Storage';
 import { showToast } from '../../utils/toast';
 import { Tools } from '../../utils/Tools';
 import { runMonthlyExport, type ExportOutcome } from './monthlyExport';
-import { avatarSource, field, formRows } from './profile';
+import { avatarSource, field, formRows, SHARE_DESCRIPTION } from './profile';
 
-export const SHARE_DESCRIPTION = '嗅觉功能障碍如何恢复？您的健康管家陪您一起进行嗅觉功能恢复训练！';
 export const EXPORT_FAILED = '导出失败，请稍后再试';
 const EXPIRED = '登录已过期，请重新登录';
 /** The Android system toast's long duration. */

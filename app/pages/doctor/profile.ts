@@ -4,6 +4,9 @@ import { config } from '../../config';
 import type { FormListEntry } from '../../models/doctormy';
 import type { ServerRecord } from '../../models/records';
 
+/** The invitation card both doctor tabs share through WeChat. */
+export const SHARE_DESCRIPTION = '嗅觉功能障碍如何恢复？您的健康管家陪您一起进行嗅觉功能恢复训练！';
+
 /** A text field of the profile, or the empty text. */
 export const field = (profile: ServerRecord, name: string): string => {
   const value = profile[name];

@@ -33,22 +33,22 @@ export const WORKSPACE_PATIENTS: readonly DemoPatient[] = [
   {
     phone: '13600000101',
     fields: { name: '王丽华', sex: '2', birthday: '1979-03-21', ...region('上海市', '上海市'), diseases: '病毒性上感后嗅觉丧失四个月。' },
-    course: { enrolledDaysAgo: 70, adherence: [[70, 0.95]], scores: [1, 7] },
+    course: { enrolledDaysAgo: 68, adherence: [[70, 0.95]], scores: [1, 7] },
   },
   {
     phone: '13600000102',
     fields: { name: '李建国', sex: '1', birthday: '1962-09-08', ...region('江苏省', '南京市'), diseases: '头部外伤后嗅觉减退一年。' },
-    course: { enrolledDaysAgo: 63, adherence: [[63, 0.9], [28, 0.55], [14, 0.3]], scores: [1, 4] },
+    course: { enrolledDaysAgo: 61, adherence: [[63, 0.9], [28, 0.55], [14, 0.3]], scores: [1, 4] },
   },
   {
     phone: '13600000103',
     fields: { name: '赵敏', sex: '2', birthday: '1993-12-30', ...region('北京市', '北京市'), diseases: '新冠感染后嗅觉倒错，闻到的气味常发臭。' },
-    course: { enrolledDaysAgo: 56, adherence: [[56, 0.75], [21, 0.9]], scores: [2, 6] },
+    course: { enrolledDaysAgo: 57, adherence: [[56, 0.75], [21, 0.9]], scores: [2, 6] },
   },
   {
     phone: '13600000104',
     fields: { name: '孙浩', sex: '1', birthday: '1988-04-17', ...region('浙江省', '宁波市'), diseases: '过敏性鼻炎多年，近半年嗅觉明显下降。' },
-    course: { enrolledDaysAgo: 49, adherence: [[49, 0.7]], scores: [3, 6] },
+    course: { enrolledDaysAgo: 46, adherence: [[49, 0.7]], scores: [3, 6] },
   },
   {
     phone: '13600000105',
@@ -58,22 +58,22 @@ export const WORKSPACE_PATIENTS: readonly DemoPatient[] = [
   {
     phone: '13600000106',
     fields: { name: '吴志明', sex: '1', birthday: '1970-01-26', ...region('湖北省', '武汉市'), diseases: '鼻息肉术后嗅觉未恢复。' },
-    course: { enrolledDaysAgo: 42, adherence: [[42, 0.45]], scores: [1, 3] },
+    course: { enrolledDaysAgo: 40, adherence: [[42, 0.45]], scores: [1, 3] },
   },
   {
     phone: '13600000107',
     fields: { name: '郑雅琴', sex: '2', birthday: '1984-10-12', ...region('福建省', '厦门市'), diseases: '感冒后嗅觉下降，伴味觉减退。' },
-    course: { enrolledDaysAgo: 35, adherence: [[35, 0.8], [10, 0.2]], scores: [2, 5] },
+    course: { enrolledDaysAgo: 33, adherence: [[35, 0.8], [10, 0.2]], scores: [2, 5] },
   },
   {
     phone: '13600000108',
     fields: { name: '冯磊', sex: '1', birthday: '1996-05-19', ...region('山东省', '青岛市'), diseases: '新冠感染后嗅觉丧失两个月。' },
-    course: { enrolledDaysAgo: 28, adherence: [[28, 0.85]], scores: [1, 6] },
+    course: { enrolledDaysAgo: 26, adherence: [[28, 0.85]], scores: [1, 6] },
   },
   {
     phone: '13600000109',
     fields: { name: '陈静', sex: '2', birthday: '1990-08-03', ...region('广东省', '深圳市'), diseases: '嗅觉减退半年，原因不明。' },
-    course: { enrolledDaysAgo: 21, adherence: [[21, 0.72]], scores: [3, 6] },
+    course: { enrolledDaysAgo: 19, adherence: [[19, 0.72]], scores: [3, 6] },
   },
   {
     phone: '13600000110',
@@ -90,9 +90,10 @@ export const WORKSPACE_PATIENTS: readonly DemoPatient[] = [
   },
 ];
 
+/** The first stretch covers the whole course; each later one takes over from its day on. */
 function chanceOn(course: Course, daysAgo: number): number {
-  let chance = 0;
-  for (const [from, value] of course.adherence) if (daysAgo <= from) chance = value;
+  let chance = course.adherence[0]?.[1] ?? 0;
+  for (const [from, value] of course.adherence.slice(1)) if (daysAgo <= from) chance = value;
   return chance;
 }
 

@@ -1,0 +1,77 @@
+import { forwardRef, type ComponentRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DebouncedTouchable, Text, TextInput } from '../../components';
+import { colors, type Theme } from '../../theme';
+import { COMMENT_MAX, counterText } from './rules';
+
+export interface ComposePanelProps {
+  value: string;
+  placeholder: string;
+  theme: Theme;
+  sending: boolean;
+  onChangeText(text: string): void;
+  onSend(): void;
+  onEndEditing?: () => void;
+}
+
+/** The multi-line field with "发送" beside it and the counter under it, along the bottom edge. */
+/** The field's handle, to focus it when the panel opens. */
+export type ComposeField = ComponentRef<typeof TextInput>;
+
+export const ComposePanel = forwardRef<ComposeField, ComposePanelProps>(function ComposePanel(props, ref) {
+  const { value, placeholder, theme, sending } = props;
+  return (
+    <View style={styles.panel} testID="compose-panel">
+      <View style={styles.line}>
+        <View style={[styles.field, { backgroundColor: theme.board.box }]}>
+          <TextInput
+            ref={ref}
+            style={styles.input}
+            value={value}
+            placeholder={placeholder}
+            placeholderTextColor={colors.muted}
+            multiline
+            maxLength={COMMENT_MAX}
+            onChangeText={props.onChangeText}
+            onEndEditing={props.onEndEditing}
+            accessibilityLabel={placeholder}
+            testID="compose-input"
+          />
+          <Text style={styles.counter} testID="compose-counter">
+            {counterText(value)}
+          </Text>
+        </View>
+        <DebouncedTouchable
+          style={styles.send}
+          onPress={props.onSend}
+          disabled={sending || undefined}
+          accessibilityRole="button"
+          accessibilityLabel="发送"
+          accessibilityState={{ disabled: sending, busy: sending }}
+        >
+          <Text style={[styles.sendText, { color: theme.board.send }, sending && styles.sending]}>发送</Text>
+        </DebouncedTouchable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: colors.white,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    paddingBottom: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+  },
+  line: { flexDirection: 'row', alignItems: 'flex-end' },
+  field: { flex: 1, borderRadius: 8, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 4 },
+  // The tinted box marks the field; the browser's focus ring would only draw a second frame.
+  input: { minHeight: 56, maxHeight: 120, fontSize: 15, lineHeight: 21, color: colors.text, padding: 0, textAlignVertical: 'top', outlineWidth: 0 },
+  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: colors.muted },
+  send: { paddingHorizontal: 14, paddingVertical: 10, marginLeft: 4 },
+  sendText: { fontSize: 16, fontWeight: '600' },
+  sending: { opacity: 0.5 },
+});

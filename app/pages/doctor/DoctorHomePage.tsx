@@ -1,0 +1,236 @@
+import { Image, ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { Images } from '../../../imgs';
+import { BasePage, DebouncedTouchable, FBNavigatorBar, ShareWechat, Text, type PageProps } from '../../components';
+import { config } from '../../config';
+import { connectPage, doctorhomeActions, type AppState, type StoreProps } from '../../models';
+import type { DoctorHomeState } from '../../models/doctorhome';
+import { G } from '../../shell/core/globals';
+import { colors, doctorTheme } from '../../theme';
+import { showToast } from '../../utils/toast';
+import { MessageBoard } from '../board/MessageBoard';
+import { chartWindow, ringSlices } from './chartWindow';
+import { avatarSource, doctorName, SHARE_DESCRIPTION } from './profile';
+import { RingChart } from './RingChart';
+
+export const NO_DATA = '暂无数据';
+
+interface DoctorHomeProps extends PageProps, StoreProps {
+  doctorhome: DoctorHomeState;
+}
+
+interface DoctorHomePageState {
+  timeIndex: number;
+  noneData: boolean;
+  isLeftData: boolean;
+  isShareApp: boolean;
+}
+
+/** Which way a step went: 1 to an older week, 2 to a newer one. */
+type Step = 1 | 2;
+
+const countText = (value: number | undefined): string => (value === undefined ? '' : String(value));
+
+/** The doctor's landing tab: greeting, patient counts, the week's distribution ring and the doctor board. */
+class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
+  override state: DoctorHomePageState = { timeIndex: 0, noneData: false, isLeftData: false, isShareApp: false };
+  /** Quick taps add up before the screen redraws, so the index is kept here as well. */
+  private timeIndex = 0;
+  private mounted = false;
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    const { dispatch } = this.props;
+    void dispatch(doctorhomeActions.getdoctorUserInfo());
+    void dispatch(doctorhomeActions.getConsumers());
+    void this.loadWindow(0);
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  /** Loads the week `index` steps back; answers are written in the order they arrive. */
+  private async loadWindow(index: number, step?: Step): Promise<void> {
+    const { startTime, endTime } = chartWindow(new Date(), index);
+    const counts = await this.props.dispatch(doctorhomeActions.getChatByConsumerStatus({ startTime, endTime }));
+    if (!this.mounted) return;
+    if (!counts) {
+      this.setState({ noneData: true });
+      showToast(NO_DATA);
+      return;
+    }
+    if (counts.eq5 === 0 && counts.total === 0) {
+      this.setState((s) => ({ noneData: true, isLeftData: step === 1 ? true : s.isLeftData }));
+      showToast(NO_DATA);
+      return;
+    }
+    this.setState((s) => ({ noneData: false, isLeftData: step === 2 ? false : s.isLeftData }));
+  }
+
+  private readonly loadSkillInfo = (step: Step) => {
+    if (step === 2 && this.timeIndex === 0) return;
+    this.timeIndex += step === 1 ? 1 : -1;
+    this.setState({ timeIndex: this.timeIndex });
+    void this.loadWindow(this.timeIndex, step);
+  };
+
+  private renderCount(icon: ImageSourcePropType, value: number | undefined, label: string) {
+    return (
+      <View style={styles.count} accessible accessibilityLabel={`${label}${countText(value)}`}>
+        <Image source={icon} style={styles.countIcon} />
+        <View>
+          <Text style={styles.countValue}>{countText(value)}</Text>
+          <Text style={styles.countLabel}>{label}</Text>
+        </View>
+      </View>
+    );
+  }
+
+  private readonly renderUpper = () => {
+    const { UserBaseInfo, Consumers, Consumerinfo } = this.props.doctorhome;
+    const { timeIndex, noneData, isLeftData } = this.state;
+    const window = chartWindow(new Date(), timeIndex);
+    const leftGrey = noneData || isLeftData;
+    const shareButton = (
+      <DebouncedTouchable onPress={() => this.setState({ isShareApp: true })} accessibilityRole="button" accessibilityLabel="分享" style={styles.share}>
+        <Image source={Images.doctorhome.homeShare} style={styles.shareIcon} />
+      </DebouncedTouchable>
+    );
+    return (
+      <View>
+        <ImageBackground source={Images.doctorhome.homeTopBg} style={styles.header} resizeMode="cover">
+          <FBNavigatorBar
+            barBGColor="transparent"
+            backButtonShow={false}
+            leftItemView={<Image source={Images.doctorhome.homeTitle} style={styles.title} accessibilityLabel="Osmira" />}
+            rightItemView={shareButton}
+          />
+          <View style={styles.greeting}>
+            <Image source={avatarSource(UserBaseInfo, Images.doctorhome.defaultHead)} style={styles.avatar} accessibilityLabel="头像" />
+            <Text style={styles.hello} numberOfLines={1} testID="doctor-greeting">
+              {`${doctorName(UserBaseInfo)}医生，`}
+              <Text style={styles.helloLarge}>您好！</Text>
+            </Text>
+          </View>
+          <View style={styles.counts} testID="doctor-counts">
+            {this.renderCount(Images.doctorhome.countPatients, Consumers.totals, '我的患者')}
+            {this.renderCount(Images.doctorhome.countTraining, Consumers.trainings, '训练患者')}
+            {this.renderCount(Images.doctorhome.countUntrained, Consumers.noTrainings, '未训练患者')}
+          </View>
+        </ImageBackground>
+
+        <View style={styles.chartCard} testID="chart-card">
+          <View style={styles.chartTitle}>
+            <Image source={Images.doctorhome.calendar} style={styles.calendar} />
+            <Text style={styles.chartTitleText}>选择日期</Text>
+          </View>
+          <View style={styles.windowRow}>
+            <DebouncedTouchable
+              onPress={() => this.loadSkillInfo(1)}
+              style={styles.arrowLeft}
+              accessibilityRole="button"
+              accessibilityLabel="上一周"
+              hitSlop={8}
+            >
+              <Image source={leftGrey ? Images.doctorhome.arrowLeftGrey : Images.doctorhome.arrowLeft} style={styles.arrow} testID="week-left-arrow" />
+              <Image source={Images.doctorhome.homeSmall} style={styles.homeSmall} />
+            </DebouncedTouchable>
+            <Text style={styles.windowLabel} testID="week-label">
+              {window.label}
+            </Text>
+            <DebouncedTouchable
+              onPress={() => this.loadSkillInfo(2)}
+              style={styles.arrowRight}
+              accessibilityRole="button"
+              accessibilityLabel="下一周"
+              accessibilityState={{ disabled: timeIndex === 0 }}
+              hitSlop={8}
+            >
+              <Image source={timeIndex === 0 ? Images.doctorhome.arrowRightGrey : Images.doctorhome.arrowRight} style={styles.arrow} testID="week-right-arrow" />
+            </DebouncedTouchable>
+          </View>
+          <RingChart slices={ringSlices(Consumerinfo)} />
+        </View>
+      </View>
+    );
+  };
+
+  override render() {
+    const phone = this.props.doctorhome.UserBaseInfo.phone;
+    return (
+      <View style={styles.page} testID="page-DoctorHome">
+        <MessageBoard side="doctor" ownPhone={typeof phone === 'string' ? phone : ''} header={this.renderUpper} testID="doctor-board" />
+        <ShareWechat
+          visibility={this.state.isShareApp}
+          hideShareViewClick={() => this.setState({ isShareApp: false })}
+          shareCallback={this.afterShareAction}
+          title="Osmira"
+          description={SHARE_DESCRIPTION}
+          thumbImage={config.SHARETHUMBURL}
+          type="news"
+          webpageUrl={config.SHAREPAGEURL}
+        />
+      </View>
+    );
+  }
+
+  /** The share's outcome needs no answer here. */
+  private readonly afterShareAction = () => undefined;
+}
+
+export const DoctorHomePage = connectPage((s: AppState) => ({ doctorhome: s.doctorhome }))(DoctorHomeScreen);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  header: { width: G.__ScreenWidth__, height: 256 },
+  title: { width: 80, height: 24, marginLeft: 16 },
+  share: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
+  shareIcon: { width: 24, height: 24 },
+  greeting: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginTop: 14 },
+  avatar: { width: 54, height: 54, borderRadius: 27, borderWidth: 2, borderColor: colors.white },
+  hello: { flex: 1, marginLeft: 12, fontSize: 16, color: colors.white },
+  helloLarge: { fontSize: 22, fontWeight: '600' },
+  counts: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginTop: 24,
+    paddingVertical: 14,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    shadowColor: colors.cardShadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  count: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  countIcon: { width: 32, height: 32, marginRight: 8 },
+  countValue: { fontSize: 20, fontWeight: '700', color: colors.text, minHeight: 26 },
+  countLabel: { fontSize: 12, color: colors.muted },
+  chartCard: {
+    height: 266,
+    marginHorizontal: 16,
+    // Rises into the header's picture, as the counts card sits on it.
+    marginTop: -28,
+    paddingHorizontal: 14,
+    paddingTop: 14,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    shadowColor: colors.cardShadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  chartTitle: { flexDirection: 'row', alignItems: 'center' },
+  calendar: { width: 16, height: 16 },
+  chartTitleText: { marginLeft: 6, fontSize: 15, fontWeight: '600', color: colors.text },
+  windowRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12, marginBottom: 6 },
+  arrowLeft: { flexDirection: 'row', alignItems: 'center' },
+  arrowRight: { alignItems: 'center' },
+  arrow: { width: 20, height: 20 },
+  homeSmall: { width: 14, height: 14, marginLeft: 4 },
+  windowLabel: { fontSize: 13, color: doctorTheme.accent },
+});
