@@ -1,4 +1,4 @@
-import { Image, ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, ImageBackground, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import { Images } from '../../../imgs';
 import { BasePage, DebouncedTouchable, FBNavigatorBar, ShareWechat, Text, type PageProps } from '../../components';
@@ -127,7 +127,8 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
             <Text style={styles.chartTitleText}>选择日期</Text>
           </View>
           <View style={styles.windowRow}>
-            <DebouncedTouchable
+            {/* Not debounced: quick taps add up, a week each. */}
+            <TouchableOpacity
               onPress={() => this.loadSkillInfo(1)}
               style={styles.arrowLeft}
               accessibilityRole="button"
@@ -136,11 +137,11 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
             >
               <Image source={leftGrey ? Images.doctorhome.arrowLeftGrey : Images.doctorhome.arrowLeft} style={styles.arrow} testID="week-left-arrow" />
               <Image source={Images.doctorhome.homeSmall} style={styles.homeSmall} />
-            </DebouncedTouchable>
+            </TouchableOpacity>
             <Text style={styles.windowLabel} testID="week-label">
               {window.label}
             </Text>
-            <DebouncedTouchable
+            <TouchableOpacity
               onPress={() => this.loadSkillInfo(2)}
               style={styles.arrowRight}
               accessibilityRole="button"
@@ -149,7 +150,7 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
               hitSlop={8}
             >
               <Image source={timeIndex === 0 ? Images.doctorhome.arrowRightGrey : Images.doctorhome.arrowRight} style={styles.arrow} testID="week-right-arrow" />
-            </DebouncedTouchable>
+            </TouchableOpacity>
           </View>
           <RingChart slices={ringSlices(Consumerinfo)} />
         </View>

@@ -1,0 +1,153 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { Images } from '../../../../imgs';
+import { recordAlerts } from '../../../testing/alerts';
+import { deferred } from '../../../testing/deferred';
+import { fakeAppTimers, untilIdle } from '../../../testing/localServer';
+import { json, pointLayerAt, startRecordingServer, type Recorded, type RecordingServer, type Reply } from '../../../testing/recordingServer';
+import { renderApp, settle } from '../../../testing/renderApp';
+
+let server: RecordingServer;
+let restore: () => void;
+
+const ok = (data: unknown) => json({ status: 200, data, message: '' });
+
+/** The week distribution the server answers, by the window's first day. */
+let weeks: Record<string, Reply | Promise<Reply>> = {};
+let profile: Reply = ok({ name: '周文清', phone: '13800000000', avatar: '' });
+
+function respond(request: Recorded): Reply | Promise<Reply> {
+  if (request.url.includes('/account/hcpInfo')) return profile;
+  if (request.url.includes('/consumer/getConsumers')) return ok({ result: { totals: 15, trainings: 11, noTrainings: 4 } });
+  if (request.url.includes('/consumer/getChatByConsumerStatus')) {
+    const start = /startTime=([\d-]+)/.exec(request.url)?.[1] ?? '';
+    return weeks[start] ?? ok({ result: { lt5: 0, eq5: 0, gt5: 0, total: 0 } });
+  }
+  if (request.url.includes('/messageBoard/list')) return ok({ result: { list: [] } });
+  return ok(null);
+}
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  restore = pointLayerAt(server.url);
+  server.respond(respond);
+});
+
+afterAll(async () => {
+  restore();
+  await server.close();
+});
+
+beforeEach(() => {
+  fakeAppTimers();
+  // A Friday: the window with no steps back is 2022-05-13 to 2022-05-19.
+  jest.setSystemTime(new Date(2022, 4, 20, 9, 0));
+  recordAlerts();
+  server.requests.length = 0;
+  profile = ok({ name: '周文清', phone: '13800000000', avatar: '' });
+  weeks = { '2022-05-13': ok({ result: { lt5: 2, eq5: 3, gt5: 5, total: 10 } }) };
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function openHome() {
+  const app = await renderApp({ IsFirstLogin: '1', Identity: '医生端', role: '医生', token: 't' });
+  await untilIdle(app.store);
+  return app;
+}
+
+const ring = () => screen.getByTestId('ring-chart').props.accessibilityLabel as string;
+const label = () => screen.getByTestId('week-label').props.children as string;
+const arrow = (side: 'left' | 'right') => screen.getByTestId(`week-${side}-arrow`).props.source as number;
+const windows = () =>
+  server.requests
+    .filter((r) => r.url.includes('getChatByConsumerStatus'))
+    .map((r) => /startTime=([\d-]+)&endTime=([\d-]+)/.exec(r.url)?.slice(1).join('~'));
+
+async function step(side: 'left' | 'right', store: Awaited<ReturnType<typeof openHome>>['store']) {
+  await fireEvent.press(screen.getByRole('button', { name: side === 'left' ? '上一周' : '下一周' }));
+  await untilIdle(store);
+}
+
+test('before any answer: the default name and the placeholder ring; then the profile, the counts and the week', async () => {
+  const held = deferred<Reply>();
+  weeks['2022-05-13'] = held.promise;
+  profile = ok({});
+  const { store } = await renderApp({ IsFirstLogin: '1', Identity: '医生端', role: '医生', token: 't' });
+  await settle(400);
+  expect(screen.getByTestId('doctor-greeting')).toHaveTextContent('主治医生，您好！');
+  expect(ring()).toBe('患者分布占比图：较差 37%，一般 37%，良好 26%');
+  held.resolve(ok({ result: { lt5: 2, eq5: 3, gt5: 5, total: 10 } }));
+  await untilIdle(store);
+  expect(ring()).toBe('患者分布占比图：较差 20%，一般 30%，良好 50%');
+  expect(screen.getByLabelText('我的患者15')).toBeTruthy();
+  expect(screen.getByLabelText('训练患者11')).toBeTruthy();
+  expect(screen.getByLabelText('未训练患者4')).toBeTruthy();
+  expect(label()).toBe('2022年05月13日-2022年05月19日');
+  expect(windows()).toEqual(['2022-05-13~2022-05-19']);
+});
+
+test('the greeting carries the name', async () => {
+  await openHome();
+  expect(screen.getByTestId('doctor-greeting')).toHaveTextContent('周文清医生，您好！');
+});
+
+test('the right arrow does nothing this week; a step back to an empty week says so and greys the left arrow', async () => {
+  const { store } = await openHome();
+  expect(arrow('right')).toBe(Images.doctorhome.arrowRightGrey);
+  expect(arrow('left')).toBe(Images.doctorhome.arrowLeft);
+  await step('right', store);
+  expect(windows()).toHaveLength(1);
+
+  await step('left', store);
+  expect(label()).toBe('2022年05月06日-2022年05月12日');
+  expect(windows().at(-1)).toBe('2022-05-06~2022-05-12');
+  expect(screen.getByText('暂无数据')).toBeTruthy();
+  expect(arrow('left')).toBe(Images.doctorhome.arrowLeftGrey);
+  expect(arrow('right')).toBe(Images.doctorhome.arrowRight);
+  // All zero: the slices are empty and keep their fixed labels.
+  expect(ring()).toBe('患者分布占比图：较差 37%，一般 37%，良好 26%');
+
+  // Back to a week with data: both arrows active again.
+  await step('right', store);
+  expect(arrow('left')).toBe(Images.doctorhome.arrowLeft);
+  expect(ring()).toBe('患者分布占比图：较差 20%，一般 30%，良好 50%');
+});
+
+test('the left arrow still steps while grey; ten taps go ten weeks back', async () => {
+  const { store } = await openHome();
+  for (let i = 0; i < 10; i++) await step('left', store);
+  expect(label()).toBe('2022年03月04日-2022年03月10日');
+  expect(windows()).toHaveLength(11);
+});
+
+test('quick taps add up: the label moves at once, and every week asked is loaded', async () => {
+  const { store } = await openHome();
+  weeks['2022-04-29'] = ok({ result: { lt5: 1, eq5: 1, gt5: 1, total: 3 } });
+  const left = screen.getByRole('button', { name: '上一周' });
+  await fireEvent.press(left);
+  await fireEvent.press(left);
+  expect(label()).toBe('2022年04月29日-2022年05月05日');
+  await untilIdle(store);
+  expect(windows()).toEqual(['2022-05-13~2022-05-19', '2022-05-06~2022-05-12', '2022-04-29~2022-05-05']);
+  expect(ring()).toBe('患者分布占比图：较差 33%，一般 33%，良好 33%');
+});
+
+test('a failed week keeps the ring it had and greys the left arrow', async () => {
+  const { store } = await openHome();
+  weeks['2022-05-06'] = json({ status: 500, data: null, message: '服务繁忙' });
+  await step('left', store);
+  expect(screen.getByText('暂无数据')).toBeTruthy();
+  expect(arrow('left')).toBe(Images.doctorhome.arrowLeftGrey);
+  expect(ring()).toBe('患者分布占比图：较差 20%，一般 30%，良好 50%');
+});
+
+test('the share icon opens the share sheet', async () => {
+  await openHome();
+  await fireEvent.press(screen.getByRole('button', { name: '分享' }));
+  await settle(400);
+  expect(screen.getByText('微信好友')).toBeTruthy();
+});
