@@ -1,62 +1,123 @@
 /**
- * How fast the web build comes up and how fast the request layer's round trips are,
- * against the local server. Run with `npm run bench` after `npm run e2e` has exported
- * the web build (dist-e2e). Prints medians; nothing here fails on a number.
+ * `npm run bench`: the app's web build side by side with the bare skeleton app
+ * (bench/skeleton), and the request layer and the server under load and bad input.
+ * Exports both builds with the repository's packages, serves each from the local server,
+ * alternates cold loads in headless Chromium and prints every figure with its median,
+ * range, ratio and goal. Nothing here fails on a number: the goals are read off the print.
+ *
+ * BENCH_APP_DIST / BENCH_SKELETON_DIST reuse exported builds (the app's must talk to
+ * BENCH_PORT); BENCH_LOADS sets the cold loads per build (15).
  */
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { startServer } from '../server/src/app';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { E2E_BASE, E2E_DIST, E2E_PORT } from '../e2e/config';
+import { startServer } from '../server/src/app';
+import { coldLoad, type LoadFigures, type Target } from './browser';
+import type { LayerFigures } from './layer.figures';
+import { fuzzServer } from './serverFuzz';
+import { line, met, spread, type Figure } from './stats';
+import { WEB_EXPORT_ENV } from './webExport';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const ROOT = path.resolve(__dirname, '..');
+const OUT = path.join(ROOT, 'bench', '.out');
+const PORT = Number(process.env.BENCH_PORT ?? 4399);
+const BASE = `http://127.0.0.1:${PORT}`;
+const LOADS = Number(process.env.BENCH_LOADS ?? 15);
+const SERVER_FUZZ = Number(process.env.BENCH_SERVER_FUZZ ?? 5000);
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+function exportWeb(projectRoot: string, outDir: string, env: Record<string, string>): string {
+  console.log(`exporting ${path.relative(ROOT, projectRoot) || 'the app'} ...`);
+  // A Metro cache of its own, so a test run exporting at the same time is left alone.
+  const tmp = path.join(OUT, 'tmp');
+  fs.mkdirSync(tmp, { recursive: true });
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: projectRoot,
+    encoding: 'utf8',
+    env: { ...process.env, ...WEB_EXPORT_ENV, TMPDIR: tmp, ...env },
+  });
+  if (build.status !== 0) throw new Error(`export of ${projectRoot} failed:\n${build.stdout}\n${build.stderr}`);
+  return outDir;
+}
+
+function layerFigures(): LayerFigures {
+  console.log('request layer: 1,000 timed calls each way, then the fuzzed replies ...');
+  const out = path.join(OUT, 'layer.json');
+  fs.rmSync(out, { force: true });
+  const run = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, BENCH_OUT: out },
+  });
+  if (!fs.existsSync(out)) throw new Error(`the request layer figures did not run:\n${run.stdout}\n${run.stderr}`);
+  return JSON.parse(fs.readFileSync(out, 'utf8')) as LayerFigures;
+}
 
 async function main() {
-  if (!fs.existsSync(path.join(E2E_DIST, 'index.html'))) throw new Error('run "npm run e2e" first to export dist-e2e');
-  const server = await startServer({ port: E2E_PORT, db: ':memory:', seed: true, fixedSmsCode: '1234', webDist: E2E_DIST, log: () => undefined });
-  const bundle = fs
-    .readdirSync(path.join(E2E_DIST, '_expo/static/js/web'))
-    .map((f) => fs.statSync(path.join(E2E_DIST, '_expo/static/js/web', f)).size)
-    .reduce((a, b) => a + b, 0);
+  fs.mkdirSync(OUT, { recursive: true });
+  const appDist = process.env.BENCH_APP_DIST ?? exportWeb(ROOT, path.join(OUT, 'app'), { EXPO_PUBLIC_DEVSERVER: BASE });
+  const skeletonDist = process.env.BENCH_SKELETON_DIST ?? exportWeb(path.join(ROOT, 'bench', 'skeleton'), path.join(OUT, 'skeleton'), {});
 
-  const startups: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'osmira-bench-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      args: CHROMIUM_ARGS,
-      viewport: { width: 390, height: 844 },
-    });
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`${E2E_BASE}/`);
-    await page.evaluate(() => localStorage.setItem('IsFirstLogin', '1'));
-    const t0 = Date.now();
-    await page.reload();
-    await page.getByRole('tab', { name: '首页' }).waitFor();
-    startups.push(Date.now() - t0);
-    await context.close();
-    fs.rmSync(profile, { recursive: true, force: true });
+  // Both served by the same server code, so only the builds differ.
+  const serve = (port: number, webDist: string) =>
+    startServer({ host: '127.0.0.1', port, db: ':memory:', seed: true, fixedSmsCode: '1234', webDist, log: () => undefined });
+  const appServer = await serve(PORT, appDist);
+  const skeletonServer = await serve(0, skeletonDist);
+  const app: Target = { name: 'app', url: `${BASE}/`, dist: appDist, storage: { IsFirstLogin: '1' } };
+  const skeleton: Target = { name: 'skeleton', url: `${skeletonServer.url}/`, dist: skeletonDist };
+
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+  const loads: Record<string, LoadFigures[]> = { app: [], skeleton: [] };
+  try {
+    console.log(`cold loads: ${LOADS} of each build, alternating ...`);
+    // One of each first, not counted: the server's and the disk's first touches.
+    await coldLoad(browser, app);
+    await coldLoad(browser, skeleton);
+    for (let i = 0; i < LOADS; i += 1) {
+      const order = i % 2 === 0 ? [app, skeleton] : [skeleton, app];
+      for (const target of order) loads[target.name].push(await coldLoad(browser, target));
+    }
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await skeletonServer.close();
   }
 
-  // The same requests the sign-in page sends, straight over HTTP.
-  const rounds: number[] = [];
-  for (let i = 0; i < RUNS * 10; i += 1) {
-    const t0 = performance.now();
-    const res = await fetch(`${E2E_BASE}/doctor/srapi/account/hcpInfo?`, { headers: { method: 'POST' } });
-    await res.text();
-    rounds.push(performance.now() - t0);
-  }
-  await server.close();
+  const layer = layerFigures();
+  console.log(`server bad-input run: ${SERVER_FUZZ.toLocaleString('en')} requests ...`);
+  const server = await fuzzServer(SERVER_FUZZ);
 
-  console.log(`web bundle: ${(bundle / 1024).toFixed(0)} KiB`);
-  console.log(`reload to patient tab bar: median ${median(startups)} ms over ${RUNS} runs`);
-  console.log(`server round trip (401 reply): median ${median(rounds).toFixed(2)} ms over ${rounds.length} requests`);
+  const of = (name: string, key: keyof LoadFigures) => spread(loads[name].map((l) => l[key]));
+  const figures: Figure[] = [
+    { id: 'P1', title: 'cold start to the first tab on screen', ours: of('app', 'startMs'), base: of('skeleton', 'startMs'), unit: 'ms', goal: 1.1 },
+    { id: 'P2', title: 'JavaScript fetched before the first tab (gzip)', ours: of('app', 'jsGzipBytes'), base: of('skeleton', 'jsGzipBytes'), unit: 'kB', goal: 1.25 },
+    { id: 'P4', title: 'a read through the request layer vs a raw fetch (1,000 each)', ours: spread(layer.layerMs), base: spread(layer.rawMs), unit: 'ms', goal: 1.05 },
+    { id: 'P5', title: 'JS heap used after the first tab', ours: of('app', 'heapBytes'), base: of('skeleton', 'heapBytes'), unit: 'MB', goal: 1.3 },
+  ];
+  const fuzz = layer.fuzz;
+  const robustness: Figure[] = [
+    { id: 'R1', title: `request layer, ${fuzz.replies.toLocaleString('en')} fuzzed replies: throws`, ours: spread([fuzz.throws]), unit: 'count', goal: 0 },
+    { id: 'R2', title: 'request layer: hangs', ours: spread([fuzz.hangs]), unit: 'count', goal: 0 },
+    { id: 'R3', title: 'request layer: alerts for transport faults', ours: spread([fuzz.transportAlerts]), unit: 'count', goal: 0 },
+    { id: 'R4', title: 'request layer: transport faults not read as "网络错误～"', ours: spread([fuzz.transportMisread]), unit: 'count', goal: 0 },
+    { id: 'R5', title: `server, ${server.requests.toLocaleString('en')} bad-input requests: 5xx replies`, ours: spread([server.serverErrors]), unit: 'count', goal: 0 },
+    { id: 'R6', title: "server: replies outside the side's dialect", ours: spread([server.outsideDialect]), unit: 'count', goal: 0 },
+    { id: 'R7', title: 'server: requests left unanswered', ours: spread([server.hangs]), unit: 'count', goal: 0 },
+  ];
+
+  console.log(`\nOsmira benchmark (${os.cpus().length} CPUs, ${LOADS} cold loads per build, 390×844, cache off)\n`);
+  for (const f of figures) console.log(line(f));
+  console.log('\nRobustness');
+  for (const f of robustness) console.log(line(f));
+  console.log(`       replies by kind: ${Object.entries(fuzz.byKind).map(([k, n]) => `${k} ${n}`).join(', ')}`);
+  for (const example of server.examples) console.log(`       ${example}`);
+  const all = [...figures, ...robustness];
+  console.log(`\n${all.filter(met).length} of ${all.length} goals met`);
+  fs.writeFileSync(path.join(OUT, 'figures.json'), JSON.stringify({ at: new Date().toISOString(), figures, robustness, loads }, null, 1));
 }
 
 main().catch((error: unknown) => {

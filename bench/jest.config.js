@@ -1,0 +1,12 @@
+// Runs bench/layer.figures.ts in the app's jest environment (the request layer needs React
+// Native's); kept apart from the suites so `npm test` never runs a benchmark.
+const path = require('node:path');
+const suites = require('../jest.config.js');
+
+const app = suites.projects.find((p) => p.displayName === 'app');
+
+module.exports = {
+  rootDir: path.resolve(__dirname, '..'),
+  testTimeout: 30 * 60 * 1000,
+  projects: [{ ...app, rootDir: path.resolve(__dirname, '..'), displayName: 'bench', roots: ['<rootDir>/bench'], testMatch: ['<rootDir>/bench/layer.figures.ts'] }],
+};
