@@ -9,6 +9,7 @@ import { homeShopModel } from './homeShop';
 import { loginModel } from './login';
 import { myModel } from './my';
 import { notificationModel } from './notification';
+import { reminderModel } from './reminder';
 
 /** Every model, in registration order; the store's state type is derived from this list. */
 export const models = [
@@ -21,6 +22,8 @@ export const models = [
   doctorhomeModel,
   notificationModel,
   homeShopModel,
+  // Beyond the nine: what the phone's training reminders are planned by.
+  reminderModel,
 ] as const satisfies readonly { namespace: string; state: object }[];
 
 /** One slice per model of the list, under its namespace: a model left out has no slice. */
@@ -48,3 +51,5 @@ export { homeShopActions } from './homeShop';
 export { loginActions } from './login';
 export { myActions } from './my';
 export { notificationActions } from './notification';
+export { reminderActions } from './reminder';
+export { renewReminders, type RenewOutcome } from './reminder/renew';

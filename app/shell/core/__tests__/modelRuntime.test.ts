@@ -123,11 +123,11 @@ describe('model store', () => {
 });
 
 describe('the app store', () => {
-  it('registers the nine models once, in order, however often it is built', () => {
+  it('registers the nine models and the reminders\' once, in order, however often it is built', () => {
     const first = createAppStore();
     const second = createAppStore();
     const names = registeredModels().map((m) => m.namespace);
-    expect(names).toEqual(['login', 'my', 'doctormy', 'doctorLogin', 'home', 'health', 'doctorhome', 'notification', 'homeShop']);
+    expect(names).toEqual(['login', 'my', 'doctormy', 'doctorLogin', 'home', 'health', 'doctorhome', 'notification', 'homeShop', 'reminder']);
     expect(Object.keys(second.getState())).toEqual([...names, 'router', 'loading']);
     expect(first.getState().health.isRoView).toBe(true);
   });
