@@ -54,6 +54,9 @@ export const config = {
   // The shop's home page itself: every address containing this is the home, inner pages are not.
   SHOPHOMEURL: setting(process.env.EXPO_PUBLIC_SHOPHOMEURL, `${DEVSERVER}/content/shop/index.html`),
 
+  /** The name the My page shows while nobody is signed in. */
+  MYSAMPLENAME: setting(process.env.EXPO_PUBLIC_MYSAMPLENAME, '嗅觉康复学员'),
+
   CONTACTADDRESS: setting(process.env.EXPO_PUBLIC_CONTACTADDRESS, '上海市徐汇区示例路 100 号 嗅觉康复门诊'),
   CONTACTWECHAT: setting(process.env.EXPO_PUBLIC_CONTACTWECHAT, 'osmira-clinic'),
   CONTACTPHONE: setting(process.env.EXPO_PUBLIC_CONTACTPHONE, '021-00000000'),

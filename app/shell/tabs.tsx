@@ -63,7 +63,7 @@ const d = Images.doctortabbar;
 const patientTabs = {
   Home: { screen: HomePage, label: '首页', icon: icon(t.home, t.homeSelected) },
   Health: { screen: HealthPage, label: '健康管家', icon: raisedIcon(t.health, t.healthSelected) },
-  MyPage: { screen: PlaceholderPage, label: '个人中心', icon: icon(t.my, t.mySelected) },
+  MyPage: { load: () => import('../pages/my/MyPage').then((m) => m.MyPage), label: '个人中心', icon: icon(t.my, t.mySelected) },
 } satisfies { readonly [K in PatientTabName]: TabEntry };
 
 /** The doctor tab bar, in its order. */

@@ -72,6 +72,13 @@ export const colors = {
   scrim: 'rgba(20,20,20,0.5)',
   scrimModal: 'rgba(0,0,0,0.5)',
   scrimSheet: 'rgba(0,0,0,0.6)',
+  /** Behind the photo sheet. */
+  scrimPicker: 'rgba(0,0,0,0.3)',
+  /** The dark gap above a sheet's 取消. */
+  sheetGap: '#EDEEF2',
+  /** Tracks and soft text on a coloured header (the My page's week ring). */
+  onAccentSoft: 'rgba(255,255,255,0.32)',
+  onAccentText: 'rgba(255,255,255,0.86)',
 } as const;
 
 export const patientTheme: Theme = {

@@ -1,0 +1,115 @@
+import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, patientTheme } from '../theme';
+import { DebouncedTouchable } from './DebouncedTouchable';
+import { Text } from '../ui/Text';
+
+export interface DatePickerModalProps {
+  visible: boolean;
+  /** "YYYY-MM-DD" to start from; empty starts at `fallback`. */
+  value: string;
+  /** Earliest date, "YYYY-M-D" or "YYYY-MM-DD". */
+  minDate: string;
+  /** Latest date (today, for a date of birth). */
+  maxDate: string;
+  /** Where an empty value starts. */
+  fallback?: string;
+  title?: string;
+  /** Told the chosen date as "YYYY-MM-DD". */
+  onConfirm: (date: string) => void;
+  onCancel: () => void;
+}
+
+interface Ymd {
+  y: number;
+  m: number;
+  d: number;
+}
+
+const parse = (text: string): Ymd | null => {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text);
+  return match ? { y: Number(match[1]), m: Number(match[2]), d: Number(match[3]) } : null;
+};
+const key = (v: Ymd): number => v.y * 10000 + v.m * 100 + v.d;
+const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
+export const formatYmd = (v: Ymd): string => `${v.y}-${pad2(v.m)}-${pad2(v.d)}`;
+const daysIn = (y: number, m: number): number => new Date(y, m, 0).getDate();
+
+/** Keeps a date inside the range and its day inside its month. */
+export function clampYmd(v: Ymd, min: Ymd, max: Ymd): Ymd {
+  const fitted = { ...v, d: Math.min(v.d, daysIn(v.y, v.m)) };
+  if (key(fitted) < key(min)) return min;
+  if (key(fitted) > key(max)) return max;
+  return fitted;
+}
+
+const range = (from: number, to: number, suffix: string): PickerItem<number>[] =>
+  Array.from({ length: to - from + 1 }, (_, i) => ({ value: from + i, label: `${from + i}${suffix}` }));
+
+const ITEM_HEIGHT = 40;
+
+/** A wheel date picker at the bottom of the screen: year, month and day with their units. */
+export function DatePickerModal(props: DatePickerModalProps) {
+  return (
+    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onCancel}>
+      {/* Mounted per opening, so every opening starts from the value it is given. */}
+      {props.visible ? <DateWheels {...props} /> : null}
+    </Modal>
+  );
+}
+
+function DateWheels({ value, minDate, maxDate, fallback = '1990-01-01', title = '请选择日期', onConfirm, onCancel }: DatePickerModalProps) {
+  const min = parse(minDate) ?? { y: 1880, m: 1, d: 1 };
+  const max = parse(maxDate) ?? min;
+  const [picked, setPicked] = useState<Ymd>(() => clampYmd(parse(value) ?? parse(fallback) ?? max, min, max));
+
+  const years = range(min.y, max.y, '年');
+  const months = range(picked.y === min.y ? min.m : 1, picked.y === max.y ? max.m : 12, '月');
+  const lastDay = daysIn(picked.y, picked.m);
+  const days = range(
+    picked.y === min.y && picked.m === min.m ? min.d : 1,
+    picked.y === max.y && picked.m === max.m ? Math.min(max.d, lastDay) : lastDay,
+    '日',
+  );
+
+  const change =
+    (part: keyof Ymd) =>
+    ({ item }: { item: PickerItem<number> }) =>
+      setPicked((current) => clampYmd({ ...current, [part]: item.value }, min, max));
+
+  return (
+    <View style={styles.scrim}>
+      <Pressable style={styles.flex} onPress={onCancel} accessibilityLabel="取消" />
+      <View style={styles.sheet} testID="date-picker">
+        <View style={styles.bar}>
+          <DebouncedTouchable accessibilityRole="button" accessibilityLabel="取消" onPress={onCancel} style={styles.barButton}>
+            <Text style={styles.cancel}>取消</Text>
+          </DebouncedTouchable>
+          <Text style={styles.title}>{title}</Text>
+          <DebouncedTouchable accessibilityRole="button" accessibilityLabel="确定" onPress={() => onConfirm(formatYmd(picked))} style={styles.barButton}>
+            <Text style={[styles.confirm, { color: patientTheme.accent }]}>确定</Text>
+          </DebouncedTouchable>
+        </View>
+        <View style={styles.wheels}>
+          <WheelPicker data={years} value={picked.y} onValueChanged={change('y')} itemHeight={ITEM_HEIGHT} width="38%" testID="wheel-year" />
+          <WheelPicker data={months} value={picked.m} onValueChanged={change('m')} itemHeight={ITEM_HEIGHT} width="31%" testID="wheel-month" />
+          <WheelPicker data={days} value={picked.d} onValueChanged={change('d')} itemHeight={ITEM_HEIGHT} width="31%" testID="wheel-day" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  scrim: { flex: 1, backgroundColor: colors.scrimModal },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24 },
+  bar: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  barButton: { height: '100%', justifyContent: 'center', paddingHorizontal: 18 },
+  title: { fontSize: 16, fontWeight: '600', color: colors.text },
+  cancel: { fontSize: 15, color: colors.muted },
+  confirm: { fontSize: 15, fontWeight: '600' },
+  wheels: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 8 },
+});

@@ -1,0 +1,89 @@
+import { createRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Images } from '../../../imgs';
+import { BasePage, ImagePickerSheet, LoadingView, type ImagePickerSheetHandle, type PageProps } from '../../components';
+import { connectPage, myActions, type AppState, type StoreProps } from '../../models';
+import type { MyState } from '../../models/my';
+import type { PickedImage } from '../../platform/imagePicker/types';
+import { G } from '../../shell/core/globals';
+import { colors } from '../../theme';
+import { Tools } from '../../utils/Tools';
+import { SubPageBar } from './SubPageBar';
+
+interface AvatarProps extends PageProps, StoreProps {
+  my: MyState;
+}
+
+interface AvatarState {
+  /** The overlay "请求中" is shown. */
+  isVisible: boolean;
+  /** The picture uploaded on this page. */
+  imgurl: string;
+}
+
+/** The patient's picture, large on black, and "更改头像" to take or pick a new one and upload it. */
+class AvatarScreen extends BasePage<AvatarProps, AvatarState> {
+  override state: AvatarState = { isVisible: false, imgurl: '' };
+  private readonly sheet = createRef<ImagePickerSheetHandle>();
+  private mounted = false;
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  override componentDidUpdate(prev: AvatarProps): void {
+    // An upload or a profile save succeeded.
+    if (!prev.my.myPageIsReload && this.props.my.myPageIsReload && this.state.isVisible) this.setState({ isVisible: false });
+  }
+
+  private readonly back = () => {
+    this.routeData.sh_refresh?.();
+    Tools.goBack();
+  };
+
+  private readonly imagePickerCallback = async (items: PickedImage[] | undefined) => {
+    this.setState({ isVisible: true });
+    if (!items || items.length === 0) {
+      this.setState({ isVisible: false });
+      return;
+    }
+    const result = await this.props.dispatch(myActions.uploadAvatar(Tools.toFormData(items, 'avatar')));
+    if (!this.mounted) return;
+    const url = result && typeof result.url === 'string' ? result.url : '';
+    // A failed upload keeps the picture as it was.
+    this.setState((state) => ({ isVisible: false, imgurl: url || state.imgurl }));
+  };
+
+  override render() {
+    const avatar = this.props.my.UserBaseInfo.avatar;
+    const source = this.state.imgurl
+      ? { uri: this.state.imgurl }
+      : typeof avatar === 'string' && avatar !== ''
+        ? { uri: avatar }
+        : Images.my.defaultHeadLarge;
+    return (
+      <View style={styles.page} testID={`page-${this.routeName}`}>
+        <SubPageBar title="头像" onBack={this.back} rightText="更改头像" onRight={() => this.sheet.current?.open('photo')} />
+        <View style={styles.center}>
+          <Image source={source} style={styles.picture} accessibilityLabel="头像" testID="avatar-picture" />
+        </View>
+        <ImagePickerSheet ref={this.sheet} maxFiles={1} mediaType="photo" cropping callback={this.imagePickerCallback} />
+        <LoadingView isVisible={this.state.isVisible} text="请求中" />
+      </View>
+    );
+  }
+}
+
+export const ShowUserAvatar = connectPage((state: AppState) => ({ my: state.my }))(AvatarScreen);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  center: { flex: 1, justifyContent: 'center' },
+  picture: { width: G.__ScreenWidth__, height: G.__ScreenWidth__ },
+});

@@ -1,0 +1,87 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Images } from '../../../imgs';
+import { DebouncedTouchable, Text } from '../../components';
+import { colors } from '../../theme';
+import { leftArrowGrey, rightArrowGrey, type TrendView, type TrendWindow } from './trend';
+import { TrendChart } from './TrendChart';
+
+export interface TrendCardProps {
+  /** A membership with an enrolment day is held. */
+  enrolled: boolean;
+  view: TrendView;
+  window: TrendWindow;
+  onOlder: () => void;
+  onNewer: () => void;
+}
+
+/** "恢复趋势": the week's range between its arrows and the chart, or a note while not enrolled. */
+export function TrendCard({ enrolled, view, window, onOlder, onNewer }: TrendCardProps) {
+  const leftGrey = leftArrowGrey(view);
+  const rightGrey = rightArrowGrey(view);
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title} accessibilityRole="header">
+        恢复趋势
+      </Text>
+      {enrolled ? (
+        <>
+          <View style={styles.range}>
+            <DebouncedTouchable
+              accessibilityRole="button"
+              accessibilityLabel="上一周"
+              accessibilityState={{ disabled: view.noneData }}
+              activeOpacity={0.6}
+              onPress={onOlder}
+              style={styles.arrow}
+            >
+              <Image source={leftGrey ? Images.my.arrowLeftGrey : Images.my.arrowLeft} style={styles.arrowIcon} />
+            </DebouncedTouchable>
+            <Text style={styles.rangeText} testID="trend-range">
+              {window.rangeText}
+            </Text>
+            <DebouncedTouchable
+              accessibilityRole="button"
+              accessibilityLabel="下一周"
+              accessibilityState={{ disabled: rightGrey }}
+              activeOpacity={0.6}
+              onPress={onNewer}
+              style={styles.arrow}
+            >
+              <Image source={rightGrey ? Images.my.arrowRightGrey : Images.my.arrowRight} style={styles.arrowIcon} />
+            </DebouncedTouchable>
+          </View>
+          <TrendChart data={view.data} labels={window.labels} />
+        </>
+      ) : (
+        <View style={styles.empty}>
+          <Image source={Images.my.noTraining} style={styles.emptyPicture} />
+          <Text style={styles.emptyText}>您暂未入组训练，无相关数据</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: -40,
+    marginHorizontal: 12,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    shadowColor: colors.cardShadow,
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  title: { fontSize: 16, fontWeight: '600', color: colors.text },
+  range: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10, marginBottom: 6 },
+  arrow: { padding: 6 },
+  arrowIcon: { width: 20, height: 20 },
+  rangeText: { fontSize: 13, color: colors.textSecondary },
+  empty: { alignItems: 'center', paddingVertical: 24 },
+  emptyPicture: { width: 140, height: 100 },
+  emptyText: { marginTop: 12, fontSize: 13, color: colors.muted },
+});
