@@ -3,7 +3,7 @@
  * scheduled, what the permission answers, which channels exist, and taps on reminders.
  * Tests put it in place of the library at the module boundary:
  *
- *   jest.mock('expo-notifications', () => require('../../testing/fakeNotifications').fakeExpoNotifications);
+ *   jest.mock('expo-notifications', () => jest.requireActual<typeof import('../../testing/fakeNotifications')>('../../testing/fakeNotifications').fakeExpoNotifications);
  *
  * and drive and read it through `notificationCentre`.
  */

@@ -5,7 +5,7 @@ import { notificationCentre } from '../../../testing/fakeNotifications';
 import { trainingNotifications } from '../index';
 import type { ScheduledReminder } from '../types';
 
-jest.mock('expo-notifications', () => require('../../../testing/fakeNotifications').fakeExpoNotifications);
+jest.mock('expo-notifications', () => jest.requireActual<typeof import('../../../testing/fakeNotifications')>('../../../testing/fakeNotifications').fakeExpoNotifications);
 
 const reminder = (day: string, slot: 'am' | 'pm', at: number): ScheduledReminder => ({
   id: `training-${day}-${slot}`,
