@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { endSession } from '../shell/core/endSession';
-import { keepSignInValue, PATIENT_IDENTITY, session } from '../shell/core/session';
+import { keepSignInValue, PATIENT_IDENTITY, session, sessionNumber } from '../shell/core/session';
 import { AlertUtils } from '../utils/AlertUtils';
 import { log } from '../utils/log';
 import { Storage, type StorageKey } from '../utils/Storage';
@@ -26,6 +26,8 @@ export type RequestFunction = (params?: RequestParams) => Promise<ApiResult>;
 export const SYSTEM_ERROR = '系统有误';
 /** No connection, no answer in time, or an answer the app cannot read. */
 export const NETWORK_ERROR = '网络错误～';
+/** An operation that needs a sign-in, asked while no token is held: nothing was sent. */
+export const SIGNED_OUT = '请先登录';
 
 /** Where requests go and how long a generic one may take; tests point these elsewhere. */
 export const requestSettings = {
@@ -115,32 +117,50 @@ function faultName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
-async function settle(verdict: Verdict): Promise<ApiResult> {
+/**
+ * Acts on a reply. `sessionOver` says that the session the request was sent in has ended
+ * while it was under way: such a reply stores, ends and shows nothing. That is also what
+ * makes a session end once, with one alert, when several replies report it expired.
+ */
+async function settle(verdict: Verdict, sessionOver: boolean): Promise<ApiResult> {
   if (verdict.ok) {
+    // A sign-in starts the next session, whatever ended meanwhile.
     if (verdict.signIn) {
       keepSignInValue('token', verdict.signIn.token);
       keepSignInValue('role', verdict.signIn.role);
     }
-    if (verdict.avatar !== undefined) keepSignInValue('avatar', verdict.avatar);
+    if (verdict.avatar !== undefined && !sessionOver) keepSignInValue('avatar', verdict.avatar);
     return { error: '', result: verdict.payload };
+  }
+  const failure = { error: verdict.message || SYSTEM_ERROR, result: undefined };
+  if (sessionOver) {
+    log.debug(`reply to ${verdict.expired ? 'an expired' : 'a'} request of an ended session dropped`);
+    return failure;
   }
   if (verdict.expired) {
     // Token and every model slice go, so whoever signs in next never sees this user's data.
-    await endSession();
+    const ending = endSession();
     Tools.navigateToReset('Tab');
+    await ending;
   }
   if (verdict.alert) AlertUtils.alertWithMsg(verdict.message);
-  return { error: verdict.message || SYSTEM_ERROR, result: undefined };
+  return failure;
 }
 
 /** Sends one request of a catalogue entry and reads the reply in its server's dialect. */
 export async function myFetch(entry: CatalogueEntry, params: RequestParams = {}): Promise<ApiResult> {
+  const askedIn = sessionNumber();
   const identity = await readStored('Identity');
   session.Identity = identity;
   // The side chosen now also fixes how the reply is read, whatever happens meanwhile.
   const dialect: Dialect = identity === PATIENT_IDENTITY ? 'patient' : 'doctor';
   const base = dialect === 'patient' ? requestSettings.patientHost : requestSettings.doctorHost;
   const token = await readStored('token');
+  if (!token && !entry.open) {
+    // The server could only refuse it, and its refusal would end a session that is not there.
+    log.debug(`request ${entry.methodParams} not sent: nobody is signed in`);
+    return { error: SIGNED_OUT, result: undefined };
+  }
 
   let verdict: Verdict;
   try {
@@ -153,7 +173,7 @@ export async function myFetch(entry: CatalogueEntry, params: RequestParams = {})
     log.warn(`request ${entry.methodParams} failed: ${faultName(error)}`);
     return { error: NETWORK_ERROR, result: undefined };
   }
-  return settle(verdict);
+  return settle(verdict, sessionNumber() !== askedIn);
 }
 
 /** The request function of one catalogue entry; a missing record sends an empty one. */

@@ -28,14 +28,19 @@ export interface CatalogueEntry {
    * or the profile's picture ("avatar").
    */
   readonly keeps?: 'patientSignIn' | 'doctorSignIn' | 'avatar';
+  /**
+   * Answered without a sign-in. Every other operation needs the token, and the layer sends
+   * it only while one is stored.
+   */
+  readonly open?: true;
 }
 
 export const requestConfig = {
-  login: { methodParams: '/api/auth/login' },
-  sendcode: { methodParams: '/srapi/auth/sendcode' },
-  sendCodeHcp: { methodParams: '/srapi/auth/sendcode' },
-  smsLoginHcp: { methodParams: '/srapi/auth/smsLogin', keeps: 'doctorSignIn' },
-  verifyAccount: { methodParams: '/srapi/auth/verifyAccount', keeps: 'patientSignIn' },
+  login: { methodParams: '/api/auth/login', open: true },
+  sendcode: { methodParams: '/srapi/auth/sendcode', open: true },
+  sendCodeHcp: { methodParams: '/srapi/auth/sendcode', open: true },
+  smsLoginHcp: { methodParams: '/srapi/auth/smsLogin', keeps: 'doctorSignIn', open: true },
+  verifyAccount: { methodParams: '/srapi/auth/verifyAccount', keeps: 'patientSignIn', open: true },
   getUserInfo: { methodParams: '/srapi/account/getprofile', method: 'GET', keeps: 'avatar' },
   getDistrict: { methodParams: '/srapi/account/getdistrict', method: 'GET' },
   saveUserInfo: { methodParams: '/srapi/account/saveinfo', body: 'json' },
@@ -59,7 +64,7 @@ export const requestConfig = {
   readAllMessage: { methodParams: '/srapi/message/readallmessage' },
   readMessage: { methodParams: '/srapi/message/readmessage' },
   messageList: { methodParams: '/srapi/message/list', method: 'GET' },
-  OnlineShop: { methodParams: '/srapi/OnlineShop/list', method: 'GET' },
+  OnlineShop: { methodParams: '/srapi/OnlineShop/list', method: 'GET', open: true },
   resetTraining: { methodParams: '/srapi/topic/resetTraining', method: 'GET', silent: true },
 } as const satisfies Record<string, CatalogueEntry>;
 

@@ -53,14 +53,15 @@ describe('any reply ends in an ApiResult', () => {
   const anyJson = fc.jsonValue();
   const side = fc.constantFrom('患者', '医生端');
   const httpStatus = fc.integer({ min: 200, max: 599 });
-  // A read that stores nothing on success, so anything stored afterwards is a fault.
-  const request = createRequests({ methodParams: '/srapi/topic/getTrainingList', method: 'GET' });
+  // A read that stores nothing on success, so anything stored afterwards is a fault. No
+  // token is stored, so the requests are ones that go out without a sign-in.
+  const request = createRequests({ methodParams: '/srapi/topic/getTrainingList', method: 'GET', open: true });
   // The replies the layer takes sign-in values from: a broken one must store nothing either.
   const storingRequest = fc.constantFrom(
     request,
     createRequests(requestConfig.verifyAccount),
     createRequests(requestConfig.smsLoginHcp),
-    createRequests(requestConfig.getUserInfo),
+    createRequests({ ...requestConfig.getUserInfo, open: true }),
   );
 
   async function exchange(identity: string, status: number, body: string, send = request) {
@@ -127,7 +128,7 @@ describe('query strings', () => {
   const sent = (v: ParamValue): v is string | number | true => v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
 
   it.each(['GET', 'POST'] as const)('a %s reads back exactly the sent fields, in order', async (method) => {
-    const request = createRequests({ methodParams: '/srapi/message/list', ...(method === 'GET' ? { method } : {}) });
+    const request = createRequests({ methodParams: '/srapi/message/list', open: true, ...(method === 'GET' ? { method } : {}) });
     server.respond(json({ success: true, result: null }));
     await fc.assert(
       fc.asyncProperty(record, async (pairs) => {

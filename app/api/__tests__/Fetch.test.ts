@@ -1,5 +1,6 @@
 import type { NavigationAction } from '@react-navigation/native';
 
+import { endSession } from '../../shell/core/endSession';
 import { session } from '../../shell/core/session';
 import { getAppStore, registeredModels } from '../../shell/store';
 import { log } from '../../utils/log';
@@ -7,9 +8,9 @@ import type { NavigationHandle } from '../../utils/navigation';
 import { Storage } from '../../utils/Storage';
 import { Tools } from '../../utils/Tools';
 import { ApiService } from '../ApiService';
-import { createRequests, NETWORK_ERROR, requestSettings, type ApiResult } from '../Fetch';
+import { createRequests, NETWORK_ERROR, requestSettings, SIGNED_OUT, type ApiResult } from '../Fetch';
 import { recordAlerts, type AlertRecorder } from '../../testing/alerts';
-import { deferred } from '../../testing/deferred';
+import { deferred, type Deferred } from '../../testing/deferred';
 import { flushWrites, resetPhone } from '../../testing/phone';
 import { json, pointLayerAt, startRecordingServer, type RecordingServer, type Reply } from '../../testing/recordingServer';
 
@@ -155,9 +156,18 @@ describe('request forms', () => {
 
   it('sends no Authorization header while no token is stored', async () => {
     await Storage.multiRemove('token');
-    await ApiService.getUserInfo();
+    await ApiService.sendcode({ phone: '13900000001' });
     expect((fetchSpy.mock.calls[0][1] as RequestInit).headers).not.toHaveProperty('Authorization');
     expect(server.requests[0].headers).not.toHaveProperty('authorization');
+  });
+
+  it('sends nothing that needs a sign-in while no token is stored, and shows nothing', async () => {
+    await Storage.multiRemove('token');
+    const results = await Promise.all([ApiService.getUserInfo(), ApiService.getTrainingList({ dayTime: '2022-05-18' }), ApiService.readAllMessage()]);
+    expect(results).toEqual(Array(3).fill({ error: SIGNED_OUT, result: undefined }));
+    expect(server.requests).toEqual([]);
+    expect(shownMessages()).toEqual([]);
+    expect(stackResets()).toEqual([]);
   });
 
   it.each([
@@ -420,6 +430,7 @@ describe('replies', () => {
 
   it('reads the reply in the dialect of the server it was sent to, even if Identity changed meanwhile', async () => {
     await Storage.set('Identity', '患者');
+    await Storage.set('token', 'tok-old');
     const answer = deferred<Reply>();
     server.respond(() => answer.promise);
     const pending = ApiService.checkTopic();
@@ -431,7 +442,68 @@ describe('replies', () => {
   });
 });
 
+describe('the end of a session', () => {
+  beforeEach(async () => {
+    await Storage.set('Identity', '患者');
+    await Storage.set('token', 'tok-old');
+    session.token = 'tok-old';
+  });
+
+  /** Holds every reply until the test answers it: `answer(i, reply)` for the i-th request. */
+  function holdReplies() {
+    const gates: Deferred<Reply>[] = [];
+    server.respond(() => {
+      const gate = deferred<Reply>();
+      gates.push(gate);
+      return gate.promise;
+    });
+    return {
+      arrived: async (n: number) => {
+        while (gates.length < n) await new Promise((r) => setTimeout(r, 5));
+      },
+      answer: (i: number, reply: Reply) => gates[i].resolve(reply),
+    };
+  }
+
+  it('ends once, with one alert, when several replies at once say the sign-in expired', async () => {
+    const held = holdReplies();
+    const pending = Promise.all([trainingDay(), ApiService.getTariningMember(), ApiService.getUserInfo()]);
+    await held.arrived(3);
+    for (const i of [0, 1, 2]) held.answer(i, json({ success: false, msg: EXPIRED, statusCode: 401 }));
+    expect(await pending).toEqual(Array(3).fill(failed(EXPIRED)));
+    await flushWrites();
+    expect(shownMessages()).toEqual([EXPIRED]);
+    expect(stackResets()).toEqual([['Tab']]);
+    expect(await Storage.get('token')).toBe('');
+    // Whatever a screen asks next goes nowhere: there is no token to send.
+    expect(await trainingDay()).toEqual(failed(SIGNED_OUT));
+    expect(server.requests).toHaveLength(3);
+    expect(shownMessages()).toEqual([EXPIRED]);
+  });
+
+  it('lets replies that arrive after a sign-out store and show nothing', async () => {
+    const held = holdReplies();
+    const profile = ApiService.getUserInfo();
+    const refused = trainingDay();
+    const expired = ApiService.getTariningMember();
+    await held.arrived(3);
+    await endSession({ removeRole: true });
+    held.answer(0, json({ success: true, result: { avatar: 'http://img/former.png' } }));
+    held.answer(1, json({ success: false, msg: '日期不正确' }));
+    held.answer(2, json({ success: false, msg: EXPIRED, statusCode: 401 }));
+    await Promise.all([profile, refused, expired]);
+    await flushWrites();
+    expect({ stored: await Storage.get('avatar'), held: session.avatar }).toEqual({ stored: '', held: '' });
+    expect(shownMessages()).toEqual([]);
+    expect(stackResets()).toEqual([]);
+  });
+});
+
 describe('transport faults', () => {
+  beforeEach(async () => {
+    await Storage.set('token', 'tok-1');
+  });
+
   it('ends a request that gets no answer in time like a lost connection', async () => {
     requestSettings.timeoutMs = 150;
     try {

@@ -1,6 +1,8 @@
 import { combineReducers, configureStore, type Middleware, type Reducer } from '@reduxjs/toolkit';
 
 import type { Action, TypedAction } from '../../utils/createAction';
+import { log } from '../../utils/log';
+import { sessionNumber } from './session';
 
 /**
  * A small model runtime on Redux: each model owns one namespaced slice with the single
@@ -96,7 +98,10 @@ export type ModelDispatch = <R = unknown>(action: TypedAction<unknown, R> | Acti
 export interface ModelStoreOptions {
   /** Extra slices (the navigation mirror) beside the models. */
   extraReducers?: Record<string, Reducer>;
-  /** Called with every error that escapes an effect; the dispatch still fails with it. */
+  /**
+   * Called once with every error that escapes an effect (also when it escapes the effects
+   * that waited for that one); the dispatch still fails with it.
+   */
   onError?: (error: unknown, action: Action) => void;
 }
 
@@ -154,6 +159,16 @@ export function buildModelStore<S>(models: readonly Model[], options: ModelStore
     return { global: [...running.values()].some((n) => n > 0), models: modelFlags, effects: effectFlags };
   };
 
+  // Errors already handed to the hook: one that escapes nested effects is reported once.
+  const reported = new WeakSet<object>();
+  const report = (error: unknown, action: Action) => {
+    if (typeof error === 'object' && error !== null) {
+      if (reported.has(error)) return;
+      reported.add(error);
+    }
+    options.onError?.(error, action);
+  };
+
   const effectMiddleware: Middleware = (api) => (next) => (action) => {
     if (!isAction(action)) return next(action);
     const effect = effects.get(action.type);
@@ -167,7 +182,14 @@ export function buildModelStore<S>(models: readonly Model[], options: ModelStore
       api.dispatch({ type: LOADING_SET, payload: loadingSnapshot() });
     };
 
+    // An effect still running when the session it started in ends writes nothing more:
+    // its slice was reset for whoever signs in next.
+    const startedIn = sessionNumber();
     const put = (inner: Action): Promise<unknown> => {
+      if (sessionNumber() !== startedIn) {
+        log.debug(`${action.type}: ${inner.type} of an ended session dropped`);
+        return Promise.resolve(undefined);
+      }
       const type = inner.type.includes('/') ? inner.type : `${effect.namespace}/${inner.type}`;
       return api.dispatch({ ...inner, type }) as unknown as Promise<unknown>;
     };
@@ -182,7 +204,7 @@ export function buildModelStore<S>(models: readonly Model[], options: ModelStore
     track(1);
     next(action);
     const run = Promise.resolve().then(() => effect.run(action.payload as never, effectApi));
-    return run.then(
+    const outcome = run.then(
       (result) => {
         track(-1);
         return result;
@@ -190,10 +212,14 @@ export function buildModelStore<S>(models: readonly Model[], options: ModelStore
       (error: unknown) => {
         // Cleared on failure too: a run that has ended is no longer loading.
         track(-1);
-        options.onError?.(error, action);
+        report(error, action);
         throw error;
       },
     );
+    // Callers that wait still see the failure; one that does not (`void dispatch(...)`)
+    // leaves no unhandled rejection behind, the hook has reported it.
+    outcome.catch(() => undefined);
+    return outcome;
   };
 
   const store = configureStore({

@@ -26,6 +26,23 @@ export const session: SessionGlobals = {
   avatar: '',
 };
 
+/*
+ * Counts the sessions that have ended on this phone. Work started under one number and
+ * finishing under another belongs to a session that is gone: its replies and effects
+ * must leave the next user's state alone.
+ */
+let endedSessions = 0;
+
+/** The number of the current session; it changes each time a session ends. */
+export function sessionNumber(): number {
+  return endedSessions;
+}
+
+/** Marks the current session as ended (the caller clears the values); synchronous on purpose. */
+export function markSessionEnded(): void {
+  endedSessions += 1;
+}
+
 export const PATIENT_IDENTITY: IdentityValue = '患者';
 export const DOCTOR_IDENTITY: IdentityValue = '医生端';
 export const PATIENT_ROLE: Role = '患者';
@@ -60,18 +77,32 @@ export interface StartValues {
 /**
  * Reads the values the app opens by (the privacy answer and who signed in last) into
  * memory. Unreadable storage counts as a first start: the consent popup asks again.
+ *
+ * A first start (no privacy answer stored) also removes a stored token and role: the iOS
+ * keychain outlives an uninstall while the plain store does not, so without this the next
+ * person to accept the popup would be signed in as the former user.
  */
 export async function loadStartValues(): Promise<StartValues> {
   let values: StartValues = { consent: '', role: '' };
   try {
     const [consent, role] = await Promise.all([Storage.get('IsFirstLogin'), Storage.get('role')]);
     values = { consent, role };
+    if (consent === '') {
+      await forgetFormerUser();
+      values.role = '';
+    }
   } catch (error) {
     log.warn('could not read the start-up values', error);
   }
   session.login = values.consent;
   session.role = values.role;
   return values;
+}
+
+async function forgetFormerUser(): Promise<void> {
+  session.token = '';
+  const results = await Promise.allSettled([Storage.multiRemove('token'), Storage.multiRemove('role')]);
+  for (const r of results) if (r.status === 'rejected') log.warn('could not clear a former sign-in value', r.reason);
 }
 
 /**

@@ -1,9 +1,11 @@
 import { createAppStore, type AppStore } from '../../../shell/store';
 import { recordAlerts, type AlertRecorder } from '../../../testing/alerts';
 import { resetPhone } from '../../../testing/phone';
-import { json, pointLayerAt, startRecordingServer, type RecordingServer } from '../../../testing/recordingServer';
+import { endSession } from '../../../shell/core/endSession';
+import { deferred } from '../../../testing/deferred';
+import { json, pointLayerAt, startRecordingServer, type RecordingServer, type Reply } from '../../../testing/recordingServer';
 import { healthActions } from '../..';
-import type { HealthState } from '..';
+import { healthModel, type HealthState } from '..';
 
 let server: RecordingServer;
 let restore: () => void;
@@ -89,5 +91,21 @@ describe('health effects on empty replies', () => {
     const store = await storeHolding();
     await expect(store.dispatch(healthActions.getTariningMember())).resolves.toBeUndefined();
     expect(store.getState().health.getSmellUserInfo).toBeUndefined();
+  });
+});
+
+describe('a request held open across a sign-out', () => {
+  it('writes nothing of the former patient into the reset slice', async () => {
+    const reply = deferred<Reply>();
+    server.respond(() => reply.promise);
+    const store = await storeHolding();
+    const run = store.dispatch(healthActions.getUserInfo());
+    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+
+    await endSession({ removeRole: true });
+    expect(store.getState().health).toEqual(healthModel.state);
+    reply.resolve(json({ success: true, result: { isfinish: 1, phone: '13900000001', name: '张晓燕' } }));
+    await run;
+    expect(store.getState().health).toEqual(healthModel.state);
   });
 });

@@ -6,6 +6,7 @@ import { config } from '../../../config';
 import { G } from '../../../shell/core/globals';
 import { session } from '../../../shell/core/session';
 import { installBackKey, renderApp, settle } from '../../../testing/renderApp';
+import { Storage } from '../../../utils/Storage';
 import { Tools } from '../../../utils/Tools';
 
 beforeEach(() => {
@@ -46,17 +47,23 @@ describe('the consent popup', () => {
   });
 
   it.each([
-    { role: undefined, lands: 'Tab' },
-    { role: '患者', lands: 'Tab' },
-    { role: '医生', lands: 'doctorTab' },
-  ])('after agreeing with role $role lands on $lands', async ({ role, lands }) => {
-    const { routeName, stack } = await renderApp(role ? { role } : {});
+    { name: 'a first start', stored: {}, lands: 'Tab', token: '' },
+    { name: 'a first start with a patient role', stored: { role: '患者' }, lands: 'Tab', token: '' },
+    // The iOS keychain outlives an uninstall: a first start forgets the former user.
+    { name: 'a first start with a former doctor', stored: { role: '医生', token: 'tok-former' }, lands: 'Tab', token: '' },
+    { name: 'a refusal earlier', stored: { IsFirstLogin: '0', role: '医生', token: 'tok-kept' }, lands: 'doctorTab', token: 'tok-kept' },
+  ])('after agreeing on $name lands on $lands', async ({ stored, lands, token }) => {
+    const { routeName, stack } = await renderApp(stored);
     await fireEvent.press(screen.getByRole('button', { name: '同意' }));
     await settle(400);
     expect(stack()).toEqual([lands]);
     expect(routeName()).toBe('Home');
     expect(await AsyncStorage.getItem('IsFirstLogin')).toBe('1');
     expect(session.login).toBe('1');
+    expect({ token: await Storage.get('token'), role: await Storage.get('role') }).toEqual({
+      token,
+      role: token ? stored.role : '',
+    });
   });
 });
 

@@ -1,6 +1,7 @@
 import { buildModelStore, defineModel, EMPTY_STATE, type AnyEffect, type EffectApi, type Model } from '../modelRuntime';
 import { createAppStore, registeredModels } from '../../store';
 import { deferred } from '../../../testing/deferred';
+import { markSessionEnded } from '../session';
 
 interface S {
   counter: { n: number; label: string };
@@ -36,6 +37,15 @@ function makeStore(onError = jest.fn()) {
       },
       async broken() {
         throw new Error('boom');
+      },
+      async waitsForBroken(_: undefined, { put }: EffectApi<S>) {
+        await put({ type: 'counter/broken' });
+      },
+      async slowWrite(_: undefined, { call, put }: EffectApi<S>) {
+        const n = await call(() => gate.promise, undefined);
+        await put({ type: 'updateState', payload: { n } });
+        await put({ type: 'other/updateState', payload: { seen: ['late'] } });
+        return n;
       },
     },
   });
@@ -77,6 +87,38 @@ describe('model store', () => {
       models: { counter: false },
       effects: expect.objectContaining({ 'counter/broken': false }),
     });
+  });
+
+  it('leaves no unhandled rejection when nobody waits, and reports an error once however many effects it escapes', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { store, onError } = makeStore();
+      void store.dispatch({ type: 'counter/broken' });
+      void store.dispatch({ type: 'counter/waitsForBroken' });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(unhandled).not.toHaveBeenCalled();
+      // One run of `broken` on its own and one inside `waitsForBroken`: two errors, each once.
+      expect(onError.mock.calls.map(([, action]) => action.type)).toEqual(['counter/broken', 'counter/broken']);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('drops what an effect writes once the session it started in has ended', async () => {
+    const { store, gate } = makeStore();
+    const run = store.dispatch({ type: 'counter/slowWrite' });
+    await Promise.resolve();
+    markSessionEnded();
+    void store.dispatch({ type: EMPTY_STATE, payload: { nameSpace: 'counter' } });
+    gate.resolve(9);
+    // The run still completes for whoever waits on it; the store keeps the reset.
+    await expect(run).resolves.toBe(9);
+    expect(store.getState().counter).toEqual({ n: 0, label: 'start' });
+    expect(store.getState().other.seen).toEqual([]);
+    // An effect started in the new session writes as usual.
+    await store.dispatch({ type: 'counter/add', payload: { by: 1 } });
+    expect(store.getState().counter.n).toBe(1);
   });
 
   it('keeps loading flags set exactly while a run is under way', async () => {
