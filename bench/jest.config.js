@@ -3,10 +3,12 @@
 const path = require('node:path');
 const suites = require('../jest.config.js');
 
+const root = path.dirname(require.resolve('../package.json'));
+
 const app = suites.projects.find((p) => p.displayName === 'app');
 
 module.exports = {
-  rootDir: path.resolve(__dirname, '..'),
+  rootDir: root,
   testTimeout: 30 * 60 * 1000,
-  projects: [{ ...app, rootDir: path.resolve(__dirname, '..'), displayName: 'bench', roots: ['<rootDir>/bench'], testMatch: ['<rootDir>/bench/layer.figures.ts'] }],
+  projects: [{ ...app, rootDir: root, displayName: 'bench', roots: ['<rootDir>/bench'], testMatch: ['<rootDir>/bench/layer.figures.ts'] }],
 };

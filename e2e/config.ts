@@ -4,6 +4,7 @@ import path from 'node:path';
 export const E2E_PORT = Number(process.env.OSMIRA_E2E_PORT ?? 4310);
 export const E2E_BASE = `http://127.0.0.1:${E2E_PORT}`;
 export const ROOT = path.resolve(__dirname, '..');
-export const E2E_DIST = path.join(ROOT, 'dist-e2e');
+// Its own folder per run when several runs share the tree (OSMIRA_E2E_DIST).
+export const E2E_DIST = process.env.OSMIRA_E2E_DIST ? path.resolve(process.env.OSMIRA_E2E_DIST) : path.join(ROOT, 'dist-e2e');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 export const SMS_CODE = '1234';

@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { withIdcheckCode } from '../scripts/idcheck-code.mjs';
+import { WEB_EXPORT_ENV } from '../scripts/web-export-env.mjs';
 import { findChromium } from './chromium';
 import { E2E_BASE, E2E_DIST, ROOT } from './config';
 
@@ -23,8 +24,7 @@ if (process.env.OSMIRA_E2E_SKIP_BUILD !== '1') {
     // --clear: Metro's cache does not notice changed EXPO_PUBLIC_* values.
     env: {
       ...env,
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
+      ...WEB_EXPORT_ENV,
       EXPO_PUBLIC_DEVSERVER: E2E_BASE,
       // Lets the browser play an installed WeChat that accepts every share.
       EXPO_PUBLIC_WECHAT_SIMULATE: process.env.EXPO_PUBLIC_WECHAT_SIMULATE ?? '1',
