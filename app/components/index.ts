@@ -10,12 +10,9 @@ export { DebouncedTouchable } from './DebouncedTouchable';
 export { FBNavigatorBar } from './FBNavigatorBar';
 export type { FBNavigatorBarProps } from './FBNavigatorBar';
 export { GradientView } from './GradientView';
-export { DatePickerModal } from './DatePickerModal';
-export type { DatePickerModalProps } from './DatePickerModal';
-export { ImagePickerSheet } from './ImagePickerSheet';
-export type { ImagePickerSheetHandle, ImagePickerSheetProps } from './ImagePickerSheet';
-export { SelectCityModal } from './SelectCityModal';
-export type { RegionRow, SelectCityModalProps } from './SelectCityModal';
+// Not here: DatePickerModal, ImagePickerSheet and SelectCityModal. Every screen imports this
+// file, so it is on the start-up path; those pieces bring a wheel picker with a date library,
+// the image picker and the region list, and are imported from their own modules.
 export type { GradientViewProps } from './GradientView';
 export { LoadingView } from './LoadingView';
 export type { LoadingViewHandle, LoadingViewProps } from './LoadingView';

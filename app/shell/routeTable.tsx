@@ -1,6 +1,3 @@
-import { CompletedTxPage } from '../pages/health/CompletedTxPage';
-import { FromHPage } from '../pages/health/FromHPage';
-import { HealthPage } from '../pages/health/HealthPage';
 import { HomePage } from '../pages/home/HomePage';
 import { DoctorLoginPage } from '../pages/onboarding/DoctorLoginPage';
 import { FirstPage } from '../pages/onboarding/FirstPage';
@@ -33,16 +30,16 @@ export const routeTable = {
   Splash: { screen: SplashPage, gesture: true },
   ShowUserAvatar: { load: () => import('../pages/my/ShowUserAvatar').then((m) => m.ShowUserAvatar), gesture: true },
   ImproveData: { load: () => import('../pages/my/ImproveData').then((m) => m.ImproveData), gesture: false },
-  CompletedTxPage: { screen: CompletedTxPage, gesture: true },
+  CompletedTxPage: { load: () => import('../pages/health/CompletedTxPage').then((m) => m.CompletedTxPage), gesture: true },
   SettingPage: { load: () => import('../pages/my/SettingPage').then((m) => m.SettingPage), gesture: true },
   AboutPage: { load: () => import('../pages/my/AboutPage').then((m) => m.AboutPage), gesture: true },
   StudySinglePage: { load: () => import('../pages/home/StudySinglePage').then((m) => m.StudySinglePage), gesture: true },
   Feedback: { load: () => import('../pages/board/FeedbackPage').then((m) => m.FeedbackPage), gesture: true },
   UserAgreementPage: { screen: UserAgreementPage, gesture: true },
-  FromHPage: { screen: FromHPage, gesture: true },
+  FromHPage: { load: () => import('../pages/health/FromHPage').then((m) => m.FromHPage), gesture: true },
   // The home tab's own screen, already in the start-up bundle.
   HomePage: { screen: HomePage, gesture: true },
-  HealthPage: { screen: HealthPage, gesture: true },
+  HealthPage: { load: () => import('../pages/health/HealthPage').then((m) => m.HealthPage), gesture: true },
   HomeShopPage: { load: () => import('../pages/home/HomeShopPage').then((m) => m.HomeShopPage), gesture: false },
   HomePdfPage: { load: () => import('../pages/home/HomePdfPage').then((m) => m.HomePdfPage), gesture: true },
   HomeVideoPage: { load: () => import('../pages/home/HomeVideoPage').then((m) => m.HomeVideoPage), gesture: true },

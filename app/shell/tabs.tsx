@@ -4,7 +4,6 @@ import type { ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../imgs';
-import { HealthPage } from '../pages/health/HealthPage';
 import { HomePage } from '../pages/home/HomePage';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { doctorTheme, patientTheme, type Theme } from '../theme';
@@ -62,7 +61,8 @@ const d = Images.doctortabbar;
 /** The patient tab bar, in its order; every tab route has exactly one entry. */
 const patientTabs = {
   Home: { screen: HomePage, label: '首页', icon: icon(t.home, t.homeSelected) },
-  Health: { screen: HealthPage, label: '健康管家', icon: raisedIcon(t.health, t.healthSelected) },
+  // The calendar and its libraries come with this tab, not at start.
+  Health: { load: () => import('../pages/health/HealthPage').then((m) => m.HealthPage), label: '健康管家', icon: raisedIcon(t.health, t.healthSelected) },
   MyPage: { load: () => import('../pages/my/MyPage').then((m) => m.MyPage), label: '个人中心', icon: icon(t.my, t.mySelected) },
 } satisfies { readonly [K in PatientTabName]: TabEntry };
 

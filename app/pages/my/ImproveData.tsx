@@ -6,15 +6,16 @@ import { checkIdentity } from '../../api/idCheck';
 import {
   AlertPopModal,
   BasePage,
-  DatePickerModal,
   DebouncedTouchable,
   GradientView,
   LoadingView,
-  SelectCityModal,
   Text,
   TextInput,
   type PageProps,
 } from '../../components';
+// From their own modules: the barrel is on the start-up path, these pickers' libraries are not.
+import { DatePickerModal } from '../../components/DatePickerModal';
+import { SelectCityModal } from '../../components/SelectCityModal';
 import { connectPage, myActions, type AppState, type StoreProps } from '../../models';
 import type { CityRecord, MyState, ProvinceRecord } from '../../models/my';
 import { session } from '../../shell/core/session';

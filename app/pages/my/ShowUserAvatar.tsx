@@ -2,7 +2,9 @@ import { createRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
-import { BasePage, ImagePickerSheet, LoadingView, type ImagePickerSheetHandle, type PageProps } from '../../components';
+import { BasePage, LoadingView, type PageProps } from '../../components';
+// From its own module: the barrel is on the start-up path, the image picker is not.
+import { ImagePickerSheet, type ImagePickerSheetHandle } from '../../components/ImagePickerSheet';
 import { connectPage, myActions, type AppState, type StoreProps } from '../../models';
 import type { MyState } from '../../models/my';
 import type { PickedImage } from '../../platform/imagePicker/types';
