@@ -51,7 +51,7 @@ function ReplyButton({ onPress, theme, icon }: { onPress: () => void; theme: The
   return (
     <DebouncedTouchable onPress={onPress} style={styles.reply} accessibilityRole="button" accessibilityLabel="回复" hitSlop={8}>
       {icon ? <Image source={Images.board.reply} style={styles.replyIcon} /> : null}
-      <Text style={[styles.replyText, { color: icon ? colors.muted : theme.board.accent }]}>回复</Text>
+      <Text style={[styles.replyText, { color: icon ? colors.textSecondary : theme.board.accent }]}>回复</Text>
     </DebouncedTouchable>
   );
 }
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   controlIcon: { width: 12, height: 12, marginLeft: 4 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4, marginLeft: 26 },
   rootFooter: { marginLeft: INDENT - 4, marginRight: 16, marginTop: 8, marginBottom: 12 },
-  time: { fontSize: 12, color: colors.muted },
+  time: { fontSize: 12, color: colors.textSecondary },
   reply: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   replyIcon: { width: 14, height: 14, marginRight: 4 },
   replyText: { fontSize: 13 },

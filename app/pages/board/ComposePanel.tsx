@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   field: { flex: 1, borderRadius: 8, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 4 },
   // The tinted box marks the field; the browser's focus ring would only draw a second frame.
   input: { minHeight: 56, maxHeight: 120, fontSize: 15, lineHeight: 21, color: colors.text, padding: 0, textAlignVertical: 'top', outlineWidth: 0 },
-  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: colors.muted },
+  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: colors.textSecondary },
   send: { paddingHorizontal: 14, paddingVertical: 10, marginLeft: 4 },
   sendText: { fontSize: 16, fontWeight: '600' },
   sending: { opacity: 0.5 },

@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
   headingText: { marginLeft: 8, fontSize: 16, fontWeight: '600', color: colors.text },
   empty: { alignItems: 'center' },
   emptyPicture: { width: 160, height: 120 },
-  emptyText: { marginTop: 12, fontSize: 14, color: colors.muted },
+  emptyText: { marginTop: 12, fontSize: 14, color: colors.textSecondary },
   bottom: { backgroundColor: colors.white },
   bar: {
     flexDirection: 'row',

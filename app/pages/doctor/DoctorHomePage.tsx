@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
   count: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   countIcon: { width: 32, height: 32, marginRight: 8 },
   countValue: { fontSize: 20, fontWeight: '700', color: colors.text, minHeight: 26 },
-  countLabel: { fontSize: 12, color: colors.muted },
+  countLabel: { fontSize: 12, color: colors.textSecondary },
   chartCard: {
     height: 266,
     marginHorizontal: 16,

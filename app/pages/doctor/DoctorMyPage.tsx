@@ -170,7 +170,6 @@ class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
             style={[styles.row, index > 0 && styles.rowLine]}
             onPress={() => this.openForm(entry)}
             accessibilityRole="button"
-            accessibilityLabel={entry?.name ? `查看${entry.name}` : '查看表单'}
             testID={`form-row-${index}`}
           >
             <Image source={Images.doctormy.form} style={styles.rowIcon} />
@@ -276,7 +275,7 @@ const styles = StyleSheet.create({
   rowIcon: { width: 20, height: 20 },
   serviceIcon: { width: 22, height: 22 },
   rowText: { flex: 1, marginLeft: 12, fontSize: 15, color: colors.text },
-  look: { fontSize: 13, color: colors.muted, marginRight: 4 },
+  look: { fontSize: 13, color: colors.textSecondary, marginRight: 4 },
   next: { width: 16, height: 16 },
   blank: { height: 20 },
 });
