@@ -5,6 +5,7 @@ import { G } from '../shell/core/globals';
 import { colors, patientTheme } from '../theme';
 import { DebouncedTouchable } from './DebouncedTouchable';
 import { GradientView } from './GradientView';
+import { Heading } from './Heading';
 import { Text } from '../ui/Text';
 
 export interface AlertPopModalProps {
@@ -57,15 +58,21 @@ export function AlertPopModal(props: AlertPopModalProps) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack} testID="alert-pop-modal">
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onBack}
+      testID="alert-pop-modal"
+      aria-label={content}
+    >
       <View style={styles.backdrop}>
-        <View
-          style={[styles.card, { marginTop: Math.round(G.__ScreenHeight__ * 0.34) }]}
-          accessibilityRole="alert"
-          accessibilityViewIsModal
-        >
+        <View style={[styles.card, { marginTop: Math.round(G.__ScreenHeight__ * 0.34) }]} accessibilityViewIsModal>
           <View style={styles.texts}>
-            <Text style={styles.content}>{content}</Text>
+            {/* The headline names the card and takes the focus when it opens. */}
+            <Heading level={2} autoFocus style={styles.content}>
+              {content}
+            </Heading>
             {title !== '' ? <Text style={styles.title}>{title}</Text> : null}
           </View>
           <View style={styles.buttons}>

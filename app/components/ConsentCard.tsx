@@ -1,9 +1,10 @@
 import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
+import type { HeadingLevel } from '../platform/a11y/types';
 import { WebView } from '../platform/webview';
 import { G } from '../shell/core/globals';
 import { colors, patientTheme } from '../theme';
-import { Text } from '../ui/Text';
+import { Heading } from './Heading';
 
 /** One answer button: its wording is part of the picture, so the label is for accessibility. */
 export interface ConsentAnswer {
@@ -22,6 +23,8 @@ export interface ConsentCardProps {
   agree: ConsentAnswer;
   testID?: string;
   webTestID?: string;
+  /** 1 where the card is the screen (the first start), else 2: a pop-up's title, which takes the focus. */
+  titleLevel?: HeadingLevel;
 }
 
 const CARD_WIDTH = 310;
@@ -35,13 +38,13 @@ const CARD_CHROME = 184;
  * enrolment both use it; the holder draws the dimmed background and decides what the
  * answers do.
  */
-export function ConsentCard({ title, url, decline, agree, testID, webTestID }: ConsentCardProps) {
+export function ConsentCard({ title, url, decline, agree, testID, webTestID, titleLevel = 2 }: ConsentCardProps) {
   const cardHeight = (G.__ScreenHeight__ * 2) / 3;
   return (
     <View style={[styles.card, { height: cardHeight }]} accessibilityViewIsModal testID={testID}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Heading level={titleLevel} autoFocus={titleLevel !== 1} style={styles.title}>
         {title}
-      </Text>
+      </Heading>
       <WebView
         source={{ uri: url }}
         style={[styles.web, { height: cardHeight - CARD_CHROME }]}

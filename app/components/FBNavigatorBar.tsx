@@ -15,6 +15,7 @@ import { G } from '../shell/core/globals';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { DebouncedTouchable } from './DebouncedTouchable';
+import { Heading } from './Heading';
 import { Text } from '../ui/Text';
 
 export interface FBNavigatorBarProps {
@@ -25,6 +26,11 @@ export interface FBNavigatorBarProps {
   iosStatusbarShow?: boolean;
   customNavBar?: ReactNode;
   title?: string;
+  /**
+   * The screen's name for screen readers when the bar shows no title (or a `titleView`):
+   * every screen has one title, its level-one heading.
+   */
+  accessibilityTitle?: string;
   titleTextColor?: string;
   titleStyle?: StyleProp<TextStyle>;
   titleView?: ReactNode;
@@ -121,15 +127,30 @@ function renderLeft(p: FBNavigatorBarProps): ReactNode {
 }
 
 function renderTitle(p: FBNavigatorBarProps): ReactNode {
-  if (p.titleView) return p.titleView;
+  const spoken = p.accessibilityTitle ? <Heading level={1} visuallyHidden>{p.accessibilityTitle}</Heading> : null;
+  if (p.titleView) {
+    return (
+      <>
+        {p.titleView}
+        {spoken}
+      </>
+    );
+  }
+  if (!p.title) return spoken;
+  const heading = (
+    <Heading
+      level={1}
+      numberOfLines={1}
+      style={[styles.titleText, { fontSize: 18 + G.font, color: p.titleTextColor ?? colors.text }, p.titleStyle]}
+    >
+      {p.title}
+    </Heading>
+  );
+  if (!p.titleViewFunc) return heading;
+  // A title that does something is a button named by the title, and still the screen's heading inside.
   return (
-    <DebouncedTouchable activeOpacity={1} onPress={p.titleViewFunc} accessibilityRole="header">
-      <Text
-        numberOfLines={1}
-        style={[styles.titleText, { fontSize: 18 + G.font, color: p.titleTextColor ?? colors.text }, p.titleStyle]}
-      >
-        {p.title ?? ''}
-      </Text>
+    <DebouncedTouchable activeOpacity={1} onPress={p.titleViewFunc} accessibilityRole="button" accessibilityLabel={p.title}>
+      {heading}
     </DebouncedTouchable>
   );
 }

@@ -17,8 +17,13 @@ import type { RootStackParamList, RouteName } from './core/routes';
 import { routeTable } from './routeTable';
 import { navigatorScreen } from './screenSource';
 import { ROUTER_SYNC } from './store';
+import { frameLayout } from './ScreenFrame';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// The tab bars frame each of their tabs; every other route is one screen.
+const TAB_BARS: ReadonlySet<string> = new Set<RouteName>(['Tab', 'doctorTab']);
+const stackLayout = frameLayout((name) => !TAB_BARS.has(name));
 
 const clock = () => Date.now();
 
@@ -75,7 +80,7 @@ export function AppNavigator() {
 
   return (
     <NavigationContainer ref={navigationRef} onReady={sync} onStateChange={sync}>
-      <Stack.Navigator initialRouteName={routeNames[0]} screenOptions={stackOptions}>
+      <Stack.Navigator initialRouteName={routeNames[0]} screenOptions={stackOptions} screenLayout={stackLayout}>
         {stackScreens.map(({ name, component, gesture }) => (
           <Stack.Screen key={name} name={name} component={component} options={{ gestureEnabled: gesture }} />
         ))}

@@ -9,10 +9,13 @@ import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { doctorTheme, patientTheme, type Theme } from '../theme';
 import type { DoctorTabName, DoctorTabParamList, PatientTabName, PatientTabParamList } from './core/routes';
 import { navigatorScreen, type ScreenSource } from './screenSource';
+import { frameLayout } from './ScreenFrame';
 import { TabBarIcon, TabBarRaisedIcon } from './TabBarIcon';
 
 const PatientTabs = createBottomTabNavigator<PatientTabParamList>();
 const DoctorTabs = createBottomTabNavigator<DoctorTabParamList>();
+// Each tab is one screen, inert while another tab is selected.
+const tabLayout = frameLayout(() => true);
 
 // Room for the 28-point icons and their labels above the home indicator.
 const BAR_HEIGHT = 64;
@@ -87,7 +90,7 @@ const doctorScreens = screensOf(doctorTabs);
 export function PatientTabBar() {
   const insets = useSafeAreaInsets();
   return (
-    <PatientTabs.Navigator backBehavior="firstRoute" screenOptions={barOptions(patientTheme, insets.bottom)}>
+    <PatientTabs.Navigator backBehavior="firstRoute" screenLayout={tabLayout} screenOptions={barOptions(patientTheme, insets.bottom)}>
       {patientScreens.map(({ name, component, options }) => (
         <PatientTabs.Screen key={name} name={name} component={component} options={options} />
       ))}
@@ -98,7 +101,7 @@ export function PatientTabBar() {
 export function DoctorTabBar() {
   const insets = useSafeAreaInsets();
   return (
-    <DoctorTabs.Navigator backBehavior="firstRoute" screenOptions={barOptions(doctorTheme, insets.bottom)}>
+    <DoctorTabs.Navigator backBehavior="firstRoute" screenLayout={tabLayout} screenOptions={barOptions(doctorTheme, insets.bottom)}>
       {doctorScreens.map(({ name, component, options }) => (
         <DoctorTabs.Screen key={name} name={name} component={component} options={options} />
       ))}

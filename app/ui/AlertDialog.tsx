@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ComponentRef, Ref } from 'react';
+import { Pressable, StyleSheet, View, type AccessibilityProps } from 'react-native';
 
 import { colors, patientTheme } from '../theme';
 import { Text } from './Text';
@@ -7,14 +8,20 @@ interface Props {
   title: string;
   message: string;
   buttons: { text: string; onPress: () => void }[];
+  /** Makes the title the dialog's heading (the host knows how on its platform). */
+  titleProps?: AccessibilityProps;
+  /** The title, for the host to move the focus to. */
+  titleRef?: Ref<ComponentRef<typeof Text>>;
 }
 
 /** The standard two-button dialog, drawn where the platform has no system alert. */
-export function AlertDialog({ title, message, buttons }: Props) {
+export function AlertDialog({ title, message, buttons, titleProps, titleRef }: Props) {
   return (
     <View style={styles.backdrop} accessibilityViewIsModal>
-      <View style={styles.card} accessibilityRole="alert" testID="alert-dialog">
-        <Text style={styles.title}>{title}</Text>
+      <View style={styles.card} testID="alert-dialog">
+        <Text ref={titleRef} {...titleProps} style={styles.title}>
+          {title}
+        </Text>
         <Text style={styles.message}>{message}</Text>
         <View style={styles.row}>
           {buttons.map((b, i) => (

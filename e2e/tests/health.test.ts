@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from '../axe';
 import { startStack, type Phone } from '../harness';
 import { signInPatient } from '../patient';
 
@@ -70,6 +71,7 @@ describe('training calendar in the browser', () => {
     await reminder.getByText('开始训练前请准备好训练用嗅剂').waitFor();
     await page.waitForTimeout(400);
     await device.shot('health-reminder');
+    await expectAccessible(page, 'Health: reminder popup');
 
     await page.getByRole('button', { name: '我知道了' }).click();
     const consent = page.getByTestId('consent-popup');
@@ -79,6 +81,7 @@ describe('training calendar in the browser', () => {
     await document.locator('h1').getByText('嗅觉功能康复训练知情同意书').waitFor();
     await page.waitForTimeout(400);
     await device.shot('health-consent');
+    await expectAccessible(page, 'Health: consent popup');
 
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await consent.waitFor({ state: 'detached' });
@@ -88,6 +91,7 @@ describe('training calendar in the browser', () => {
     await row(page, '上午嗅觉训练记录').waitFor();
     await page.waitForTimeout(300);
     await device.shot('health-calendar');
+    await expectAccessible(page, 'Health: calendar of a new patient');
 
     await row(page, '上午嗅觉训练记录').click();
     const formPage = page.getByTestId('page-FromHPage');
@@ -97,6 +101,7 @@ describe('training calendar in the browser', () => {
     await form.locator('#submit').click();
     await form.getByText('提交成功').waitFor();
     await device.shot('health-form');
+    await expectAccessible(page, 'FromHPage');
 
     await formPage.getByRole('button', { name: '返回' }).click();
     await formPage.waitFor({ state: 'detached' });
@@ -105,6 +110,7 @@ describe('training calendar in the browser', () => {
     await page.getByTestId('day-items').scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await device.shot('health-items');
+    await expectAccessible(page, 'Health: today\'s items, one done');
   });
 
   it('shows an enrolled patient’s history in green and orange, and a missed day as overdue', async () => {
@@ -114,6 +120,7 @@ describe('training calendar in the browser', () => {
     await page.getByTestId('member-name').getByText('张晓燕').waitFor();
     await page.waitForTimeout(300);
     await device.shot('health-history');
+    await expectAccessible(page, 'Health: calendar with history');
 
     // The demo course began 21 days ago; its 11th day had neither form filled in.
     const missed = localDay(-11);
@@ -132,5 +139,6 @@ describe('training calendar in the browser', () => {
     await page.getByTestId('day-items').scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await device.shot('health-overdue');
+    await expectAccessible(page, 'Health: a missed day picked');
   });
 });

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from '../axe';
 import { SMS_CODE, startStack, type Phone } from '../harness';
 
 const stack = startStack();
@@ -47,6 +48,7 @@ describe('first start and consent', () => {
     await policy.locator('body').getByText('隐私', { exact: false }).first().waitFor();
     await page.waitForTimeout(300);
     await phone.shot('onboarding-first-run');
+    await expectAccessible(page, 'FirstPage: privacy popup');
 
     // The browser cannot close the app: the answer is kept and the popup stays.
     await page.getByRole('button', { name: '不同意', exact: true }).click();
@@ -63,6 +65,7 @@ describe('first start and consent', () => {
     await page.getByRole('tab', { name: '首页' }).waitFor();
     assert.equal(await page.getByTestId('page-FirstPage').count(), 0);
     assert.deepEqual(await page.getByRole('tab').allInnerTexts(), ['首页', '健康管家', '个人中心']);
+    await expectAccessible(page, 'Home tab after consent');
   });
 });
 
@@ -73,9 +76,11 @@ describe('patient sign-in', () => {
     assert.equal(await stored(page, 'Identity'), '患者');
     await page.waitForTimeout(300);
     await phone.shot('onboarding-login');
+    await expectAccessible(page, 'LoginPage');
 
     await fillSignIn(page.getByTestId('page-LoginPage'), '13900000001');
     await phone.shot('onboarding-login-filled');
+    await expectAccessible(page, 'LoginPage: filled, code counting down');
     await page.getByRole('button', { name: '登录' }).click();
 
     await page.getByRole('tab', { name: '首页' }).waitFor();
@@ -92,6 +97,7 @@ describe('patient sign-in', () => {
     await page.getByRole('button', { name: '登录' }).click();
 
     await page.getByTestId('page-ImproveData').waitFor();
+    await expectAccessible(page, 'ImproveData');
     // The profile form is the only card above the tab bar.
     await page.getByTestId('page-ImproveData').getByRole('button', { name: '返回' }).click();
     await page.getByRole('tab', { name: '首页' }).waitFor();
@@ -108,6 +114,7 @@ describe('patient sign-in', () => {
     await alert.waitFor();
     await alert.getByText('验证码错误或已过期').waitFor();
     await phone.shot('onboarding-login-wrong-code');
+    await expectAccessible(page, 'LoginPage: refusal alert');
     await alert.getByRole('button', { name: '确定' }).click();
     await alert.waitFor({ state: 'detached' });
 
@@ -126,6 +133,7 @@ describe('patient sign-in', () => {
     await agreement.locator('body').getByText('协议', { exact: false }).first().waitFor();
     await page.waitForTimeout(300);
     await phone.shot('onboarding-agreement');
+    await expectAccessible(page, 'UserAgreementPage');
 
     await page.getByTestId('page-UserAgreementPage').getByRole('button', { name: '返回' }).click();
     await page.getByTestId('page-LoginPage').waitFor();
@@ -143,6 +151,7 @@ describe('doctor sign-in', () => {
     assert.equal(await stored(page, 'Identity'), '医生端');
     await page.waitForTimeout(300);
     await phone.shot('onboarding-doctor-login');
+    await expectAccessible(page, 'DoctorLoginPage');
 
     await page.getByTestId('page-DoctorLoginPage').getByRole('button', { name: '返回' }).click();
     await page.getByTestId('page-LoginPage').waitFor();
@@ -157,10 +166,12 @@ describe('doctor sign-in', () => {
     await page.getByTestId('page-DoctorLoginPage').waitFor();
     await fillSignIn(page.getByTestId('page-DoctorLoginPage'), '13800000000');
     await phone.shot('onboarding-doctor-login-filled');
+    await expectAccessible(page, 'DoctorLoginPage: filled, code counting down');
     await page.getByTestId('page-DoctorLoginPage').getByRole('button', { name: '登录' }).click();
 
     await page.getByRole('tab', { name: '首页' }).waitFor();
     assert.deepEqual(await page.getByRole('tab').allInnerTexts(), ['首页', '个人中心']);
+    await expectAccessible(page, 'doctorTab home');
     await waitForStored(page, () => stored(page, 'role'), (v) => v === '医生');
     assert.equal(await stored(page, 'role'), '医生');
     assert.equal(await stored(page, 'Identity'), '医生端');

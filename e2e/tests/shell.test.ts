@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { expectAccessible } from '../axe';
 import { startStack } from '../harness';
 
 const stack = startStack();
@@ -21,14 +22,17 @@ describe('the app shell in the browser', () => {
     );
     assert.ok(icons.length >= 3 && icons.every((w) => w > 0), `tab icons loaded: ${icons.join(',')}`);
     await phone.shot('shell-home');
+    await expectAccessible(page, 'Home tab');
 
     await page.getByRole('tab', { name: '个人中心' }).click();
     await page.getByTestId('page-MyPage').waitFor();
     assert.equal(await page.getByRole('tab', { name: '个人中心' }).getAttribute('aria-selected'), 'true');
     await phone.shot('shell-my');
+    await expectAccessible(page, 'My tab');
     // The health tab asks a signed-out phone to sign in first.
     await page.getByRole('tab', { name: '健康管家' }).click();
     await page.getByTestId('page-LoginPage').waitFor();
+    await expectAccessible(page, 'LoginPage');
   });
 
   it('shows the first-run page when the privacy policy was never answered', async () => {
@@ -36,5 +40,6 @@ describe('the app shell in the browser', () => {
     await phone.open();
     await phone.page.getByTestId('page-FirstPage').waitFor();
     await phone.shot('shell-first-run');
+    await expectAccessible(phone.page, 'FirstPage');
   });
 });

@@ -1,7 +1,7 @@
 import { Image, Modal, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
-import { ConsentCard, DebouncedTouchable, GradientView, Text } from '../../components';
+import { ConsentCard, DebouncedTouchable, GradientView, Heading, Text } from '../../components';
 import { config } from '../../config';
 import { colors, patientTheme } from '../../theme';
 
@@ -14,6 +14,9 @@ import { colors, patientTheme } from '../../theme';
  */
 
 const ignoreBack = () => undefined;
+
+const REMINDER_TITLE = '温馨提示';
+const CONSENT_TITLE = '嗅觉功能康复训练知情同意书';
 
 export type EnrolmentStep = 'reminder' | 'consent';
 
@@ -28,7 +31,14 @@ export interface EnrolmentPopupsProps {
 
 export function EnrolmentPopups({ step, onConfirm, onDecline, onAgree }: EnrolmentPopupsProps) {
   return (
-    <Modal visible={step !== null} transparent animationType="fade" onRequestClose={ignoreBack} statusBarTranslucent>
+    <Modal
+      visible={step !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreBack}
+      statusBarTranslucent
+      aria-label={step === 'consent' ? CONSENT_TITLE : REMINDER_TITLE}
+    >
       <View style={styles.scrim}>
         {step === 'reminder' ? <ReminderCard onConfirm={onConfirm} /> : null}
         {step === 'consent' ? <Consent onDecline={onDecline} onAgree={onAgree} /> : null}
@@ -41,9 +51,9 @@ function ReminderCard({ onConfirm }: Pick<EnrolmentPopupsProps, 'onConfirm'>) {
   return (
     <View style={styles.reminder} accessibilityViewIsModal testID="reminder-popup">
       <Image source={Images.home.homeWxts} style={styles.reminderPicture} />
-      <Text style={styles.title} accessibilityRole="header">
-        温馨提示
-      </Text>
+      <Heading level={2} autoFocus style={styles.title}>
+        {REMINDER_TITLE}
+      </Heading>
       <Text style={styles.message}>开始训练前请准备好训练用嗅剂</Text>
       <DebouncedTouchable
         accessibilityRole="button"
@@ -63,7 +73,7 @@ function ReminderCard({ onConfirm }: Pick<EnrolmentPopupsProps, 'onConfirm'>) {
 function Consent({ onDecline, onAgree }: Pick<EnrolmentPopupsProps, 'onDecline' | 'onAgree'>) {
   return (
     <ConsentCard
-      title="嗅觉功能康复训练知情同意书"
+      title={CONSENT_TITLE}
       url={config.CONSENTURL}
       decline={{ label: '暂不同意', picture: Images.home.firstZbty, onPress: onDecline }}
       agree={{ label: '同意', picture: Images.home.firstTy, onPress: onAgree }}

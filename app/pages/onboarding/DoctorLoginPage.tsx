@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Images } from '../../../imgs';
-import { Text } from '../../components';
+import { Heading } from '../../components';
 import { connectPage, doctorLoginActions } from '../../models';
 import { DOCTOR_IDENTITY, PATIENT_IDENTITY, setIdentity } from '../../shell/core/session';
 import { colors, doctorTheme } from '../../theme';
@@ -39,9 +39,9 @@ class DoctorLoginScreen extends SmsSignInPage {
 
   protected override renderHeading() {
     return (
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Heading level={1} style={styles.heading}>
         专家登录
-      </Text>
+      </Heading>
     );
   }
 }

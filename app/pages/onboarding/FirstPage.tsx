@@ -50,6 +50,7 @@ export class FirstPage extends BasePage<PageProps, FirstPageState> {
           agree={{ label: '同意', picture: Images.login.firstAgree, onPress: this.agree }}
           testID="privacy-popup"
           webTestID="privacy-web"
+          titleLevel={1}
         />
       </View>
     );

@@ -22,6 +22,7 @@ class LoginScreen extends SmsSignInPage {
   protected readonly theme = patientTheme;
   protected readonly art = art;
   protected readonly identity = PATIENT_IDENTITY;
+  protected override readonly spokenTitle = '登录';
 
   protected sendCode(phone: string): void {
     void this.props.dispatch(loginActions.sendcode({ phone }));

@@ -53,10 +53,16 @@ export abstract class SmsSignInPage extends BasePage<PageProps & StoreProps, Sig
   /** The side the screen talks to while it is shown. */
   protected abstract readonly identity: IdentityValue;
   protected abstract sendCode(phone: string): void;
-  protected abstract signIn(phone: string, code: string): void;
+  /** Completes when the sign-in request is over; the button takes no tap until then. */
+  protected abstract signIn(phone: string, code: string): Promise<unknown>;
   /** The top-left arrow. */
   protected abstract leave(): void;
-  /** Under the top picture. */
+  /**
+   * The screen's name for screen readers, when no heading under the top picture says it
+   * (the patient side shows none).
+   */
+  protected readonly spokenTitle: string | undefined = undefined;
+  /** Under the top picture: a level-one Heading, the screen's title, when there is one. */
   protected renderHeading(): ReactNode {
     return null;
   }
@@ -137,7 +143,7 @@ export abstract class SmsSignInPage extends BasePage<PageProps & StoreProps, Sig
 
     return (
       <View style={styles.page} testID={`page-${this.routeName}`}>
-        <FBNavigatorBar backButtonShow={false} leftItemView={this.renderBack()} />
+        <FBNavigatorBar backButtonShow={false} leftItemView={this.renderBack()} accessibilityTitle={this.spokenTitle} />
         <ScrollView
           style={styles.scroll}
           contentContainerStyle={styles.content}
