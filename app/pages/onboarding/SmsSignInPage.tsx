@@ -53,8 +53,7 @@ export abstract class SmsSignInPage extends BasePage<PageProps & StoreProps, Sig
   /** The side the screen talks to while it is shown. */
   protected abstract readonly identity: IdentityValue;
   protected abstract sendCode(phone: string): void;
-  /** Completes when the sign-in request is over; the button takes no tap until then. */
-  protected abstract signIn(phone: string, code: string): Promise<unknown>;
+  protected abstract signIn(phone: string, code: string): void;
   /** The top-left arrow. */
   protected abstract leave(): void;
   /**
