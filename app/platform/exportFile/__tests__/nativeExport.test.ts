@@ -1,5 +1,8 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
+// jest hoists the mock below above this import.
+import { fileExport } from '../index';
+
 /** An in-memory file system and media store standing in for the native download library. */
 const mockFiles = new Map<string, string>();
 const mockMediaStore: { name: string; parentFolder: string; mimeType: string; from: string }[] = [];
@@ -28,8 +31,6 @@ jest.mock('react-native-blob-util', () => ({
   },
 }));
 
-// Imported after the mock on purpose.
-import { fileExport } from '../index';
 
 const MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const chooseFirstFree = async (isTaken: (name: string) => Promise<boolean>) => {
