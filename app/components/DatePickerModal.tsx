@@ -1,6 +1,6 @@
 import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker';
-import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, patientTheme } from '../theme';
 import { DebouncedTouchable } from './DebouncedTouchable';
@@ -64,6 +64,15 @@ function DateWheels({ value, minDate, maxDate, fallback = '1990-01-01', title = 
   const min = parse(minDate) ?? { y: 1880, m: 1, d: 1 };
   const max = parse(maxDate) ?? min;
   const [picked, setPicked] = useState<Ymd>(() => clampYmd(parse(value) ?? parse(fallback) ?? max, min, max));
+  // A browser's scroll view ignores the wheels' starting offset: they start at their first
+  // item and are then told the value, which scrolls them there.
+  const [placed, setPlaced] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (placed) return undefined;
+    const frame = requestAnimationFrame(() => setPlaced(true));
+    return () => cancelAnimationFrame(frame);
+  }, [placed]);
+  const shown = (list: PickerItem<number>[], wanted: number): number => (placed ? wanted : (list[0]?.value ?? wanted));
 
   const years = range(min.y, max.y, '年');
   const months = range(picked.y === min.y ? min.m : 1, picked.y === max.y ? max.m : 12, '月');
@@ -93,9 +102,9 @@ function DateWheels({ value, minDate, maxDate, fallback = '1990-01-01', title = 
           </DebouncedTouchable>
         </View>
         <View style={styles.wheels}>
-          <WheelPicker data={years} value={picked.y} onValueChanged={change('y')} itemHeight={ITEM_HEIGHT} width="38%" testID="wheel-year" />
-          <WheelPicker data={months} value={picked.m} onValueChanged={change('m')} itemHeight={ITEM_HEIGHT} width="31%" testID="wheel-month" />
-          <WheelPicker data={days} value={picked.d} onValueChanged={change('d')} itemHeight={ITEM_HEIGHT} width="31%" testID="wheel-day" />
+          <WheelPicker data={years} value={shown(years, picked.y)} onValueChanged={change('y')} itemHeight={ITEM_HEIGHT} width="38%" testID="wheel-year" />
+          <WheelPicker data={months} value={shown(months, picked.m)} onValueChanged={change('m')} itemHeight={ITEM_HEIGHT} width="31%" testID="wheel-month" />
+          <WheelPicker data={days} value={shown(days, picked.d)} onValueChanged={change('d')} itemHeight={ITEM_HEIGHT} width="31%" testID="wheel-day" />
         </View>
       </View>
     </View>

@@ -162,10 +162,12 @@ describe('profile completion', () => {
     await form.getByRole('button', { name: /出生年月/ }).click();
     await page.getByTestId('date-picker').waitFor();
     await page.getByText('请选择日期').waitFor();
-    await page.waitForTimeout(500);
+    // The wheels roll to the date from the number.
+    await page.waitForTimeout(1500);
     await phone.shot('my-date-picker');
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+    await form.getByText('1990-03-07').waitFor();
 
     await form.getByRole('button', { name: /省份\/城市/ }).click();
     const picker = page.getByTestId('select-city');

@@ -121,7 +121,7 @@ test('an answer for a week no longer shown is dropped', async () => {
 
 test('a refused restart shows the notice, whose button hides it', async () => {
   const { store } = await openMyPage();
-  await fireEvent.press(screen.getByRole('button', { name: '重新训练' }));
+  await fireEvent.press(screen.getByRole('button', { name: /^重新训练/ }));
   expect(screen.getByText('是否重新训练')).toBeTruthy();
   expect(screen.getByText('您的信息将重新开始统计')).toBeTruthy();
   await fireEvent.press(screen.getByText('确认'));
