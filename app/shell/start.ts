@@ -6,6 +6,7 @@ import { AppRegistry } from 'react-native';
 import { log } from '../utils/log';
 import { App } from './App';
 import { initGlobals } from './core/globals';
+import { installReminders } from './reminders';
 import { createAppStore } from './store';
 
 /** App start: constants first, then the store, then the root view. */
@@ -14,6 +15,8 @@ export function startApp(): void {
   // The first page takes the launch screen away once it is drawn.
   SplashScreen.preventAutoHideAsync().catch((error: unknown) => log.warn('launch screen', error));
   const store = createAppStore();
+  // Opened reminders and the schedule's renewals, from the first moment (a reminder may have started the app).
+  installReminders(store.dispatch);
   const Root = () => createElement(App, { store });
   AppRegistry.registerComponent('OsmiraRehabApp', () => Root);
   // Expo's native shells and the web build start the component registered as "main".

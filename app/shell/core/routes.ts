@@ -27,6 +27,8 @@ export interface RouteData {
   /** The text and time of the notification that led to a page. */
   content?: string;
   createdAt?: string | number;
+  /** The day "YYYY-MM-DD" the health tab picks when opened with it (an opened training reminder). */
+  pickDay?: string;
 }
 
 export interface FormEntry {
@@ -41,7 +43,7 @@ export interface WithData<D extends RouteData = RouteData> {
 
 export type PatientTabParamList = {
   Home: WithData | undefined;
-  Health: WithData | undefined;
+  Health: WithData<Pick<RouteData, 'pickDay'>> | undefined;
   MyPage: WithData | undefined;
 };
 
