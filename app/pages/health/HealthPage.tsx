@@ -66,6 +66,9 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
   override componentDidUpdate(prev: HealthProps): void {
     // Set after consent and when a form page is left; the list arriving sets it back.
     if (!prev.health.isRoView && this.props.health.isRoView) void this.loadDay(this.state.picked);
+    // An opened training reminder: its day's forms, whatever day was picked before.
+    const { pickDay } = this.routeData;
+    if (pickDay && prev.route?.params !== this.props.route?.params && pickDay !== this.state.picked) this.pick(pickDay);
   }
 
   override componentWillUnmount(): void {
