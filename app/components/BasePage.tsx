@@ -9,19 +9,33 @@ import { log } from '../utils/log';
 
 /** What every screen receives from the navigator. */
 export interface PageProps {
-  navigation: NavigationHandle;
+  /** `addListener` is there for every screen the navigator draws. */
+  navigation: NavigationHandle & { addListener?: (event: 'focus', listener: () => void) => () => void };
   route: { key: string; name: string; params?: object };
 }
 
-let launchScreenHidden = false;
+/**
+ * The status-bar icons a page needs: dark over the light bars of most pages, light over a
+ * coloured banner. Never "default": on Android that clears the light-bar flag, and white
+ * icons vanish over a white bar.
+ */
+export type StatusBarLook = 'dark-content' | 'light-content';
 
-/** Takes the launch screen away (once) and sets the status bar every page expects. */
-export function onPageFirstShown(): void {
-  if (!launchScreenHidden) {
-    launchScreenHidden = true;
-    SplashScreen.hideAsync().catch((error: unknown) => log.warn('launch screen already hidden', error));
-  }
-  StatusBar.setBarStyle('default');
+// A failed hide is tried again a little later (and by every page shown after).
+const HIDE_RETRIES = 3;
+const HIDE_RETRY_MS = 300;
+
+/** Takes the launch screen away; hiding one that is already gone does nothing. */
+export function hideLaunchScreen(attempt = 0): void {
+  SplashScreen.hideAsync().catch((error: unknown) => {
+    if (attempt < HIDE_RETRIES) setTimeout(() => hideLaunchScreen(attempt + 1), HIDE_RETRY_MS);
+    else log.warn('could not hide the launch screen', error);
+  });
+}
+
+/** Sets the status bar for the page being shown. */
+export function applyStatusBar(look: StatusBarLook): void {
+  StatusBar.setBarStyle(look, true);
   StatusBar.setHidden(false);
   if (Platform.OS === 'android') {
     // Screens draw under the status bar; the navigation bar's spacer fills that area.
@@ -30,22 +44,38 @@ export function onPageFirstShown(): void {
   }
 }
 
+/** What every page does when it is first shown: the launch screen goes, the bar is set. */
+export function onPageFirstShown(look: StatusBarLook = 'dark-content'): void {
+  hideLaunchScreen();
+  applyStatusBar(look);
+}
+
 /**
  * The base of every screen. It registers the screen's navigation with `Tools` when
  * created, so `Tools` acts for the page created last; it draws nothing of its own.
- * Subclasses that override componentDidMount call super.componentDidMount().
+ * Subclasses that override componentDidMount or componentWillUnmount call super.
  */
 export abstract class BasePage<P extends PageProps = PageProps, S = object> extends Component<P, S> {
   readonly routeName: string;
+  /** Pages under a coloured banner override this with "light-content". */
+  protected readonly statusBarLook: StatusBarLook = 'dark-content';
+  private stopFocusListener: (() => void) | undefined;
 
   constructor(props: P) {
     super(props);
     this.routeName = props.route?.name ?? '';
-    Tools.setNavigation(props.navigation);
+    Tools.setNavigation(props.navigation, props.route?.key);
   }
 
   override componentDidMount(): void {
-    onPageFirstShown();
+    onPageFirstShown(this.statusBarLook);
+    // Tabs and the cards below the top stay mounted: each sets the bar again when shown again.
+    this.stopFocusListener = this.props.navigation.addListener?.('focus', () => applyStatusBar(this.statusBarLook));
+  }
+
+  override componentWillUnmount(): void {
+    this.stopFocusListener?.();
+    this.stopFocusListener = undefined;
   }
 
   /** The caller's record passed as route data. */

@@ -4,33 +4,67 @@ import { TouchableOpacity, type GestureResponderEvent, type TouchableOpacityProp
 /** How long the control stays disabled after a press. */
 export const DEBOUNCE_MS = 500;
 
-/** A touchable that swallows the second tap of a double tap. */
-export function DebouncedTouchable({ onPress, disabled, ...rest }: TouchableOpacityProps) {
+export interface DebouncedTouchableProps extends Omit<TouchableOpacityProps, 'onPress'> {
+  /**
+   * The press action. When it returns a promise (a submit waiting for its request), the
+   * control stays disabled until that settles, and at least DEBOUNCE_MS.
+   */
+  onPress?: (event: GestureResponderEvent) => void | Promise<unknown>;
+}
+
+function isPromise(value: unknown): value is Promise<unknown> {
+  return typeof value === 'object' && value !== null && typeof (value as Promise<unknown>).then === 'function';
+}
+
+/**
+ * A touchable that swallows the second tap of a double tap. A caller's `disabled` can only
+ * add to that guard: `disabled={false}` leaves it on.
+ */
+export function DebouncedTouchable({ onPress, disabled, ...rest }: DebouncedTouchableProps) {
   const [cooling, setCooling] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The state update lands after the tap, so a second tap in the same frame checks this.
   const busy = useRef(false);
+  const mounted = useRef(true);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+      timer.current = null;
+    };
+  }, []);
+
+  const release = () => {
+    busy.current = false;
+    if (mounted.current) setCooling(false);
+  };
 
   const handlePress = (event: GestureResponderEvent) => {
-    // A caller's explicit disabled={false} wins over the cool-down as well.
-    if (busy.current && disabled !== false) return;
-    onPress?.(event);
+    if (busy.current || disabled) return;
     busy.current = true;
     setCooling(true);
-    timer.current = setTimeout(() => {
-      busy.current = false;
-      timer.current = null;
-      setCooling(false);
-    }, DEBOUNCE_MS);
+    let outcome: unknown;
+    try {
+      outcome = onPress?.(event);
+    } finally {
+      // Restarting the cool-down replaces the earlier timer; two would end it early.
+      if (timer.current) clearTimeout(timer.current);
+      const cooled = new Promise<void>((resolve) => {
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          resolve();
+        }, DEBOUNCE_MS);
+      });
+      // A failed request frees the control as well; its caller reports the failure.
+      const settled = isPromise(outcome) ? outcome.then(noop, noop) : undefined;
+      void Promise.all([cooled, settled]).then(release);
+    }
   };
 
   // Left unset while usable, so a caller's accessibilityState.disabled still shows.
-  return <TouchableOpacity {...rest} disabled={disabled ?? (cooling || undefined)} onPress={handlePress} />;
+  return <TouchableOpacity {...rest} disabled={disabled || cooling || undefined} onPress={handlePress} />;
 }
+
+function noop(): void {}

@@ -1,12 +1,13 @@
 export { AlertPopModal } from './AlertPopModal';
 export type { AlertPopModalProps } from './AlertPopModal';
-export { BasePage, onPageFirstShown } from './BasePage';
-export type { PageProps } from './BasePage';
+export { applyStatusBar, BasePage, hideLaunchScreen, onPageFirstShown } from './BasePage';
+export type { PageProps, StatusBarLook } from './BasePage';
 export { ConsentCard } from './ConsentCard';
 export type { ConsentAnswer, ConsentCardProps } from './ConsentCard';
 export { CountDownButton } from './CountDownButton';
 export type { CountDownButtonProps, CountDownStart } from './CountDownButton';
 export { DebouncedTouchable } from './DebouncedTouchable';
+export type { DebouncedTouchableProps } from './DebouncedTouchable';
 export { FBNavigatorBar } from './FBNavigatorBar';
 export type { FBNavigatorBarProps } from './FBNavigatorBar';
 export { GradientView } from './GradientView';

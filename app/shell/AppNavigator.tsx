@@ -4,7 +4,7 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useRef } from 'react';
 import { BackHandler, Easing } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -52,27 +52,25 @@ const stackScreens = routeNames.map((name) => ({
 export function AppNavigator() {
   const store = useStore<AppState>();
   const dispatch = useAppDispatch();
-
-  const backHandle = useMemo(
-    () =>
-      createBackHandle({
-        routerState: () => store.getState().router,
-        now: clock,
-        toast: showToast,
-        dispatch,
-        back: () => {
-          if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-        },
-        resetToTab: () => Tools.navigateToReset('Tab'),
-        exitApp: () => BackHandler.exitApp(),
-      }),
-    [store, dispatch],
-  );
+  // The time of the last press on a first tab: lives as long as the navigator.
+  const lastHomePress = useRef<number | null>(null);
 
   useEffect(() => {
+    const backHandle = createBackHandle({
+      navigationState: () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
+      lastHomePress,
+      now: clock,
+      toast: showToast,
+      dispatch,
+      back: () => {
+        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+      },
+      resetToTab: () => Tools.navigateToReset('Tab'),
+      exitApp: () => BackHandler.exitApp(),
+    });
     const subscription = BackHandler.addEventListener('hardwareBackPress', backHandle);
     return () => subscription.remove();
-  }, [backHandle]);
+  }, [dispatch]);
 
   const sync = () => {
     store.dispatch({ type: ROUTER_SYNC, payload: navigationRef.getRootState() ?? null });

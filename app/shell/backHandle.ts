@@ -1,4 +1,6 @@
-import { healthLeftForm, type RouterState } from '../models';
+import type { NavigationState } from '@react-navigation/native';
+
+import { healthLeftForm } from '../models';
 import type { Action } from '../utils/createAction';
 import { Tools } from '../utils/Tools';
 import { PATIENT_IDENTITY, setIdentity } from './core/session';
@@ -9,7 +11,10 @@ export const EXIT_TOAST = '再按一次退出应用';
 export const EXIT_TOAST_MS = 500;
 
 export interface BackHandleDeps {
-  routerState: () => RouterState;
+  /** The navigator's own state as it is at the press (not a copy that lags behind it). */
+  navigationState: () => NavigationState | undefined;
+  /** When the last press on a first tab was; kept by the owner, so a new handler keeps it. */
+  lastHomePress: { current: number | null };
   now: () => number;
   toast: (message: string, duration: number) => void;
   dispatch: (action: Action) => unknown;
@@ -21,26 +26,24 @@ export interface BackHandleDeps {
 }
 
 /**
- * The Android back key. Returns true when the key is consumed. The time of the last
- * press on a first tab lives in this closure.
+ * The Android back key. Returns true when the key is consumed.
  *
  * The second press on a first tab closes the app itself rather than leaving the key to
  * the system: React Navigation's own back handler would be asked next and would pop a
  * card lying below the tab bar instead.
  */
 export function createBackHandle(deps: BackHandleDeps): () => boolean {
-  let lastHomePress: number | null = null;
-
   return function backHandle(): boolean {
-    const name = Tools.getCurrentRouteName(deps.routerState());
+    const name = Tools.getCurrentRouteName(deps.navigationState());
     switch (name) {
       case 'Home': {
         const now = deps.now();
-        if (lastHomePress !== null && now - lastHomePress <= EXIT_WINDOW_MS) {
+        const last = deps.lastHomePress.current;
+        if (last !== null && now - last <= EXIT_WINDOW_MS) {
           deps.exitApp();
           return true;
         }
-        lastHomePress = now;
+        deps.lastHomePress.current = now;
         deps.toast(EXIT_TOAST, EXIT_TOAST_MS);
         return true;
       }

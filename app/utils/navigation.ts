@@ -20,6 +20,8 @@ export type NavigationHandle = Pick<NavigationProp<ParamListBase>, 'dispatch' | 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 let current: NavigationHandle | null = null;
+/** The route of the page that registered `current`, when it said. */
+let currentRouteKey: string | undefined;
 
 /**
  * A push or reset to a name that is no route changes nothing. The navigator is built from
@@ -29,11 +31,48 @@ function isRouteName(name: string): name is RouteName {
   return !navigationRef.isReady() || (navigationRef.getRootState()?.routeNames.includes(name) ?? false);
 }
 
+/** A route of the stack, or a tab of the tab bar on top: what navigate-by-name can reach. */
+function isRouteOrTabName(name: string): boolean {
+  if (!navigationRef.isReady()) return true;
+  const root = navigationRef.getRootState();
+  if (!root) return true;
+  if (root.routeNames.includes(name)) return true;
+  const bar = root.routes[root.index]?.state;
+  return Array.isArray(bar?.routeNames) && bar.routeNames.includes(name);
+}
+
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-function dispatchToStack(action: Parameters<NavigationHandle['dispatch']>[0]): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(action);
-  else current?.dispatch(action);
+function holdsRoute(state: unknown, key: string): boolean {
+  if (!isStateLike(state)) return false;
+  return state.routes.some((route) => (route as { key?: unknown }).key === key || holdsRoute(route.state, key));
+}
+
+type Params = { data?: RouteData };
+
+/**
+ * Replaces the card of the stack that holds the page with this route key (a tab's page is
+ * held by its tab bar's card), wherever that card lies. Nothing when it has been closed.
+ */
+function replaceCardOf(routeKey: string, routeName: RouteName, params: Params): void {
+  const root = navigationRef.getRootState();
+  const card = root?.routes.find((route) => route.key === routeKey || holdsRoute(route.state, routeKey));
+  if (!root || !card) return;
+  // With source and target the stack replaces that card; without, it would replace the top one.
+  navigationRef.dispatch({ ...StackActions.replace(routeName, params), source: card.key, target: root.key });
+}
+
+/**
+ * Pops cards of the stack. On the first card there is none to close, and React Navigation
+ * would report the pop as unhandled; nothing is sent then.
+ */
+function popStack(action: ReturnType<typeof StackActions.pop> | ReturnType<typeof StackActions.popToTop>): void {
+  if (!navigationRef.isReady()) {
+    current?.dispatch(action);
+    return;
+  }
+  const root = navigationRef.getRootState();
+  if (root && root.index > 0) navigationRef.dispatch(action);
 }
 
 function rootOf(handle: NavigationHandle): NavigationHandle {
@@ -43,9 +82,13 @@ function rootOf(handle: NavigationHandle): NavigationHandle {
 }
 
 export const NavigationTools = {
-  /** Makes the handle current; every page calls this when it is created. */
-  setNavigation(handle: NavigationHandle | null | undefined): void {
+  /**
+   * Makes the handle current; every page calls this when it is created, with its route key
+   * so that a replace acts on its own card even when another card lies on top.
+   */
+  setNavigation(handle: NavigationHandle | null | undefined, routeKey?: string): void {
     current = handle ?? null;
+    currentRouteKey = handle ? routeKey : undefined;
   },
 
   hasNavigation(): boolean {
@@ -66,11 +109,11 @@ export const NavigationTools = {
 
   goBack(n = 1): void {
     if (!current || n < 1) return;
-    dispatchToStack(StackActions.pop(n));
+    popStack(StackActions.pop(n));
   },
 
   popToTop(): void {
-    if (current) dispatchToStack(StackActions.popToTop());
+    if (current) popStack(StackActions.popToTop());
   },
 
   /**
@@ -86,17 +129,25 @@ export const NavigationTools = {
     replace = false,
   ): void {
     if (!isRouteName(routeName)) return;
-    const params: { data?: RouteData } = data !== undefined ? { data } : {};
+    const params: Params = data !== undefined ? { data } : {};
     // Replace acts on the handle's own route; a push always lands on top of the stack.
-    if (replace) handle.dispatch(StackActions.replace(routeName, params));
+    if (replace && handle === current && currentRouteKey !== undefined && navigationRef.isReady()) {
+      replaceCardOf(currentRouteKey, routeName, params);
+    } else if (replace) handle.dispatch(StackActions.replace(routeName, params));
     else if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(routeName, params));
     else handle.dispatch(StackActions.push(routeName, params));
   },
 
-  /** Navigate by name: selects a tab of the bar on top, returns to the route, or pushes it. */
+  /**
+   * Navigate by name: selects a tab of the bar on top, returns to the route, or pushes it.
+   * A card returned to keeps its route data unless new data is given (merge); a name that
+   * is neither a route nor a tab of the bar on top changes nothing.
+   */
   navigateWithTabName(handle: NavigationHandle, routeName: string, data?: RouteData): void {
+    if (!isRouteOrTabName(routeName)) return;
+    const params = data !== undefined ? { data } : undefined;
     // pop: return to an earlier card of that name instead of pushing another one.
-    handle.dispatch(CommonActions.navigate(routeName, { data }, { pop: true }));
+    handle.dispatch(CommonActions.navigate(routeName, params, { merge: true, pop: true }));
   },
 
   /** The whole stack becomes this one route. */

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { initGlobals, type DeviceFacts } from '../../shell/core/globals';
-import { DebouncedTouchable } from '../DebouncedTouchable';
+import { deferred } from '../../testing/deferred';
+import { DebouncedTouchable, type DebouncedTouchableProps } from '../DebouncedTouchable';
 import { FBNavigatorBar } from '../FBNavigatorBar';
 
 const iphone: DeviceFacts = { os: 'ios', osVersion: 16, width: 375, height: 812, pixelRatio: 3, statusBarHeight: 44 };
@@ -91,6 +92,47 @@ describe('DebouncedTouchable', () => {
     });
     await fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(times);
+  });
+
+  /** Taps at the given times (ms from the first) and counts the runs of the action. */
+  async function tapsAt(times: number[], props: Partial<DebouncedTouchableProps> = {}, onPress = jest.fn()) {
+    jest.useFakeTimers();
+    await render(
+      <DebouncedTouchable onPress={onPress} accessibilityRole="button" {...props}>
+        <Text>确定</Text>
+      </DebouncedTouchable>,
+    );
+    let now = 0;
+    for (const at of times) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(at - now);
+      });
+      now = at;
+      await fireEvent.press(screen.getByRole('button'));
+    }
+    return onPress;
+  }
+
+  it('keeps its guard when a caller passes disabled={false}', async () => {
+    expect(await tapsAt([0, 100], { disabled: false })).toHaveBeenCalledTimes(1);
+    expect(await tapsAt([0, 100, 600], { disabled: false })).toHaveBeenCalledTimes(2);
+  });
+
+  it('stays disabled while the request its press started is under way', async () => {
+    const request = deferred<void>();
+    const onPress = jest.fn(() => request.promise);
+    await tapsAt([0, 700, 1400], {}, onPress);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button')).toBeDisabled();
+    await act(async () => request.resolve());
+    await fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('is usable again after a failed request, and no sooner than the cool-down', async () => {
+    const onPress = jest.fn(() => Promise.reject(new Error('refused')));
+    await tapsAt([0, 10, 400, 520], {}, onPress);
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 
   it('lets a caller-given disabled win', async () => {

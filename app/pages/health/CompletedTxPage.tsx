@@ -13,6 +13,9 @@ export const READ_ONLY_MARKER = '?disabled=true';
 
 /** A submitted form, shown read-only to the doctor. */
 export class CompletedTxPage extends BasePage<PageProps> {
+  // White title and back arrow on the green bar picture.
+  protected override readonly statusBarLook = 'light-content';
+
   override componentDidMount(): void {
     super.componentDidMount();
     void syncToken();

@@ -10,6 +10,9 @@ import { WebPageBar } from './WebPageBar';
 
 /** A training form, or any page a notification links to, fully interactive. */
 class FromHScreen extends BasePage<PageProps & StoreProps> {
+  // White title and back arrow on the green bar picture.
+  protected override readonly statusBarLook = 'light-content';
+
   // Leaving by the bar tells the calendar to reload its picked day (the back key does the same).
   private readonly leave = () => {
     void this.props.dispatch(healthLeftForm());

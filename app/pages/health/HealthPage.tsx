@@ -9,16 +9,16 @@ import { ABNORMAL_COLOR, dayKey, NORMAL_COLOR, selectionMarks, toCalendarMarking
 import type { TrainingMember } from '../../models/records';
 import { G } from '../../shell/core/globals';
 import { emptyState } from '../../shell/core/modelRuntime';
-import { syncToken } from '../../shell/core/session';
+import { session, syncToken } from '../../shell/core/session';
 import { colors, patientTheme } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { DayItemList } from './DayItemList';
 import { TrainingCalendar } from './TrainingCalendar';
 import { EnrolmentPopups } from './TrainingPopups';
 
-/** Shown in the header until a membership is held. */
+/** Shown in the header until a membership is held: a neutral mark, never a date that is not the patient's. */
 const PLACEHOLDER_NAME = '—';
-const PLACEHOLDER_DATE = '2022.5.01';
+const PLACEHOLDER_DATE = '—';
 /** The earliest day that can be picked before anyone is enrolled. */
 const NO_ENROLMENT_MIN = '2000';
 
@@ -42,6 +42,7 @@ const enrolmentDay = (member: TrainingMember | undefined): string | null => dayK
 
 /** The training schedule: who is enrolled since when, the month calendar and the picked day's forms. */
 class HealthScreen extends BasePage<HealthProps, HealthPageState> {
+  protected override readonly statusBarLook = 'light-content';
   /** The day the screen was created on: first month, latest day and the list's today. */
   private readonly createdDay = currentDay();
   private mounted = false;
@@ -64,14 +65,13 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
   }
 
   override componentDidUpdate(prev: HealthProps): void {
-    // Set after consent and when a form page is left; the list arriving sets it back.
-    if (!prev.health.isRoView && this.props.health.isRoView) void this.loadDay(this.state.picked);
-    // An opened training reminder: its day's forms, whatever day was picked before.
-    const { pickDay } = this.routeData;
-    if (pickDay && prev.route?.params !== this.props.route?.params && pickDay !== this.state.picked) this.pick(pickDay);
+    // Set after consent and when a form page is left; the list arriving sets it back. A
+    // session that ends resets the slice (and so the flag) too: then there is nothing to load.
+    if (!prev.health.isRoView && this.props.health.isRoView && session.token) void this.loadDay(this.state.picked);
   }
 
   override componentWillUnmount(): void {
+    super.componentWillUnmount();
     this.mounted = false;
     void this.props.dispatch(emptyState('health'));
   }
@@ -83,7 +83,8 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
       return;
     }
     const profile = await this.props.dispatch(healthActions.getUserInfo());
-    if (!this.mounted) return;
+    // A session that ended meanwhile took the screen's reasons to go anywhere with it.
+    if (!this.mounted || !session.token) return;
     if (profile.isfinish === 1) {
       await this.loadDay(this.createdDay);
       return;

@@ -27,8 +27,8 @@ class DoctorLoginScreen extends SmsSignInPage {
     void this.props.dispatch(doctorLoginActions.sendCodeHcp({ phone }));
   }
 
-  protected signIn(phone: string, code: string): void {
-    void this.props.dispatch(doctorLoginActions.smsLoginHcp({ phone, code }));
+  protected signIn(phone: string, code: string): Promise<unknown> {
+    return this.props.dispatch(doctorLoginActions.smsLoginHcp({ phone, code }));
   }
 
   /** Back to the patient sign-in, and to the patient server (the back key does the same). */

@@ -28,8 +28,8 @@ class LoginScreen extends SmsSignInPage {
     void this.props.dispatch(loginActions.sendcode({ phone }));
   }
 
-  protected signIn(phone: string, code: string): void {
-    void this.props.dispatch(loginActions.verifyAccount({ phone, code }));
+  protected signIn(phone: string, code: string): Promise<unknown> {
+    return this.props.dispatch(loginActions.verifyAccount({ phone, code }));
   }
 
   /** The same as the back key here: the patient tab bar, whatever lies below. */

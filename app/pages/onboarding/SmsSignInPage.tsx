@@ -37,6 +37,9 @@ export interface SignInArt {
   bottom: ImageRequireSource;
 }
 
+/** Numbers and codes are digits: a pasted or typed letter never reaches the field. */
+const digitsOnly = (text: string) => text.replace(/\D+/g, '');
+
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 4;
 // The code button and the agreement link are green on both sides' sign-in screens.
@@ -53,7 +56,8 @@ export abstract class SmsSignInPage extends BasePage<PageProps & StoreProps, Sig
   /** The side the screen talks to while it is shown. */
   protected abstract readonly identity: IdentityValue;
   protected abstract sendCode(phone: string): void;
-  protected abstract signIn(phone: string, code: string): void;
+  /** Completes when the sign-in request is over; the button takes no tap until then. */
+  protected abstract signIn(phone: string, code: string): Promise<unknown>;
   /** The top-left arrow. */
   protected abstract leave(): void;
   /**
@@ -100,18 +104,19 @@ export abstract class SmsSignInPage extends BasePage<PageProps & StoreProps, Sig
     this.sendCode(phone);
   };
 
-  private readonly onSignInPress = () => {
+  private readonly onSignInPress = (): Promise<unknown> | undefined => {
     const { usernameText, code, isSureLogin, isSelect } = this.state;
     if (!Tools.isMobile(usernameText)) {
       AlertUtils.alertWithMsg('请输入正确的手机号!');
-      return;
+      return undefined;
     }
-    if (!isSureLogin) return;
+    if (!isSureLogin) return undefined;
     if (!isSelect) {
       AlertUtils.alertWithMsg('请先阅读并同意协议');
-      return;
+      return undefined;
     }
-    this.signIn(usernameText, code);
+    // A second tap while this is under way would spend the code a second time.
+    return this.signIn(usernameText, code);
   };
 
   private readonly openAgreement = () => {
@@ -161,7 +166,7 @@ export abstract class SmsSignInPage extends BasePage<PageProps & StoreProps, Sig
                 placeholder="请输入手机号"
                 placeholderTextColor={colors.muted}
                 value={usernameText}
-                onChangeText={(text) => this.update({ usernameText: text })}
+                onChangeText={(text) => this.update({ usernameText: digitsOnly(text) })}
                 maxLength={PHONE_LENGTH}
                 keyboardType="number-pad"
                 inputMode="numeric"
@@ -187,7 +192,7 @@ export abstract class SmsSignInPage extends BasePage<PageProps & StoreProps, Sig
                 placeholder="输入验证码"
                 placeholderTextColor={colors.muted}
                 value={code}
-                onChangeText={(text) => this.update({ code: text })}
+                onChangeText={(text) => this.update({ code: digitsOnly(text) })}
                 maxLength={CODE_LENGTH}
                 keyboardType="number-pad"
                 inputMode="numeric"

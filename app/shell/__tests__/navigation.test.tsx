@@ -1,10 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import { installBackKey, renderApp, settle } from '../../testing/renderApp';
+import type { NavigationHandle } from '../../utils/navigation';
 import { Tools } from '../../utils/Tools';
 import { session } from '../core/session';
 import { healthActions } from '../../models';
+import { ROUTER_SYNC } from '../store';
 
 
 
@@ -56,13 +59,62 @@ describe('navigation operations', () => {
     expect(store.getState().router).toEqual(before);
   });
 
-  it('replaces the registering page and resets the whole stack', async () => {
+  it('replaces the page that registered the handle, not the card on top, and resets the whole stack', async () => {
+    const handles = registeredHandles();
     const { stack, go } = await renderApp();
     await go(() => Tools.navigateTo('SettingPage'));
+    const settings = handles.at(-1)!;
+    await go(() => Tools.navigateTo('UserAgreementPage', { urlStr: 'http://x/terms' }));
+    // The settings page is the page created last again, as when its code arrives after the card above opened.
+    Tools.setNavigation(settings.handle, settings.key);
     await go(() => Tools.navigateToReplace('AboutPage'));
-    expect(stack()).toEqual(['Tab', 'AboutPage']);
+    expect(stack()).toEqual(['Tab', 'AboutPage', 'UserAgreementPage']);
     await go(() => Tools.navigateToReset('doctorTab'));
     expect(stack()).toEqual(['doctorTab']);
+  });
+
+  it('does nothing on goBack and popToTop from the first card, without an unhandled pop', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const { stack, go } = await renderApp({});
+    await go(() => Tools.goBack());
+    await go(() => Tools.popToTop());
+    expect(stack()).toEqual(['FirstPage']);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('navigate by name', () => {
+  it('returns to a card of that name with its route data kept', async () => {
+    const handles = registeredHandles();
+    const { stack, top, go } = await renderApp();
+    await go(() => Tools.navigateTo('FromHPage', { urlStr: 'http://x/form?k=1', title: '上午训练' }));
+    await go(() => Tools.navigateTo('SettingPage'));
+    await go(() => Tools.navigateWithTabName(handles.at(-1)!.handle, 'FromHPage'));
+    expect(stack()).toEqual(['Tab', 'FromHPage']);
+    expect(top()?.params).toEqual({ data: { urlStr: 'http://x/form?k=1', title: '上午训练' } });
+  });
+
+  it('ignores a name that is neither a route nor a tab of the bar on top', async () => {
+    const handles = registeredHandles();
+    const errors = jest.spyOn(console, 'error');
+    const { store, go } = await renderApp();
+    const before = store.getState().router;
+    await go(() => Tools.navigateWithTabName(handles.at(-1)!.handle, 'NoSuchPage'));
+    expect(store.getState().router).toEqual(before);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('the status bar', () => {
+  it('has light icons over a coloured bar and dark ones again on the white page below', async () => {
+    const barStyle = jest.spyOn(StatusBar, 'setBarStyle');
+    const { go } = await renderApp();
+    await go(() => Tools.navigateTo('UserAgreementPage', { urlStr: 'http://x/terms' }));
+    expect(barStyle).toHaveBeenLastCalledWith('dark-content', true);
+    await go(() => Tools.navigateTo('FromHPage', { urlStr: 'http://x/form?k=1', title: '上午训练' }));
+    expect(barStyle).toHaveBeenLastCalledWith('light-content', true);
+    await go(() => Tools.goBack());
+    expect(barStyle).toHaveBeenLastCalledWith('dark-content', true);
   });
 });
 
@@ -110,16 +162,32 @@ describe('back key', () => {
 
   it('on Health selects Home, and a second press shows the exit toast', async () => {
     const back = installBackKey();
+    const handles = registeredHandles();
     const { routeName, go } = await renderApp();
     // Signed out, the health tab would send the patient on to the sign-in page.
     jest.spyOn(Tools, 'navigateTo').mockImplementation(() => undefined);
-    await go(() => Tools.navigateWithTabName(navigationOf(), 'Health'));
+    // The home screen switches tabs through its own handle.
+    await go(() => Tools.navigateWithTabName(handles.at(-1)!.handle, 'Health'));
     expect(routeName()).toBe('Health');
     expect(await back.press()).toBe(true);
     expect(routeName()).toBe('Home');
     expect(screen.queryByText('再按一次退出应用')).toBeNull();
     expect(await back.press()).toBe(true);
     expect(screen.getByText('再按一次退出应用')).toBeTruthy();
+  });
+
+  it('decides by the navigator\'s own state, not the store\'s copy of it', async () => {
+    const back = installBackKey();
+    const { store, stack, go } = await renderApp();
+    const onHome = store.getState().router;
+    await go(() => Tools.navigateTo('LoginPage'));
+    // A copy that lags behind, as between a navigation and the next state report.
+    await act(async () => {
+      await store.dispatch({ type: ROUTER_SYNC, payload: onHome });
+    });
+    await back.press();
+    expect(stack()).toEqual(['Tab']);
+    expect(screen.queryByText('再按一次退出应用')).toBeNull();
   });
 
   it('on LoginPage resets to the patient tab bar whatever lies below', async () => {
@@ -167,8 +235,13 @@ describe('back key', () => {
   });
 });
 
-/** The handle of the page created last, as Tools holds it. */
-function navigationOf() {
-  const { navigationRef } = jest.requireActual<typeof import('../../utils/navigation')>('../../utils/navigation');
-  return navigationRef;
+/** The navigation handles pages register with Tools as they are created (with their route keys), oldest first. */
+function registeredHandles(): { handle: NavigationHandle; key?: string }[] {
+  const handles: { handle: NavigationHandle; key?: string }[] = [];
+  const register = Tools.setNavigation;
+  jest.spyOn(Tools, 'setNavigation').mockImplementation((handle, key) => {
+    if (handle) handles.push({ handle, key });
+    register(handle, key);
+  });
+  return handles;
 }

@@ -6,7 +6,8 @@ import { ApiService } from '../../../api';
 import type { AppStore } from '../../../shell/store';
 import { renderApp, settle } from '../../../testing/renderApp';
 import { Tools } from '../../../utils/Tools';
-import { recordAlerts } from '../../../testing/alerts';
+import { recordAlerts, type AlertRecorder } from '../../../testing/alerts';
+import { Storage } from '../../../utils/Storage';
 import { untilIdle } from '../../../testing/localServer';
 import { fixClock, startTrainingServer, TODAY, type TrainingServer } from '../../../testing/trainingServer';
 
@@ -76,7 +77,9 @@ describe('opening the health tab', () => {
         params: { data: { phone: '13900000003', pushStr: '未完善', isComplete: true } },
       }),
     );
-    expect(server.requests).toEqual(['GET /patient/srapi/account/getprofile']);
+    // The home tab and the profile form load their own data; the health tab asked only for the profile.
+    expect(server.requests).toContain('GET /patient/srapi/account/getprofile');
+    expect(training()).toEqual([]);
   });
 
   it('walks a patient who is not enrolled through the reminder and the consent, declining first', async () => {
@@ -84,7 +87,8 @@ describe('opening the health tab', () => {
     expect(screen.getByTestId('reminder-popup')).toBeTruthy();
     expect(screen.getByText('开始训练前请准备好训练用嗅剂')).toBeTruthy();
     expect(screen.getByTestId('member-name').props.children).toBe('—');
-    expect(screen.getByTestId('member-date').props.children).toBe('2022.5.01');
+    // No date that is not the patient's while no membership is held.
+    expect(screen.getByTestId('member-date').props.children).toBe('—');
     expect(training()).toEqual(['getTrainingList', 'getTariningMember']);
 
     await fireEvent.press(screen.getByRole('button', { name: '我知道了' }));
@@ -152,7 +156,7 @@ describe('the calendar of an enrolled patient', () => {
     const badges = rows().map((row) => within(row).getByTestId(/^badge-/));
     expect(badges.map((badge) => badge.props.testID)).toEqual(['badge-done', 'badge-done', 'badge-overdue']);
     expect(badges.map((badge) => badge.props.source)).toEqual([Images.home.homeYiwc, Images.home.homeYiwc, Images.home.homeYuq]);
-    expect(StyleSheet.flatten(screen.getByText('已逾期').props.style).color).toBe('#B8B8B8');
+    expect(StyleSheet.flatten(screen.getByText('已逾期').props.style).color).toBe('#666D7C');
     expect(dayLook('2022-05-10')).toEqual({ fill: '#F5A623', radius: 0, color: '#ffffff', weight: 'normal' });
     expect(dayLook(TODAY)).toMatchObject({ color: '#000000', weight: 'normal' });
     expect(dayLook(TODAY).fill).not.toBe('#1EC8A5');
@@ -222,5 +226,44 @@ describe('reloading after a form page', () => {
       isRoView: true,
       UserBaseInfo: {},
     });
+  });
+});
+
+describe('a sign-in that expires on the health tab', () => {
+  const EXPIRED = '登录已过期，请重新登录';
+  let alerts: AlertRecorder;
+
+  beforeEach(() => {
+    alerts = recordAlerts();
+  });
+
+  /** The enrolled patient on the health tab, then the stored token swapped for one the server does not know. */
+  async function expireOnHealth() {
+    const app = await openHealth(server.tokens.enrolled);
+    await Storage.set('token', 'tok-unknown');
+    server.forget();
+    return app;
+  }
+
+  it('alerts once on a picked day and sends nothing after the session ended', async () => {
+    const { store, stack, routeName } = await expireOnHealth();
+    await pick(store, '2022-05-10');
+    expect(alerts.messages()).toEqual([EXPIRED]);
+    expect(training()).toEqual(['getTrainingList']);
+    expect(stack()).toEqual(['Tab']);
+    expect(routeName()).toBe('Home');
+    expect(store.getState().health.getSmellUserInfo).toBeUndefined();
+  });
+
+  it('alerts once when a form page is left', async () => {
+    const { store, stack } = await expireOnHealth();
+    await fireEvent.press(screen.getByRole('button', { name: '上午嗅觉训练记录' }));
+    await settle(400);
+    await fireEvent.press(within(screen.getByTestId('page-FromHPage')).getByRole('button', { name: '返回' }));
+    await untilIdle(store);
+    expect(alerts.messages()).toEqual([EXPIRED]);
+    // The day and the membership were asked at once; both replies said "expired".
+    expect(training()).toEqual(['getTrainingList', 'getTariningMember']);
+    expect(stack()).toEqual(['Tab']);
   });
 });

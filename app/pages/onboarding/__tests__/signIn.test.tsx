@@ -211,6 +211,35 @@ describe('patient sign-in: the sign-in button', () => {
     expect(await AsyncStorage.getItem('role')).toBe('患者');
   });
 
+  it('takes digits only, on number keypads', async () => {
+    await openSignIn();
+    await type('请输入手机号', '138abc0000');
+    await type('输入验证码', '12a4');
+    expect(field('请输入手机号').props).toMatchObject({ value: '1380000', keyboardType: 'number-pad' });
+    expect(field('输入验证码').props).toMatchObject({ value: '124', keyboardType: 'number-pad' });
+  });
+
+  it('sends one sign-in for two taps while a slow reply is under way', async () => {
+    const { store, stack } = await openSignIn();
+    await fill(store, '13900000001', SMS_CODE);
+    // The network takes 1.5 s to deliver the sign-in.
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {
+      if (String(url).includes('/verifyAccount')) await new Promise((resolve) => setTimeout(resolve, 1500));
+      return realFetch(url, init);
+    });
+    server.requests.length = 0;
+    await fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await settle(700);
+    await fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await settle(1000);
+    await untilIdle(store);
+    // The home tab it lands on loads its own data meanwhile.
+    expect(server.requests.filter((r) => r.includes('/auth/'))).toEqual(['POST /patient/srapi/auth/verifyAccount']);
+    expect(alerts()).toEqual([]);
+    expect(stack()).toEqual(['Tab']);
+  });
+
   it("shows the server's refusal of a wrong code and keeps the fields", async () => {
     const { store, top } = await openSignIn();
     await fill(store, '13900000002', WRONG_CODE);
