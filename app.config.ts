@@ -65,6 +65,8 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
+    // Local training reminders only: no push service, so no push credentials or background modes.
+    ['expo-notifications', { color: '#1EC8A5' }],
     // Native video player of the study page.
     'expo-video',
     // Starts upright on iOS; the study page locks landscape for its full screen and back.
