@@ -30,7 +30,7 @@ export function PullHeader({ phase }: { phase: PullPhase }) {
   return (
     <View style={styles.header} testID="pull-header" accessibilityLiveRegion="polite">
       {phase === 'refreshing' ? (
-        <ActivityIndicator size="small" color={colors.listText} />
+        <ActivityIndicator size="small" color={colors.listText} accessibilityLabel="加载中..." />
       ) : (
         <Image
           source={Images.common.refreshArrow}

@@ -95,7 +95,7 @@ export function RefreshListView<T>({ ref, ...props }: RefreshListViewProps<T>) {
               style={[styles.center, { width: listViewWidth, height: fetchingViewHeight }, props.fetchingViewStyle]}
               testID="list-first-load"
             >
-              {spinner ? <ActivityIndicator color={colors.listText} /> : null}
+              {spinner ? <ActivityIndicator color={colors.listText} accessibilityLabel={fetchingViewText} /> : null}
               {spinner ? <View style={styles.gap} /> : null}
               <Text style={styles.dim}>{fetchingViewText}</Text>
             </View>
@@ -104,7 +104,7 @@ export function RefreshListView<T>({ ref, ...props }: RefreshListViewProps<T>) {
       case 'loadingMore':
         return (
           <View style={[styles.row, styles.tall]} testID="list-loading-more">
-            {spinner ? <ActivityIndicator size="small" color={colors.listText} /> : null}
+            {spinner ? <ActivityIndicator size="small" color={colors.listText} accessibilityLabel="加载中..." /> : null}
             <Text style={[styles.dim, spinner ? styles.afterSpinner : null]}>加载中...</Text>
           </View>
         );

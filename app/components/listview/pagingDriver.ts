@@ -60,7 +60,12 @@ export class PagingDriver<T> {
     };
     this.settings.onFetch(
       ticket.page,
-      (rows) => answer({ type: 'rows', ticket, rows }),
+      (rows) => {
+        // An end reported before these rows came was the end of a list that is no longer
+        // drawn (the first-load view); the list view reports again if the end is still near.
+        this.cancelEndReport();
+        answer({ type: 'rows', ticket, rows });
+      },
       () => answer({ type: 'failed', ticket }),
     );
   };
@@ -76,14 +81,18 @@ export class PagingDriver<T> {
 
   readonly scroll = (report: ScrollReport): void => this.send({ type: 'scroll', ...report });
 
+  private cancelEndReport(): void {
+    if (this.endTimer) clearTimeout(this.endTimer);
+    this.endTimer = null;
+  }
+
   show(): void {
     this.send({ type: 'show' });
   }
 
   /** The list closed: pending reports are dropped, and so are late results. */
   hide(): void {
-    if (this.endTimer) clearTimeout(this.endTimer);
-    this.endTimer = null;
+    this.cancelEndReport();
     this.send({ type: 'hide' });
   }
 }

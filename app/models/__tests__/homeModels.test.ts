@@ -139,12 +139,13 @@ describe('reading messages', () => {
   });
 
   it.each([
-    ['2022-05-08T01:05:00.000Z', '2022.05.08 09:05'],
-    ['2022-12-31T16:30:00.000Z', '2023.01.01 00:30'],
-    [Date.UTC(2022, 4, 18, 13, 7), '2022.05.18 21:07'],
+    // The server sends UTC; the phone shows its own local time.
+    [new Date(2022, 4, 8, 9, 5).toISOString(), '2022.05.08 09:05'],
+    [new Date(2023, 0, 1, 0, 30).toISOString(), '2023.01.01 00:30'],
+    [new Date(2022, 4, 18, 21, 7).getTime(), '2022.05.18 21:07'],
     ['not a time', ''],
     ['', ''],
-  ])('%j is shown as %j (in the phone’s zone, here UTC+8)', (createdAt, shown) => {
+  ])('%j is shown as %j in the phone’s own time', (createdAt, shown) => {
     expect(messageTime(createdAt)).toBe(shown);
   });
 

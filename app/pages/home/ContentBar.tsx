@@ -3,6 +3,7 @@ import { Image, ImageBackground, StyleSheet, View, type ImageSourcePropType } fr
 
 import { Images } from '../../../imgs';
 import { DebouncedTouchable, FBNavigatorBar, GradientView, Text } from '../../components';
+import { G } from '../../shell/core/globals';
 import { colors, patientTheme } from '../../theme';
 
 export type BarBackground = 'gradient' | 'picture' | 'transparent';
@@ -14,6 +15,8 @@ export interface ContentBarProps {
   onBack: () => void;
   /** The centred title ("视频"). */
   title?: string;
+  /** The screen's title for screen readers when the bar shows none. */
+  accessibilityTitle?: string;
   rightTitle?: string;
   onRight?: () => void;
   background: BarBackground;
@@ -24,11 +27,13 @@ export interface ContentBarProps {
  * text beside it, a title and a right item, on the patient gradient, the bar picture, or
  * nothing (over a black page).
  */
-export function ContentBar({ backText = '', backImage = Images.common.backWhite, onBack, title, rightTitle, onRight, background }: ContentBarProps) {
+export function ContentBar(props: ContentBarProps) {
+  const { backText = '', backImage = Images.common.backWhite, onBack, title, accessibilityTitle, rightTitle, onRight, background } = props;
   const back = (
     <DebouncedTouchable
       accessibilityRole="button"
-      accessibilityLabel="返回"
+      // The text beside the arrow is part of what the item says it is.
+      accessibilityLabel={backText ? `返回 ${backText}` : '返回'}
       activeOpacity={0.7}
       onPress={onBack}
       style={styles.back}
@@ -48,6 +53,7 @@ export function ContentBar({ backText = '', backImage = Images.common.backWhite,
       backButtonShow={false}
       leftItemView={back}
       title={title}
+      accessibilityTitle={accessibilityTitle}
       titleTextColor={colors.white}
       rightItemTitle={rightTitle}
       rightTextColor={colors.white}
@@ -61,7 +67,8 @@ function BarFrame({ background, children }: { background: BarBackground; childre
   if (background === 'gradient') return <GradientView colors={patientTheme.gradient}>{children}</GradientView>;
   if (background === 'picture') {
     return (
-      <ImageBackground source={Images.common.navBg} resizeMode="cover">
+      // Stretched: the picture is a soft gradient drawn for a 375-wide bar.
+      <ImageBackground source={Images.common.navBg} resizeMode="stretch" style={styles.picture}>
         {children}
       </ImageBackground>
     );
@@ -70,6 +77,7 @@ function BarFrame({ background, children }: { background: BarBackground; childre
 }
 
 const styles = StyleSheet.create({
+  picture: { width: G.__ScreenWidth__ },
   back: { height: '100%', flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 8 },
   backImage: { width: 20, height: 20 },
   // Wider than the bar's left slot allows: the text may run under the (empty) title.

@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
-import { BasePage, DebouncedTouchable, FBNavigatorBar, ShareWechat, type PageProps } from '../../components';
+import { BasePage, DebouncedTouchable, FBNavigatorBar, Heading, ShareWechat, Text, type PageProps } from '../../components';
 import { config } from '../../config';
 import { connectPage, homeActions, type AppState, type StoreProps } from '../../models';
 import type { HomeState } from '../../models/home';
@@ -110,6 +110,11 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
     if (this.mounted) this.openHealth();
   };
 
+  private greeting(): string {
+    const { name } = this.props.home.UserBaseInfo;
+    return session.token && typeof name === 'string' && name !== '' ? `${name}，您好` : '您好';
+  }
+
   private readonly showShare = () => this.setState({ isShareApp: true });
   private readonly hideShare = () => this.setState({ isShareApp: false });
 
@@ -142,10 +147,16 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
               barBGColor="transparent"
               backButtonShow={false}
               leftItemView={
-                <Image source={Images.home.homeTitle} style={styles.titleImage} accessibilityRole="header" accessibilityLabel="Osmira" />
+                <Image source={Images.home.homeTitle} style={styles.titleImage} accessibilityRole="image" accessibilityLabel="Osmira" />
               }
               rightItemView={this.renderBell()}
             />
+            <View style={styles.greeting}>
+              <Heading level={1} style={styles.hello}>
+                {this.greeting()}
+              </Heading>
+              <Text style={styles.motto}>坚持每日训练，让嗅觉慢慢回来</Text>
+            </View>
           </ImageBackground>
           <DebouncedTouchable
             accessibilityRole="button"
@@ -202,6 +213,9 @@ const styles = StyleSheet.create({
   // Room under the last row for the share button and the tab bar's raised icon.
   content: { paddingBottom: 72 },
   header: { width: G.__ScreenWidth__, height: HEADER_HEIGHT },
+  greeting: { paddingHorizontal: 24, paddingTop: 8 },
+  hello: { fontSize: 22, fontWeight: '600', color: colors.white },
+  motto: { marginTop: 6, fontSize: 13, color: colors.white, opacity: 0.9 },
   titleImage: { width: 80, height: 24, marginLeft: 15 },
   bell: { height: '100%', justifyContent: 'center', paddingHorizontal: 15 },
   bellIcon: { width: 24, height: 24 },

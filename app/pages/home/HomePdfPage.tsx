@@ -14,7 +14,7 @@ export class HomePdfPage extends BasePage<PageProps> {
   override render() {
     return (
       <View style={styles.page} testID={`page-${this.routeName}`}>
-        <ContentBar background="picture" backText="专家共识" onBack={() => Tools.goBack()} />
+        <ContentBar background="picture" backText="专家共识" accessibilityTitle="专家共识" onBack={() => Tools.goBack()} />
         <PdfView uri={config.CONSENSUSPDFURL} style={styles.pdf} accessibilityLabel={CONSENSUS_TITLE} testID="consensus-pdf" />
       </View>
     );

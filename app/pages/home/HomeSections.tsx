@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
-import { DebouncedTouchable, GradientView, Text } from '../../components';
+import { DebouncedTouchable, GradientView, Heading, headingProps, Text } from '../../components';
 import { G } from '../../shell/core/globals';
 import { colors, patientTheme } from '../../theme';
 import { CONSENSUS_TITLE, scienceRows } from './homeContent';
@@ -22,7 +22,7 @@ function Tag({ text }: { text: string }) {
 export function TrainingMethodCard({ onVideo, onShop }: { onVideo: () => void; onShop: () => void }) {
   return (
     <View style={styles.card}>
-      <Image source={Images.home.homeXlway} style={styles.label} accessibilityRole="header" accessibilityLabel="训练方法" />
+      <Image source={Images.home.homeXlway} style={styles.label} {...headingProps(2)} accessibilityLabel="训练方法" />
       <DebouncedTouchable
         accessibilityRole="button"
         accessibilityLabel="训练方法视频"
@@ -52,9 +52,9 @@ export function ScienceCard({ onOpen }: { onOpen: (url: string) => void }) {
     <View style={styles.card}>
       <View style={styles.heading}>
         <Tag text="科普" />
-        <Text style={styles.headingText} accessibilityRole="header">
+        <Heading level={2} style={styles.headingText}>
           如何恢复嗅觉？解密↓
-        </Text>
+        </Heading>
       </View>
       {scienceRows().map((row, index) => (
         <DebouncedTouchable

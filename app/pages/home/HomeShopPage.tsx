@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { BackHandler, Platform, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
 import { Images } from '../../../imgs';
-import { BasePage, type PageProps } from '../../components';
+import { BasePage, Heading, type PageProps } from '../../components';
 import { connectPage, homeShopActions, type AppState, type StoreProps } from '../../models';
 import { decideLink } from '../../platform/shopWebView/linkRules';
 import { WebView, type WebNavigationState, type WebViewHandle } from '../../platform/webview';
@@ -70,6 +70,10 @@ class HomeShopScreen extends BasePage<ShopProps, ShopPosition> {
     const home = this.state.onHome;
     return (
       <View style={styles.page} testID={`page-${this.routeName}`}>
+        {/* No bar over the shop: its title is for screen readers. */}
+        <Heading level={1} visuallyHidden>
+          在线商城
+        </Heading>
         {shopUrl ? (
           <WebView
             ref={this.web}

@@ -13,7 +13,7 @@ export class HomeVideoPage extends BasePage<PageProps> {
     const { urlStr = '' } = this.routeData;
     return (
       <View style={styles.page} testID={`page-${this.routeName}`}>
-        <ContentBar background="transparent" title="" onBack={() => Tools.goBack()} />
+        <ContentBar background="transparent" title="" accessibilityTitle="视频" onBack={() => Tools.goBack()} />
         {urlStr ? <WebVideo uri={urlStr} style={styles.video} accessibilityLabel="视频" testID="home-video" /> : null}
       </View>
     );

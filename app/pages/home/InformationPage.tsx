@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { BasePage, DebouncedTouchable, GradientView, Text, type PageProps } from '../../components';
+import { BasePage, DebouncedTouchable, GradientView, Heading, Text, type PageProps } from '../../components';
 import { messageTime } from '../../models/notification';
 import { colors, patientTheme } from '../../theme';
 import { Tools } from '../../utils/Tools';
@@ -37,17 +37,18 @@ export class InformationPage extends BasePage<PageProps> {
         <ContentBar background="gradient" backText="消息通知" onBack={() => Tools.goBack()} rightTitle="全部已读" onRight={ignore} />
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.card}>
-            <Text style={styles.title} accessibilityRole="header">
+            {/* The bar shows no title: the message's is the page's. */}
+            <Heading level={1} style={styles.title}>
               {title}
-            </Text>
+            </Heading>
             {time ? <Text style={styles.time}>{time}</Text> : null}
             <Text style={styles.body}>{content}</Text>
           </View>
           {item ? (
             <View style={styles.card} testID={`content-${contentId}`}>
-              <Text style={styles.heading} accessibilityRole="header">
+              <Heading level={2} style={styles.heading}>
                 {item.heading}
-              </Text>
+              </Heading>
               {item.steps.map((step, index) => (
                 <View key={step} style={styles.step}>
                   <GradientView colors={patientTheme.gradient} style={styles.stepNumber}>
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
   content: { padding: 12, paddingBottom: 32 },
   card: { padding: 16, marginBottom: 12, borderRadius: 12, backgroundColor: colors.white },
   title: { fontSize: 17, fontWeight: '600', color: colors.text, lineHeight: 24 },
-  time: { marginTop: 6, fontSize: 12, color: colors.muted },
+  time: { marginTop: 6, fontSize: 12, color: colors.textSecondary },
   body: { marginTop: 12, fontSize: 15, lineHeight: 24, color: colors.textSecondary },
   heading: { fontSize: 16, fontWeight: '600', color: colors.text, marginBottom: 8 },
   step: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10 },

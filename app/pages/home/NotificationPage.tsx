@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
 import { BasePage, LoadingView, Text, type PageProps } from '../../components';
@@ -98,6 +98,7 @@ class NotificationScreen extends BasePage<NotificationProps, NotificationPageSta
           background="gradient"
           backImage={Images.common.returnW}
           backText="消息通知"
+          accessibilityTitle="消息通知"
           onBack={() => Tools.goBack()}
           rightTitle={this.state.hasRows ? '全部已读' : undefined}
           onRight={() => void this.readAll()}
@@ -122,7 +123,9 @@ class NotificationScreen extends BasePage<NotificationProps, NotificationPageSta
 export const NotificationPage = connectPage((state: AppState) => ({ notification: state.notification }))(NotificationScreen);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  // In a browser a pushed card grows with its content and the document scrolls instead;
+  // held to the window, the list scrolls itself and knows when its end comes into view.
+  page: { flex: 1, backgroundColor: colors.page, ...(Platform.OS === 'web' ? { maxHeight: G.__ScreenHeight__ } : null) },
   listContent: { paddingBottom: 16 },
   empty: { alignItems: 'center', paddingTop: Math.round(G.__ScreenHeight__ * 0.16) },
   emptyImage: { width: 160, height: 120 },

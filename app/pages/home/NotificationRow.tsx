@@ -11,7 +11,6 @@ export const NotificationRow = memo(function NotificationRow({ message, onOpen }
   return (
     <DebouncedTouchable
       accessibilityRole="button"
-      accessibilityLabel={message.title}
       accessibilityState={{ selected: !message.isread }}
       accessibilityHint={message.isread ? undefined : '未读'}
       activeOpacity={0.8}
@@ -50,5 +49,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '600', color: colors.text, marginRight: 12 },
   unread: { position: 'absolute', top: 8, right: 8, width: 10, height: 10 },
   content: { paddingHorizontal: 14, paddingTop: 10, fontSize: 14, lineHeight: 21, color: colors.textSecondary },
-  time: { paddingHorizontal: 14, paddingTop: 8, paddingBottom: 12, fontSize: 12, color: colors.muted },
+  time: { paddingHorizontal: 14, paddingTop: 8, paddingBottom: 12, fontSize: 12, color: colors.textSecondary },
 });

@@ -86,6 +86,19 @@ test('first load, a full page with the loading-more row, and the end loading pag
   expect(ref.current?.getRows().map((r) => r._id).slice(9)).toEqual(['r1-9', 'r2-0', 'r2-1', 'r2-2', 'r2-3']);
 });
 
+test('an end reported while the first page loads is dropped when the rows come', async () => {
+  const loader = manualLoader();
+  await renderList(loader);
+  // The first-load view is shorter than the screen, so the list view reports its end at once.
+  await reachEnd();
+  await loader.answer(10);
+  await act(async () => jest.advanceTimersByTime(END_REPORT_DEBOUNCE_MS * 2));
+  expect(loader.pages()).toEqual([1]);
+  await reachEnd();
+  await act(async () => jest.advanceTimersByTime(END_REPORT_DEBOUNCE_MS));
+  expect(loader.pages()).toEqual([1, 2]);
+});
+
 test('the screen’s empty view after an empty first page, and no footer', async () => {
   const loader = manualLoader();
   await renderList(loader);

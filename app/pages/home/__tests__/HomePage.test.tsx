@@ -131,7 +131,8 @@ describe('signed in', () => {
     await press(app, '全部已读');
     expect(server.requests).toContain('GET /patient/srapi/message/checknewmessage');
     expect(app.store.getState().home.isHaveNewMessage).toBe(false);
-    await press(app, '返回');
+    await fireEvent.press(screen.getByRole('button', { name: /^返回/ }));
+    await untilIdle(app.store);
     expect(app.routeName()).toBe('Home');
     expect(screen.queryByTestId('home-new-message')).toBeNull();
   });

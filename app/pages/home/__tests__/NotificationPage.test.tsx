@@ -40,7 +40,8 @@ async function openList(token: string = server.tokens.enrolled, before?: () => P
   return app;
 }
 
-const card = (title: string, index = 0) => screen.getAllByRole('button', { name: title })[index];
+/** A message's card: its name is all it says, title first. */
+const card = (title: string, index = 0) => screen.getAllByRole('button', { name: new RegExp(`^${title}`) })[index];
 const unread = (title: string, index = 0) => within(card(title, index)).queryByTestId('message-unread') !== null;
 /** What the page asked of the message operations (the home's own new-message checks left out). */
 const messageRequests = () =>
@@ -91,7 +92,7 @@ describe('the list', () => {
     // Its link opened its form; back on the list that very card shows read, the next unread one does not.
     expect(app.top()).toMatchObject({ name: 'FromHPage', params: { data: { title: target.title, urlStr: target.link } } });
     expect(target.link).toMatch(/\/h5\/form\/\d+\?k=/);
-    await app.go(() => fireEvent.press(screen.getByRole('button', { name: '返回' })));
+    await app.go(() => fireEvent.press(screen.getByRole('button', { name: /^返回/ })));
     expect(within(screen.getByTestId(`message-${target._id}`)).queryByTestId('message-unread')).toBeNull();
     expect(within(screen.getByTestId(`message-${other._id}`)).queryByTestId('message-unread')).not.toBeNull();
     const onServer = (await ApiService.messageList({ page: 2, pageSize: 10 })).result as { list: { _id: string; isread: boolean }[] };

@@ -1,0 +1,197 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expectAccessible } from '../axe';
+import { startStack, type Phone } from '../harness';
+import { signInPatient } from '../patient';
+
+const stack = startStack();
+
+async function homePhone(): Promise<Phone> {
+  const phone = await stack.newPhone();
+  await phone.open({ consented: true });
+  await phone.page.getByTestId('page-Home').waitFor();
+  return phone;
+}
+
+/** Signs the patient in from the bell's "请先登录" and comes back to the home. */
+async function signedInHome(phone: string): Promise<Phone> {
+  const device = await homePhone();
+  const { page } = device;
+  await page.getByRole('button', { name: '消息通知' }).click();
+  await page.getByText('请先登录').waitFor();
+  await page.getByRole('button', { name: '确定' }).click();
+  await signInPatient(page, phone);
+  await page.getByTestId('page-Home').waitFor();
+  return device;
+}
+
+const back = (page: Page, route: string) => page.getByTestId(`page-${route}`).getByRole('button', { name: '返回' }).first();
+
+/** The current time of the page's video, after it has had a moment to play. */
+async function playedSeconds(page: Page, scope: string): Promise<number> {
+  const video = page.getByTestId(scope).locator('video');
+  await video.waitFor();
+  await page.waitForFunction(
+    (el) => el !== null && (el as HTMLVideoElement).currentTime > 1,
+    await video.elementHandle(),
+    { timeout: 15_000 },
+  );
+  return video.evaluate((el) => (el as HTMLVideoElement).currentTime);
+}
+
+describe('the patient home in the browser', () => {
+  it('without a sign-in: the bell and the training entry ask for one, the videos, the shop and the PDF open', async () => {
+    const device = await homePhone();
+    const { page } = device;
+    await page.waitForTimeout(500);
+    await device.shot('home');
+    await expectAccessible(page, 'Home');
+
+    for (const label of ['消息通知', '开始训练']) {
+      await page.getByRole('button', { name: label }).click();
+      await page.getByText('请先登录').waitFor();
+      await page.getByRole('button', { name: '取消' }).click();
+      await page.getByText('请先登录').waitFor({ state: 'detached' });
+    }
+
+    await page.getByRole('button', { name: '【嗅觉科普】嗅觉是如何产生的呢？' }).click();
+    assert.ok((await playedSeconds(page, 'page-HomeVideoPage')) > 1, 'the science video plays');
+    assert.match(await page.getByTestId('home-video').locator('video').getAttribute('src') ?? '', /\/content\/science-1\.mp4$/);
+    await device.shot('home-video-playing');
+    await expectAccessible(page, 'HomeVideoPage');
+    await back(page, 'HomeVideoPage').click();
+    await page.getByTestId('page-HomeVideoPage').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '训练方法视频' }).click();
+    assert.match(await page.getByTestId('home-video').locator('video').getAttribute('src') ?? '', /\/content\/training\.mp4$/);
+    await back(page, 'HomeVideoPage').click();
+
+    await page.getByRole('button', { name: '嗅觉障碍诊断和专家共识（2017年）' }).click();
+    await page.getByTestId('page-HomePdfPage').getByText('专家共识').first().waitFor();
+    // The browser's own viewer draws the document inside the frame.
+    await waitForPdfViewer(page);
+    await page.waitForTimeout(1200);
+    await device.shot('home-pdf');
+    await expectAccessible(page, 'HomePdfPage');
+    await back(page, 'HomePdfPage').click();
+    await page.getByTestId('page-HomePdfPage').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '在线商城' }).click();
+    await shopFrame(page).getByText('嗅觉康复商城').first().waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('page-HomeShopPage').waitFor({ state: 'detached' });
+    await page.getByTestId('page-Home').waitFor();
+  });
+
+  it('the shop: inner pages step back; on the home page the button leaves, also after browsing', async () => {
+    const device = await homePhone();
+    const { page } = device;
+    await page.getByRole('button', { name: '在线商城' }).click();
+    const shop = shopFrame(page);
+    await shop.getByText('居家嗅觉训练，从一套嗅剂开始').waitFor();
+    await page.getByTestId('shop-back-home').waitFor();
+    await page.waitForTimeout(300);
+    await device.shot('home-shop');
+    await expectAccessible(page, 'HomeShopPage');
+
+    await shop.getByText('嗅剂补充装').first().click();
+    await shop.getByText('单瓶 10 ml，可按气味单独购买').waitFor();
+    // An inner page: the button shows the back picture and steps back through the shop.
+    await page.getByTestId('shop-back-inner').click();
+    await shop.getByText('居家嗅觉训练，从一套嗅剂开始').waitFor();
+    await page.getByTestId('shop-back-home').waitFor();
+
+    // Browse on and come home by the shop's own link: the shop could go back, yet the button leaves.
+    await shop.getByText('四味嗅觉训练套装').first().click();
+    await shop.getByText('返回商城首页').click();
+    await shop.getByText('居家嗅觉训练，从一套嗅剂开始').waitFor();
+    await page.getByTestId('shop-back-home').click();
+    await page.getByTestId('page-HomeShopPage').waitFor({ state: 'detached' });
+    await page.getByTestId('page-Home').waitFor();
+  });
+
+  it('a signed-in patient pages through the notifications, reads one and all, and the dot goes', async () => {
+    const device = await signedInHome('13900000001');
+    const { page } = device;
+    await page.getByTestId('home-new-message').waitFor();
+    await page.getByRole('button', { name: '消息通知' }).click();
+    const list = page.getByTestId('page-NotificationPage');
+    await list.getByRole('button', { name: '今日训练提醒' }).first().waitFor();
+    await page.waitForTimeout(300);
+    await device.shot('home-notifications');
+    await expectAccessible(page, 'NotificationPage');
+
+    // The first page holds ten; scrolling to the end brings the second.
+    assert.equal(await cards(page).count(), 10);
+    await scrollListToEnd(page);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="message-"]:not([data-testid="message-unread"])').length > 10, null, { timeout: 10_000 });
+    assert.ok((await cards(page).count()) > 10, 'page 2 appended');
+
+    // Reading one: its mark goes, and its link opens that day's morning form.
+    const first = cards(page).first();
+    assert.equal(await first.getByTestId('message-unread').count(), 1);
+    await first.click();
+    await page.getByTestId('page-FromHPage').waitFor();
+    await page.getByTestId('page-FromHPage').getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('page-FromHPage').waitFor({ state: 'detached' });
+    assert.equal(await cards(page).first().getByTestId('message-unread').count(), 0);
+
+    await list.getByRole('button', { name: '全部已读' }).click();
+    await page.getByText('全部已读', { exact: true }).nth(1).waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="message-unread"]').length === 0);
+    await back(page, 'NotificationPage').click();
+    await page.getByTestId('page-Home').waitFor();
+    await page.getByTestId('home-new-message').waitFor({ state: 'detached' });
+    await expectAccessible(page, 'Home, signed in');
+  });
+
+  it('the guide of a new enrolment opens its content page, whose course plays in the study player', async () => {
+    const device = await signedInHome('13900000002');
+    const { page } = device;
+    await page.getByRole('button', { name: '开始训练' }).click();
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByTestId('page-Health').waitFor();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByRole('button', { name: '消息通知' }).click();
+    await page.getByRole('button', { name: '训练须知' }).click();
+    const info = page.getByTestId('page-InformationPage');
+    await info.getByText('您已成功入组', { exact: false }).waitFor();
+    await info.getByText('训练方法', { exact: true }).waitFor();
+    await device.shot('home-information');
+    await expectAccessible(page, 'InformationPage');
+
+    await info.getByRole('button', { name: '观看训练课程' }).click();
+    await page.getByTestId('page-StudySinglePage').getByText('视频').waitFor();
+    assert.ok((await playedSeconds(page, 'page-StudySinglePage')) > 1, 'the study video plays');
+    await device.shot('home-study-video');
+    await expectAccessible(page, 'StudySinglePage');
+    await back(page, 'StudySinglePage').click();
+    await info.waitFor();
+  });
+});
+
+const shopFrame = (page: Page) => page.frameLocator('[data-testid="shop-web"] iframe');
+
+const cards = (page: Page) => page.locator('[data-testid^="message-"]:not([data-testid="message-unread"])');
+
+async function scrollListToEnd(page: Page): Promise<void> {
+  const list = page.getByTestId('notification-list');
+  await list.hover();
+  for (let i = 0; i < 6; i += 1) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(150);
+  }
+}
+
+/** The PDF frame has handed the document to the browser's viewer and drawn it. */
+async function waitForPdfViewer(page: Page): Promise<void> {
+  for (let i = 0; i < 50; i += 1) {
+    if (page.frames().some((frame) => frame.url().startsWith('chrome-extension://'))) return;
+    await page.waitForTimeout(200);
+  }
+  assert.fail(`no PDF viewer among the frames: ${page.frames().map((f) => f.url()).join(', ')}`);
+}
