@@ -1,8 +1,37 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Native build settings. Runtime settings (server addresses, WeChat ids, contact data)
-// are read from EXPO_PUBLIC_* variables by app/config, so one build config serves every
-// environment.
+// Native build settings, the app's only build config (there is no app.json). Runtime
+// settings (server addresses, WeChat ids, contact data) are read from EXPO_PUBLIC_*
+// variables by app/config, so one build config serves every environment.
+
+/** The server settings a release cannot do without: app/config falls back to the local server. */
+export const RELEASE_HOSTS = ['MAINHOST', 'MAINHCPHOST', 'H5HOST'] as const;
+
+/** The EAS `production` profile (it sets APP_ENV too), or APP_ENV=production for other builds. */
+export function isReleaseBuild(env: NodeJS.ProcessEnv): boolean {
+  return env.EAS_BUILD_PROFILE === 'production' || env.APP_ENV === 'production';
+}
+
+/** What is wrong with a release's server settings; empty when each is an https address. */
+export function releaseHostProblems(env: NodeJS.ProcessEnv): string[] {
+  return RELEASE_HOSTS.flatMap((name) => {
+    const value = env[`EXPO_PUBLIC_${name}`];
+    if (!value) return [`EXPO_PUBLIC_${name} is not set`];
+    let protocol = '';
+    try {
+      protocol = new URL(value).protocol;
+    } catch {
+      return [`EXPO_PUBLIC_${name} is not an address: ${value}`];
+    }
+    return protocol === 'https:' ? [] : [`EXPO_PUBLIC_${name} is not an https address: ${value}`];
+  });
+}
+
+// A release must never quietly talk to the local development server.
+if (isReleaseBuild(process.env)) {
+  const problems = releaseHostProblems(process.env);
+  if (problems.length > 0) throw new Error(`A production build needs its servers:\n  ${problems.join('\n  ')}`);
+}
 
 // WeChat's ids from the variables app/config reads at run time: WeChat returns to the app
 // through a URL scheme named after the app id (iOS) and through the universal link.
@@ -39,6 +68,8 @@ const config: ExpoConfig = {
   android: {
     package: process.env.OSMIRA_ANDROID_PACKAGE ?? 'com.osmira.rehab',
     softwareKeyboardLayoutMode: 'pan',
+    // The template asks for these; nothing in the app draws over other apps or vibrates.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'],
   },
   web: {
     bundler: 'metro',
@@ -46,6 +77,8 @@ const config: ExpoConfig = {
     favicon: './imgs/app/icon.png',
   },
   plugins: [
+    // Dark status-bar icons from the first frame: the launch screen and most pages are white.
+    ['expo-status-bar', { style: 'dark' }],
     [
       'expo-splash-screen',
       { image: './imgs/app/splash.png', imageWidth: 200, backgroundColor: '#ffffff' },

@@ -1,5 +1,6 @@
-// Two projects: the app under jest-expo (React Native environment) and the local
-// development server under plain Node.
+// Projects: the app under jest-expo (React Native environment), the local development
+// server under plain Node, the lint tooling; the app and the server once more in a zone
+// west of UTC.
 const esModules = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -19,42 +20,58 @@ const esModules = [
   'reselect',
 ].join('|');
 
-// Dates are local calendar days throughout; running the suites eight hours off UTC makes
-// a day taken from a UTC time show up as a failure (workers inherit this).
-process.env.TZ = process.env.TZ || 'Asia/Shanghai';
+/*
+ * Dates are local calendar days throughout, so the suites that handle them run in one zone
+ * east of UTC and one west of it: a day taken from a UTC time is off by one in one of
+ * them. Each suite's environment sets its zone itself (jest/zone.js); an inherited TZ
+ * changes nothing.
+ */
+const EAST = 'Asia/Shanghai';
+const WEST = 'America/Los_Angeles';
+
+const appProject = (displayName, timezone) => ({
+  displayName,
+  preset: 'jest-expo',
+  testEnvironment: '<rootDir>/jest/reactNativeZoned.js',
+  testEnvironmentOptions: { timezone },
+  roots: ['<rootDir>/app'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest/setup.ts'],
+  transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
+  moduleNameMapper: {
+    // The screen suites start the development server in-process; its spreadsheet
+    // library needs uuid's Node build, not the browser one jest-expo's conditions pick.
+    '^uuid$': require.resolve('uuid'),
+    // d3's packages point at ES modules; their UMD builds load as they are.
+    '^d3-(shape|path)$': '<rootDir>/node_modules/d3-$1/dist/d3-$1.js',
+  },
+});
+
+const serverProject = (displayName, timezone) => ({
+  displayName,
+  testEnvironment: '<rootDir>/jest/nodeZoned.js',
+  testEnvironmentOptions: { timezone },
+  roots: ['<rootDir>/server'],
+  testMatch: ['**/*.test.ts'],
+});
 
 module.exports = {
   // Component suites load React Native cold; under a fully loaded CI machine the first
   // test of a file can take several seconds. Speed goals live in bench/, not here.
   testTimeout: 30000,
   projects: [
+    appProject('app', EAST),
+    serverProject('server', EAST),
     {
-      displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/app'],
-      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest/setup.ts'],
-      transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
-      moduleNameMapper: {
-        // The screen suites start the development server in-process; its spreadsheet
-        // library needs uuid's Node build, not the browser one jest-expo's conditions pick.
-        '^uuid$': require.resolve('uuid'),
-        // d3's packages point at ES modules; their UMD builds load as they are.
-        '^d3-(shape|path)$': '<rootDir>/node_modules/d3-$1/dist/d3-$1.js',
-      },
-    },
-    {
-      displayName: 'server',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
-      testMatch: ['**/*.test.ts'],
-    },
-    {
-      // The checks behind `npm run lint`: layer rules and the import-cycle finder.
+      // The checks behind `npm run lint` (layer rules, the import-cycle finder) and the build config.
       displayName: 'tooling',
       testEnvironment: 'node',
       roots: ['<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
+      // The build config's EXPO_PUBLIC_* reads come out of Babel as imports of Expo's env module.
+      transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
     },
+    appProject('app-west', WEST),
+    serverProject('server-west', WEST),
   ],
 };

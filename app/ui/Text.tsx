@@ -1,5 +1,7 @@
-import { forwardRef } from 'react';
+import { forwardRef, useState } from 'react';
 import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
+
+import { focusRing, tracksFocus } from './focusRing';
 
 /*
  * The app's texts and text fields. Layouts are drawn for fixed type sizes, so the
@@ -10,6 +12,32 @@ export const Text = forwardRef<RNText, TextProps>(function Text(props, ref) {
   return <RNText ref={ref} {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
 });
 
-export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
-  return <RNTextInput ref={ref} {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(
+  { style, onFocus, onBlur, ...props },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  const track = tracksFocus
+    ? {
+        onFocus: (event: Parameters<NonNullable<TextInputProps['onFocus']>>[0]) => {
+          setFocused(true);
+          onFocus?.(event);
+        },
+        onBlur: (event: Parameters<NonNullable<TextInputProps['onBlur']>>[0]) => {
+          setFocused(false);
+          onBlur?.(event);
+        },
+      }
+    : { onFocus, onBlur };
+  const ring = focusRing(focused, props.selectionColor);
+  return (
+    <RNTextInput
+      ref={ref}
+      {...props}
+      {...track}
+      style={ring ? [style, ring] : style}
+      allowFontScaling={false}
+      maxFontSizeMultiplier={1}
+    />
+  );
 });

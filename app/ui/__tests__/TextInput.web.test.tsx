@@ -1,0 +1,28 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { TextInput } from '../Text';
+
+// The browser build's focus mark (jest runs the phone build otherwise).
+jest.mock('../focusRing', () => jest.requireActual('../focusRing.web'));
+
+const look = () => StyleSheet.flatten(screen.getByPlaceholderText('请输入手机号').props.style);
+
+describe('a text field in the browser', () => {
+  it('draws no box at rest and a ring in its accent while focused, and still tells its caller', async () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    await render(
+      <TextInput placeholder="请输入手机号" selectionColor="#1EC8A5" style={{ fontSize: 16 }} onFocus={onFocus} onBlur={onBlur} />,
+    );
+    expect(look()).toMatchObject({ fontSize: 16, outlineWidth: 0 });
+
+    await fireEvent(screen.getByPlaceholderText('请输入手机号'), 'focus');
+    expect(look()).toMatchObject({ fontSize: 16, outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#1EC8A5' });
+    expect(onFocus).toHaveBeenCalledTimes(1);
+
+    await fireEvent(screen.getByPlaceholderText('请输入手机号'), 'blur');
+    expect(look()).toMatchObject({ outlineWidth: 0 });
+    expect(onBlur).toHaveBeenCalledTimes(1);
+  });
+});

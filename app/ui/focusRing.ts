@@ -1,0 +1,11 @@
+import type { ColorValue, TextStyle } from 'react-native';
+
+/**
+ * The focus mark of a text field. The phones show the caret and their own keyboard, so
+ * they need none and the field does not track its focus.
+ */
+export const tracksFocus = false;
+
+export function focusRing(_focused: boolean, _color: ColorValue | undefined): TextStyle | undefined {
+  return undefined;
+}

@@ -1,0 +1,16 @@
+import type { ColorValue, TextStyle } from 'react-native';
+
+import { colors } from '../theme';
+
+/**
+ * Browsers draw a black box around a focused field. Ours is a soft ring in the field's
+ * own accent (its selection colour), so a keyboard user still sees where the focus is.
+ */
+export const tracksFocus = true;
+
+const RESTING: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
+
+export function focusRing(focused: boolean, color: ColorValue | undefined): TextStyle {
+  if (!focused) return RESTING;
+  return { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2, outlineColor: color ?? colors.muted, borderRadius: 6 };
+}

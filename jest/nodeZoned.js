@@ -1,0 +1,3 @@
+const { inZone } = require('./zone');
+
+module.exports = inZone(require('jest-environment-node').TestEnvironment);
