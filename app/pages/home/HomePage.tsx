@@ -40,6 +40,8 @@ const ignoreShareResult = () => undefined;
  * the app a patient app for every later request.
  */
 class HomeScreen extends BasePage<HomeProps, HomePageState> {
+  // White icons over the green banner.
+  protected override readonly statusBarLook = 'light-content';
   private mounted = false;
 
   override state: HomePageState = { isShareApp: false, step: null };
@@ -59,6 +61,7 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
   }
 
   override componentWillUnmount(): void {
+    super.componentWillUnmount();
     this.mounted = false;
   }
 

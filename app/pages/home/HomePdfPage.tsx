@@ -11,6 +11,7 @@ import { ContentBar } from './ContentBar';
 
 /** The expert consensus document; the file is downloaded once and kept. */
 export class HomePdfPage extends BasePage<PageProps> {
+  protected override readonly statusBarLook = 'light-content';
   override render() {
     return (
       <View style={styles.page} testID={`page-${this.routeName}`}>

@@ -42,6 +42,7 @@ class HomeShopScreen extends BasePage<ShopProps, ShopPosition> {
   }
 
   override componentWillUnmount(): void {
+    super.componentWillUnmount();
     this.backKey?.remove();
     this.backKey = null;
   }

@@ -9,6 +9,7 @@ import { ContentBar } from './ContentBar';
 
 /** A video file of the home, played the way a web view plays one: inline, with its own controls. */
 export class HomeVideoPage extends BasePage<PageProps> {
+  protected override readonly statusBarLook = 'light-content';
   override render() {
     const { urlStr = '' } = this.routeData;
     return (

@@ -27,6 +27,7 @@ const ignore = () => undefined;
  * text) and, for a content item the app knows, that item below it.
  */
 export class InformationPage extends BasePage<PageProps> {
+  protected override readonly statusBarLook = 'light-content';
   override render() {
     const { contentId = '', title = '', content = '', createdAt } = this.routeData;
     const item = CONTENT[contentId];

@@ -26,6 +26,7 @@ interface NotificationPageState {
 
 /** The patient's notifications: paged, newest first; opening one reads it and may lead on. */
 class NotificationScreen extends BasePage<NotificationProps, NotificationPageState> {
+  protected override readonly statusBarLook = 'light-content';
   private readonly list = createRef<RefreshListViewHandle<Message>>();
 
   override state: NotificationPageState = { hasRows: false, busy: false };

@@ -23,11 +23,13 @@ const PLAYER_HEIGHT = Math.round((G.__ScreenWidth__ * 9) / 16);
  * the screen to the video's orientation; leaving it (or the page) returns to portrait.
  */
 export class StudySinglePage extends BasePage<PageProps, StudyState> {
+  protected override readonly statusBarLook = 'light-content';
   private readonly player = createRef<VideoPlayerHandle>();
 
   override state: StudyState = { fullscreen: false, videoOrientation: 'portrait' };
 
   override componentWillUnmount(): void {
+    super.componentWillUnmount();
     // However the page is left (the Android back key included), the app is upright again.
     if (this.state.fullscreen) {
       StatusBar.setHidden(false);
