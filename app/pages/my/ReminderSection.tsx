@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { Text } from '../../components';
-import { TimePickerModal } from '../../components/TimePickerModal';
+// Through the pickers module: on the web it loads them on first use.
+import { TimePickerModal } from '../../components/pickers';
 import { reminderActions, renewReminders, useAppDispatch } from '../../models';
 import type { ReminderSettings } from '../../models/reminder/plan';
 import { readReminderSettings, saveReminderSettings } from '../../models/reminder/settings';
@@ -189,7 +190,7 @@ const styles = StyleSheet.create({
   switchRow: { minHeight: 62, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   label: { fontSize: 15, color: colors.text },
-  caption: { marginTop: 3, fontSize: 12, color: colors.muted },
+  caption: { marginTop: 3, fontSize: 12, color: colors.textSecondary },
   webRow: { paddingHorizontal: 16, paddingVertical: 14 },
-  webText: { marginTop: 6, fontSize: 13, lineHeight: 19, color: colors.muted },
+  webText: { marginTop: 6, fontSize: 13, lineHeight: 19, color: colors.textSecondary },
 });
