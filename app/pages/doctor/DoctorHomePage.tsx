@@ -11,7 +11,8 @@ import { showToast } from '../../utils/toast';
 import { MessageBoard } from '../board/MessageBoard';
 import { chartWindow, ringSlices } from './chartWindow';
 import { avatarSource, doctorName, SHARE_DESCRIPTION } from './profile';
-import { RingChart } from './RingChart';
+// Through the charts module: on the web it loads them on first use.
+import { RingChart } from '../charts';
 
 export const NO_DATA = '暂无数据';
 

@@ -14,7 +14,7 @@ import {
   type PageProps,
 } from '../../components';
 // From their own modules: the barrel is on the start-up path, these pickers' libraries are not.
-import { DatePickerModal } from '../../components/DatePickerModal';
+import { DatePickerModal } from '../../components/pickers';
 import { SelectCityModal } from '../../components/SelectCityModal';
 import { connectPage, myActions, type AppState, type StoreProps } from '../../models';
 import type { CityRecord, MyState, ProvinceRecord } from '../../models/my';

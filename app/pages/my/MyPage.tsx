@@ -12,8 +12,9 @@ import { colors, patientTheme } from '../../theme';
 import { log } from '../../utils/log';
 import { showToast } from '../../utils/toast';
 import { Tools } from '../../utils/Tools';
+// Through the charts module: on the web it loads them on first use.
+import { ProgressRing } from '../charts';
 import { MyMenu } from './MyMenu';
-import { ProgressRing } from './ProgressRing';
 import { TrendCard } from './TrendCard';
 import {
   afterTrendReply,

@@ -4,7 +4,8 @@ import { Images } from '../../../imgs';
 import { DebouncedTouchable, Text } from '../../components';
 import { colors } from '../../theme';
 import { leftArrowGrey, rightArrowGrey, type TrendView, type TrendWindow } from './trend';
-import { TrendChart } from './TrendChart';
+// Through the charts module: on the web it loads them on first use.
+import { TrendChart } from '../charts';
 
 export interface TrendCardProps {
   /** A membership with an enrolment day is held. */

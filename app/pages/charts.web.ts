@@ -1,0 +1,13 @@
+import { lazyPiece } from '../components/lazyPiece';
+import type * as Charts from './chartsBundle';
+
+/*
+ * The charts, loaded on first use through one import: two screens importing the SVG
+ * renderer directly would put it in the chunk Metro loads at start. Heights are the
+ * charts' own, so nothing moves when they arrive.
+ */
+const load = () => import('./chartsBundle');
+
+export const RingChart: typeof Charts.RingChart = lazyPiece(() => load().then((m) => m.RingChart), 180);
+export const ProgressRing: typeof Charts.ProgressRing = lazyPiece(() => load().then((m) => m.ProgressRing), 72);
+export const TrendChart: typeof Charts.TrendChart = lazyPiece(() => load().then((m) => m.TrendChart), 190);

@@ -1,0 +1,4 @@
+// The one module the web build loads the charts through (see charts.web.ts).
+export { RingChart } from './doctor/RingChart';
+export { ProgressRing } from './my/ProgressRing';
+export { TrendChart } from './my/TrendChart';
