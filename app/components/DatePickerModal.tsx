@@ -53,7 +53,7 @@ const ITEM_HEIGHT = 40;
 /** A wheel date picker at the bottom of the screen: year, month and day with their units. */
 export function DatePickerModal(props: DatePickerModalProps) {
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onCancel}>
+    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onCancel} aria-label={props.title ?? '请选择日期'}>
       {/* Mounted per opening, so every opening starts from the value it is given. */}
       {props.visible ? <DateWheels {...props} /> : null}
     </Modal>

@@ -110,7 +110,7 @@ export const ImagePickerSheet = forwardRef<ImagePickerSheetHandle, ImagePickerSh
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => setVisible(false)}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => setVisible(false)} aria-label="更改头像">
       <View style={styles.scrim}>
         <Pressable style={styles.flex} onPress={() => setVisible(false)} accessibilityLabel="关闭" />
         <View style={[styles.sheet, { height: rowHeight * 3 + 20 + extra, paddingBottom: extra }]} testID="image-picker-sheet">

@@ -3,6 +3,7 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { G } from '../shell/core/globals';
 import { colors } from '../theme';
 import { DebouncedTouchable } from './DebouncedTouchable';
+import { Heading } from './Heading';
 import { Text } from '../ui/Text';
 
 /** What the picker reads of a region record; the caller's records pass through unchanged. */
@@ -37,14 +38,14 @@ export function SelectCityModal<P extends RegionRow, C extends RegionRow>(props:
   const { visibility, provinceListArr, cityListArr, onProvinceCellClick, onCityCellClick, hideModalClick, hideModalClick1 } = props;
   const half = G.__ScreenWidth__ / 2;
   return (
-    <Modal visible={visibility} transparent animationType="slide" onRequestClose={hideModalClick}>
+    <Modal visible={visibility} transparent animationType="slide" onRequestClose={hideModalClick} aria-label="选择城市">
       <View style={styles.scrim}>
         <View style={styles.flex} />
         <View style={[styles.sheet, { height: G.__ScreenHeight__ * 0.7 }]} testID="select-city">
           <View style={styles.top}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Heading level={2} autoFocus style={styles.title}>
               选择城市
-            </Text>
+            </Heading>
             <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={hideModalClick} style={styles.close} hitSlop={8}>
               <Text style={styles.closeText}>×</Text>
             </Pressable>

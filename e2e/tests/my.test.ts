@@ -3,6 +3,7 @@ import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from '../axe';
 import { SMS_CODE, startStack, type Phone } from '../harness';
 import { signInPatient } from '../patient';
 
@@ -56,6 +57,7 @@ describe('My page', () => {
     assert.match(label ?? '', /上午[1-9]/, 'the week has scores');
     await page.waitForTimeout(300);
     await phone.shot('my-page');
+    await expectAccessible(page, 'MyPage');
 
     const newest = await rangeText(page);
     await page.getByRole('button', { name: '上一周' }).click();
@@ -71,13 +73,14 @@ describe('My page', () => {
     const { page } = phone;
     await openMyTab(page);
     await page.getByRole('button', { name: /^重新训练/ }).click();
-    const ask = page.getByRole('alert').filter({ hasText: '是否重新训练' });
+    const ask = page.getByRole('dialog', { name: '是否重新训练' });
     await ask.getByText('您的信息将重新开始统计').waitFor();
     await ask.getByText('确认', { exact: true }).click();
-    const notice = page.getByRole('alert').filter({ hasText: '重新训练失败' });
+    const notice = page.getByRole('dialog', { name: '重新训练失败' });
     await notice.getByText('您不符合重新训练的条件（连续30天内无数据）').waitFor();
     await page.waitForTimeout(300);
     await phone.shot('my-restart-refused');
+    await expectAccessible(page, 'MyPage: restart refused');
     await notice.getByText('确认', { exact: true }).click();
     await notice.waitFor({ state: 'hidden' });
   });
@@ -91,6 +94,7 @@ describe('My page', () => {
     await page.getByTestId('page-ShowUserAvatar').waitFor();
     await page.waitForTimeout(300);
     await phone.shot('my-avatar-page');
+    await expectAccessible(page, 'ShowUserAvatar');
 
     await page.getByRole('button', { name: '更改头像' }).click();
     await page.getByRole('button', { name: '从手机相册选择' }).waitFor();
@@ -121,6 +125,7 @@ describe('My page', () => {
     await page.getByText('V1.0.0').waitFor();
     await page.waitForTimeout(300);
     await phone.shot('my-settings');
+    await expectAccessible(page, 'SettingPage');
     await page.getByRole('button', { name: '退出登录' }).click();
     await page.getByTestId('page-LoginPage').waitFor();
     assert.equal(await page.evaluate(() => sessionStorage.getItem('osmira.secret.token')), null);
@@ -176,6 +181,7 @@ describe('profile completion', () => {
     await picker.getByRole('button', { name: '杭州市' }).waitFor();
     await page.waitForTimeout(300);
     await phone.shot('my-region-picker');
+    await expectAccessible(page, 'SelectCityModal');
     await picker.getByRole('button', { name: '杭州市' }).click();
     await form.getByText('浙江省/杭州市').waitFor();
 
@@ -183,6 +189,7 @@ describe('profile completion', () => {
     await form.getByText('11/300').waitFor();
     await page.waitForTimeout(300);
     await phone.shot('my-profile-form');
+    await expectAccessible(page, 'ImproveData');
 
     await form.getByRole('button', { name: '提交' }).click();
     await form.waitFor({ state: 'detached' });
@@ -237,6 +244,7 @@ describe('settings and contact in the doctor theme', () => {
     assert.equal(await clean.evaluate((el) => getComputedStyle(el).color), 'rgb(95, 94, 207)');
     await page.waitForTimeout(300);
     await phone.shot('my-settings-doctor');
+    await expectAccessible(page, 'SettingPage (doctor)');
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByRole('button', { name: '关于我们' }).click();
     const about = page.getByTestId('page-AboutPage');
@@ -244,5 +252,6 @@ describe('settings and contact in the doctor theme', () => {
     await about.getByText('（优先微信联系）', { exact: false }).waitFor();
     await page.waitForTimeout(300);
     await phone.shot('my-about-doctor');
+    await expectAccessible(page, 'AboutPage (doctor)');
   });
 });

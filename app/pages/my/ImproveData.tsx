@@ -191,7 +191,7 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
         style={fieldStyles.input}
         value={this.state.idCard}
         placeholder="请输入身份证号码"
-        placeholderTextColor={colors.disabled}
+        placeholderTextColor={colors.muted}
         accessibilityLabel="身份证号"
         autoFocus={this.state.isIdCardEdit && stored !== ''}
         maxLength={18}
@@ -223,7 +223,7 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
                 style={fieldStyles.input}
                 value={s.name}
                 placeholder="请输入姓名"
-                placeholderTextColor={colors.disabled}
+                placeholderTextColor={colors.muted}
                 accessibilityLabel="姓名"
                 maxLength={30}
                 onChangeText={(name) => this.setState({ name, isEdited: true })}
@@ -255,7 +255,7 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
                 style={styles.diseases}
                 value={s.diseases}
                 placeholder="请输入内容"
-                placeholderTextColor={colors.disabled}
+                placeholderTextColor={colors.muted}
                 accessibilityLabel="详情描述"
                 multiline
                 maxLength={DISEASES_MAX}

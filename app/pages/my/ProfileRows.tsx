@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
-import { DebouncedTouchable, Text } from '../../components';
+import { DebouncedTouchable, Heading, Text } from '../../components';
 import { colors } from '../../theme';
 
 export interface FieldRowProps {
@@ -58,9 +58,9 @@ export function FieldRow({ label, required, onPress, value, placeholder, chevron
 
 export function SectionTitle({ children }: { children: string }) {
   return (
-    <Text style={styles.section} accessibilityRole="header">
+    <Heading level={2} style={styles.section}>
       {children}
-    </Text>
+    </Heading>
   );
 }
 
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   required: { color: colors.danger },
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   value: { fontSize: 15, color: colors.text, textAlign: 'right' },
-  placeholder: { color: colors.disabled },
+  placeholder: { color: colors.muted },
   chevron: { width: 16, height: 16, marginLeft: 6 },
   section: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, fontSize: 14, fontWeight: '600', color: colors.textSecondary },
   choice: { flexDirection: 'row', alignItems: 'center', marginLeft: 22 },

@@ -1,7 +1,7 @@
 import { Image, ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Images } from '../../../imgs';
-import { DebouncedTouchable, FBNavigatorBar, Text } from '../../components';
+import { DebouncedTouchable, FBNavigatorBar, Heading, Text } from '../../components';
 import { G } from '../../shell/core/globals';
 import { colors, type Theme } from '../../theme';
 import { Tools } from '../../utils/Tools';
@@ -21,19 +21,22 @@ export const barPicture = (theme: Theme): ImageSourcePropType =>
   theme.side === 'doctor' ? Images.common.navBg1 : Images.common.navBg;
 
 /**
- * The bar of the profile pages: no standard back button; a white back arrow with the
- * page's name on the left, which is one control ("返回"), and an optional text item on
- * the right.
+ * The bar of the profile pages: no standard back button; on the left a white back arrow
+ * ("返回") and the page's name, its title, which goes back as well; an optional text item
+ * on the right.
  */
 export function SubPageBar({ title, theme, onBack = () => Tools.goBack(), rightText, onRight }: SubPageBarProps) {
   const row = (
     <View style={[styles.row, { height: G.__SYS_NAV_TITLE_BAR_HEIGHT__ }]}>
-      <DebouncedTouchable accessibilityRole="button" accessibilityLabel="返回" activeOpacity={0.7} onPress={onBack} style={styles.back}>
-        <Image source={Images.common.backWhite} style={styles.arrow} />
-        <Text numberOfLines={1} style={styles.title}>
+      <View style={styles.left}>
+        <DebouncedTouchable accessibilityRole="button" accessibilityLabel="返回" activeOpacity={0.7} onPress={onBack} style={styles.back} hitSlop={{ right: 8 }}>
+          <Image source={Images.common.backWhite} style={styles.arrow} />
+        </DebouncedTouchable>
+        {/* The page's title; tapping it goes back too, as the arrow beside it does. */}
+        <Heading level={1} numberOfLines={1} style={styles.title} onPress={onBack} suppressHighlighting>
           {title}
-        </Text>
-      </DebouncedTouchable>
+        </Heading>
+      </View>
       {rightText ? (
         <DebouncedTouchable accessibilityRole="button" accessibilityLabel={rightText} activeOpacity={0.7} onPress={onRight} style={styles.right}>
           <Text style={styles.rightText}>{rightText}</Text>
@@ -52,9 +55,10 @@ export function SubPageBar({ title, theme, onBack = () => Tools.goBack(), rightT
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  back: { flexDirection: 'row', alignItems: 'center', height: '100%', paddingLeft: 10, paddingRight: 24 },
-  arrow: { width: 20, height: 20, marginRight: 6 },
-  title: { fontSize: 17 + G.font, fontWeight: '500', color: colors.white },
+  left: { flexDirection: 'row', alignItems: 'center', height: '100%', flexShrink: 1 },
+  back: { height: '100%', justifyContent: 'center', paddingLeft: 10, paddingRight: 6 },
+  arrow: { width: 20, height: 20 },
+  title: { flexShrink: 1, paddingRight: 24, fontSize: 17 + G.font, fontWeight: '500', color: colors.white },
   right: { height: '100%', justifyContent: 'center', paddingHorizontal: 15 },
   rightText: { fontSize: 15 + G.font, color: colors.white },
 });

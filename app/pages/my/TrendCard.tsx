@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
-import { DebouncedTouchable, Text } from '../../components';
+import { DebouncedTouchable, Heading, Text } from '../../components';
 import { colors } from '../../theme';
 import { leftArrowGrey, rightArrowGrey, type TrendView, type TrendWindow } from './trend';
 // Through the charts module: on the web it loads them on first use.
@@ -22,9 +22,9 @@ export function TrendCard({ enrolled, view, window, onOlder, onNewer }: TrendCar
   const rightGrey = rightArrowGrey(view);
   return (
     <View style={styles.card}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Heading level={2} style={styles.title}>
         恢复趋势
-      </Text>
+      </Heading>
       {enrolled ? (
         <>
           <View style={styles.range}>
