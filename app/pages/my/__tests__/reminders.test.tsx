@@ -117,6 +117,23 @@ describe('训练提醒 on the settings page', () => {
     expect(reminderSwitch().props.accessibilityState).toMatchObject({ checked: false });
   });
 
+  test('a new morning time on the wheels moves every morning reminder', async () => {
+    const { store } = await openSettings(server.tokens.enrolled);
+    await turn(true, store);
+    await fireEvent.press(screen.getByRole('button', { name: '上午 09:00' }));
+    expect(screen.getByText('上午提醒时间')).toBeTruthy();
+    await fireEvent(screen.getByTestId('wheel-hour'), 'valueChanged', { item: { value: 7, label: '07时' }, index: 7 });
+    await fireEvent(screen.getByTestId('wheel-minute'), 'valueChanged', { item: { value: 30, label: '30分' }, index: 30 });
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await untilIdle(store);
+
+    expect(screen.getByRole('button', { name: '上午 07:30' })).toBeTruthy();
+    const times = schedule();
+    expect(times).toHaveLength(14);
+    expect(times.filter((t) => t.includes(' am ')).every((t) => t.endsWith('07:30'))).toBe(true);
+    expect(times.filter((t) => t.includes(' pm ')).every((t) => t.endsWith('15:00'))).toBe(true);
+  });
+
   test('the choice is kept for each patient: another patient of the phone starts off', async () => {
     const first = await openSettings(server.tokens.enrolled);
     await turn(true, first.store);
