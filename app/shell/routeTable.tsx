@@ -11,9 +11,6 @@ import { DoctorTabBar, PatientTabBar } from './tabs';
 /** A route of the stack: its screen and whether the swipe-back gesture closes it. */
 export type RouteEntry = ScreenSource & { gesture: boolean };
 
-// Screens not built yet: the placeholder, loaded on first use like every new screen.
-const placeholder = () => import('../pages/placeholder/PlaceholderPage').then((m) => m.PlaceholderPage);
-
 /**
  * The route stack, in its order; the first route is the one shown at start. The stack is
  * built from this table and every route name has exactly one entry (a missing or unknown

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../imgs';
 import { HomePage } from '../pages/home/HomePage';
-import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { doctorTheme, patientTheme, type Theme } from '../theme';
 import type { DoctorTabName, DoctorTabParamList, PatientTabName, PatientTabParamList } from './core/routes';
 import { navigatorScreen, type ScreenSource } from './screenSource';
