@@ -4,7 +4,8 @@ import { colors } from '../theme';
 
 /**
  * Browsers draw a black box around a focused field. Ours is a soft ring in the field's
- * own accent (its selection colour), so a keyboard user still sees where the focus is.
+ * own accent (its selection colour), a little off the text, so a keyboard user still sees
+ * where the focus is.
  */
 export const tracksFocus = true;
 
