@@ -141,6 +141,6 @@ const styles = StyleSheet.create({
     borderColor: patientTheme.accent,
     backgroundColor: colors.white,
   },
-  outlinedText: { fontSize: 15, color: patientTheme.accent },
+  outlinedText: { fontSize: 15, color: patientTheme.accentText },
   filledText: { fontSize: 15, fontWeight: '600', color: colors.white },
 });

@@ -105,7 +105,8 @@ export class CountDownButton extends Component<CountDownButtonProps, CountDownSt
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={text}
-        accessibilityState={{ disabled: counting || !enable }}
+        // aria-disabled: the disabled state on iOS and Android and in the browser alike.
+        aria-disabled={counting || !enable}
         activeOpacity={counting ? 1 : 0.8}
         onPress={this.press}
         style={[styles.box, style]}

@@ -6,6 +6,11 @@
 export interface Theme {
   side: 'patient' | 'doctor';
   accent: string;
+  /**
+   * The accent for small texts that carry information (links, small buttons' words, states):
+   * dark enough for 4.5:1 on white and on `tint`. `accent` stays for fills, icons and large text.
+   */
+  accentText: string;
   /** Gradient stops, start to end. */
   gradient: readonly [string, string];
   tabSelected: string;
@@ -23,7 +28,8 @@ export interface Theme {
 export const colors = {
   text: '#141414',
   textSecondary: '#4A5060',
-  muted: '#848C9C',
+  /** Small grey texts (hints, times, labels): the palette's #848C9C darkened to 4.5:1 on white and the tints. */
+  muted: '#666D7C',
   line: '#E6E8EE',
   page: '#F5F7FA',
   white: '#ffffff',
@@ -34,8 +40,8 @@ export const colors = {
   disabled: '#C4C9D2',
   /** The code button before a whole number is entered. */
   idle: '#BDBDBD',
-  /** A form whose day has passed unfilled. */
-  greyed: '#B8B8B8',
+  /** A form whose day has passed unfilled (the palette's #B8B8B8, darkened to stay readable). */
+  greyed: '#666D7C',
   /** Lines and the pressed state of the standard alert. */
   dialogLine: '#D9DCE3',
   pressed: '#F2F4F7',
@@ -85,9 +91,11 @@ export const patientTheme: Theme = {
   side: 'patient',
   accent: '#1EC8A5',
   gradient: ['#1EC8A5', '#3FBACE'],
-  tabSelected: '#1EC8A5',
-  tabNormal: '#848C9C',
+  // The tab labels are 11-point texts: the darker accent and grey.
+  tabSelected: '#0A7D66',
+  tabNormal: '#666D7C',
   tint: '#E8F9F5',
+  accentText: '#0A7D66',
   tintLine: '#CDEFE6',
   board: { own: '#1EC8A5', reply: '#F0FAF8', accent: '#00B0A7', send: '#00B0A7', box: '#F3FAF9' },
   action: '#1EC8A5',
@@ -98,8 +106,9 @@ export const doctorTheme: Theme = {
   accent: '#6464CD',
   gradient: ['#9D9DE8', '#6464CD'],
   tabSelected: '#6464CD',
-  tabNormal: '#848C9C',
+  tabNormal: '#666D7C',
   tint: '#EFEFFB',
+  accentText: '#5F5ECF',
   tintLine: '#DCDCF5',
   board: { own: '#6464CD', reply: '#F3F3FC', accent: '#6464CD', send: '#5F5ECF', box: '#EEEFF8' },
   action: '#5F5ECF',

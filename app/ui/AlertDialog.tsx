@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
   divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.dialogLine },
   pressed: { backgroundColor: colors.pressed },
   buttonText: { fontSize: 16, color: colors.textSecondary },
-  primary: { color: patientTheme.accent, fontWeight: '600' },
+  primary: { color: patientTheme.accentText, fontWeight: '600' },
 });

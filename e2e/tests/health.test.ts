@@ -12,7 +12,7 @@ const stack = startStack();
 const GREEN = 'rgb(30, 200, 165)';
 const ORANGE = 'rgb(245, 166, 35)';
 const WHITE = 'rgb(255, 255, 255)';
-const GREY = 'rgb(184, 184, 184)';
+const GREY = 'rgb(102, 109, 124)';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -63,6 +63,16 @@ function build(statuses: readonly DayStatus[], markOf: (key: string, status: boo
   return marks;
 }
 
+/** Each day's status by its date (a later entry wins, as for the marks). */
+export function statusByDay(statuses: readonly DayStatus[]): Record<string, boolean> {
+  const out: Record<string, boolean> = {};
+  for (const entry of statuses) {
+    const key = dayKey(entry.day);
+    if (key) out[key] = entry.status;
+  }
+  return out;
+}
+
 const fill = (status: boolean) => (status ? NORMAL_COLOR : ABNORMAL_COLOR);
 
 /**

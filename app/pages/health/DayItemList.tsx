@@ -1,7 +1,7 @@
 import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import { Images } from '../../../imgs';
-import { Text } from '../../components';
+import { Heading, Text } from '../../components';
 import { colors, patientTheme } from '../../theme';
 import { itemRow, type ItemRowKind, type TrainingItem } from '../../models/health/items';
 
@@ -25,9 +25,9 @@ export function DayItemList({ items, pickedDay, today, onOpen }: DayItemListProp
     <View style={styles.section}>
       <View style={styles.heading}>
         <View style={styles.bar} />
-        <Text style={styles.headingText} accessibilityRole="header">
+        <Heading level={2} style={styles.headingText}>
           当日事宜
-        </Text>
+        </Heading>
       </View>
       {items.length > 0 ? (
         <View style={styles.card} testID="day-items">
@@ -38,8 +38,8 @@ export function DayItemList({ items, pickedDay, today, onOpen }: DayItemListProp
                 // Each form's address carries its own key, so it names the row.
                 key={item.url || `row-${index}`}
                 testID={`item-${row.kind}`}
+                // Named by its texts: the form and, when it has one, its state.
                 accessibilityRole="button"
-                accessibilityLabel={item.tablename}
                 activeOpacity={0.7}
                 onPress={() => onOpen(item)}
                 style={[styles.row, index > 0 && styles.divided]}
@@ -82,6 +82,6 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 15, color: colors.text },
   grey: { color: colors.greyed },
   state: { fontSize: 13, marginLeft: 8 },
-  doneText: { color: patientTheme.accent },
+  doneText: { color: patientTheme.accentText },
   arrow: { width: 16, height: 16, marginLeft: 6 },
 });

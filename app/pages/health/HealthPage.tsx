@@ -1,11 +1,11 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
-import { BasePage, Text, type PageProps } from '../../components';
+import { BasePage, Heading, Text, type PageProps } from '../../components';
 import { connectPage, healthActions, type AppState, type StoreProps } from '../../models';
 import type { HealthState } from '../../models/health';
 import type { TrainingItem } from '../../models/health/items';
-import { ABNORMAL_COLOR, dayKey, NORMAL_COLOR, selectionMarks, toCalendarMarking, type MarkSet } from '../../models/health/marks';
+import { ABNORMAL_COLOR, dayKey, NORMAL_COLOR, selectionMarks, statusByDay, toCalendarMarking, type MarkSet } from '../../models/health/marks';
 import type { TrainingMember } from '../../models/records';
 import { G } from '../../shell/core/globals';
 import { emptyState } from '../../shell/core/modelRuntime';
@@ -132,6 +132,14 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
   /** Converted once per mark set, so the calendar's days redraw only when marks change. */
   private marking(marks: MarkSet | undefined) {
     if (this.markingOf.marks !== marks) this.markingOf = { marks, marking: toCalendarMarking(marks) };
+  private statusesOf: { list: HealthState['allData'] | undefined; byDay: Record<string, boolean> } = { list: undefined, byDay: {} };
+
+  /** The days' statuses for their spoken names, worked out once per status list. */
+  private statuses(list: HealthState['allData']) {
+    if (this.statusesOf.list !== list) this.statusesOf = { list, byDay: statusByDay(list) };
+    return this.statusesOf.byDay;
+  }
+
     return this.markingOf.marking;
   }
 
@@ -167,6 +175,10 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
           <Image source={Images.health.healthTop} style={{ width: G.__ScreenWidth__, height: bannerHeight }} />
           <View style={styles.card}>
             {this.renderHeader(member)}
+          {/* The banner is a picture: the screen's title is for screen readers. */}
+          <Heading level={1} visuallyHidden>
+            健康管家
+          </Heading>
             <TrainingCalendar
               current={this.createdDay}
               minDate={enrolmentDay(member) ?? NO_ENROLMENT_MIN}
@@ -175,6 +187,8 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
               onPick={this.pick}
             />
             <View style={styles.legend}>
+              statuses={this.statuses(health.allData)}
+              today={this.createdDay}
               <View style={[styles.swatch, { backgroundColor: NORMAL_COLOR }]} />
               <Text style={styles.legendText}>正常</Text>
               <View style={[styles.swatch, styles.swatchGap, { backgroundColor: ABNORMAL_COLOR }]} />

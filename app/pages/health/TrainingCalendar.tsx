@@ -1,10 +1,10 @@
-import { memo } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { PanResponder, StyleSheet, View } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
-import { Images } from '../../../imgs';
-import { colors, patientTheme } from '../../theme';
+import { colors } from '../../theme';
 import type { CalendarMarking } from '../../models/health/marks';
+import { DayFactsContext, MonthHeader, TrainingDay, WEEKDAYS, WEEKDAYS_SHORT, type MonthHeaderProps } from './CalendarParts';
 
 interface LocaleNames {
   monthNames: string[];
@@ -22,8 +22,8 @@ const MONTHS = ['一月', '二月', '三月', '四月', '五月', '六月', '七
 locales.locales.cn_zh = {
   monthNames: MONTHS,
   monthNamesShort: MONTHS,
-  dayNames: ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'],
-  dayNamesShort: ['日', '一', '二', '三', '四', '五', '六'],
+  dayNames: WEEKDAYS,
+  dayNamesShort: WEEKDAYS_SHORT,
   today: '今天',
 };
 locales.defaultLocale = 'cn_zh';
@@ -34,62 +34,77 @@ export interface TrainingCalendarProps {
   minDate: string;
   maxDate: string;
   markedDates: Record<string, CalendarMarking>;
+  /** Each day's status (true normal, false abnormal), for the days' spoken names. */
+  statuses: Readonly<Record<string, boolean>>;
+  /** The day said to be today. */
+  today: string;
   /** A day pressed or long-pressed, as YYYY-MM-DD. */
   onPick: (day: string) => void;
 }
 
-function Arrow({ direction }: { direction: 'left' | 'right' }) {
-  return (
-    <Image
-      source={direction === 'left' ? Images.my.arrowLeft : Images.my.arrowRight}
-      style={styles.arrow}
-      accessibilityLabel={direction === 'left' ? '上个月' : '下个月'}
-    />
-  );
-}
-
-const renderArrow = (direction: 'left' | 'right') => <Arrow direction={direction} />;
+// A sideways drag this long (points) changes the month, as the arrows do.
+const SWIPE_DISTANCE = 40;
 
 /** The month calendar of the training course: Sunday first, square day marks. */
 export const TrainingCalendar = memo(function TrainingCalendar(props: TrainingCalendarProps) {
-  const pick = (date: DateData) => props.onPick(date.dateString);
+  const { onPick, statuses, today } = props;
+  const facts = useMemo(() => ({ statuses, today }), [statuses, today]);
+  const pick = useCallback((date: DateData) => onPick(date.dateString), [onPick]);
+
+  // The header owns the month step; swipes on the whole calendar borrow it.
+  const step = useRef<(count: number) => void>(() => undefined);
+  const onStepper = useCallback((next: (count: number) => void) => {
+    step.current = next;
+  }, []);
+  const Header = useMemo(
+    () =>
+      function Header(header: Omit<MonthHeaderProps, 'onStepper'>) {
+        return <MonthHeader {...header} onStepper={onStepper} />;
+      },
+    [onStepper],
+  );
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+        onPanResponderRelease: (_, g) => {
+          if (g.dx <= -SWIPE_DISTANCE) step.current(1);
+          else if (g.dx >= SWIPE_DISTANCE) step.current(-1);
+        },
+      }),
+    [],
+  );
+
   return (
-    <Calendar
-      testID="training-calendar"
-      current={props.current}
-      minDate={props.minDate}
-      maxDate={props.maxDate}
-      firstDay={7}
-      monthFormat="yyyy年MM月"
-      markingType="custom"
-      markedDates={props.markedDates}
-      onDayPress={pick}
-      onDayLongPress={pick}
-      renderArrow={renderArrow}
-      enableSwipeMonths
-      hideExtraDays
-      theme={calendarTheme}
-      style={styles.calendar}
-    />
+    <DayFactsContext.Provider value={facts}>
+      <View {...swipe.panHandlers}>
+        <Calendar
+          testID="training-calendar"
+          current={props.current}
+          minDate={props.minDate}
+          maxDate={props.maxDate}
+          firstDay={7}
+          monthFormat="yyyy年MM月"
+          markingType="custom"
+          markedDates={props.markedDates}
+          onDayPress={pick}
+          onDayLongPress={pick}
+          customHeader={Header}
+          dayComponent={TrainingDay}
+          hideExtraDays
+          theme={calendarTheme}
+          style={styles.calendar}
+        />
+      </View>
+    </DayFactsContext.Provider>
   );
 });
 
 const calendarTheme = {
   calendarBackground: colors.white,
-  textSectionTitleColor: colors.muted,
-  dayTextColor: colors.text,
-  textDisabledColor: colors.disabled,
-  todayTextColor: patientTheme.accent,
-  monthTextColor: colors.text,
-  arrowColor: patientTheme.accent,
-  textMonthFontSize: 17,
-  textMonthFontWeight: '600' as const,
-  textDayFontSize: 15,
-  textDayHeaderFontSize: 13,
   weekVerticalMargin: 5,
 };
 
 const styles = StyleSheet.create({
   calendar: { paddingLeft: 0, paddingRight: 0 },
-  arrow: { width: 20, height: 20 },
 });

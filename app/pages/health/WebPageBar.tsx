@@ -1,6 +1,6 @@
-import { Image, ImageBackground, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { DebouncedTouchable, FBNavigatorBar, Text } from '../../components';
+import { DebouncedTouchable, FBNavigatorBar, Heading } from '../../components';
 import { G } from '../../shell/core/globals';
 import { colors } from '../../theme';
 
@@ -23,18 +23,17 @@ export function WebPageBar({ background, backImage, title, onBack }: WebPageBarP
         barBGColor="transparent"
         backButtonShow={false}
         customNavBar={
-          <DebouncedTouchable
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            activeOpacity={0.7}
-            onPress={onBack}
-            style={[styles.item, { height: G.__SYS_NAV_TITLE_BAR_HEIGHT__ }]}
-          >
-            <Image source={backImage} style={styles.back} />
-            <Text numberOfLines={1} style={styles.title}>
-              {title}
-            </Text>
-          </DebouncedTouchable>
+          <View style={[styles.item, { height: G.__SYS_NAV_TITLE_BAR_HEIGHT__ }]}>
+            <DebouncedTouchable accessibilityRole="button" accessibilityLabel="返回" activeOpacity={0.7} onPress={onBack} style={styles.backItem}>
+              <Image source={backImage} style={styles.back} />
+            </DebouncedTouchable>
+            {/* The title goes back too; to screen readers and keyboards it is the screen's title, the arrow the button. */}
+            <DebouncedTouchable accessible={false} focusable={false} activeOpacity={0.7} onPress={onBack} style={styles.titleItem}>
+              <Heading level={1} numberOfLines={1} style={styles.title}>
+                {title}
+              </Heading>
+            </DebouncedTouchable>
+          </View>
         }
       />
     </ImageBackground>
@@ -42,7 +41,9 @@ export function WebPageBar({ background, backImage, title, onBack }: WebPageBarP
 }
 
 const styles = StyleSheet.create({
-  item: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingRight: 24, alignSelf: 'flex-start', maxWidth: '100%' },
-  back: { width: 20, height: 20, marginRight: 6 },
+  item: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', maxWidth: '100%' },
+  backItem: { height: '100%', justifyContent: 'center', paddingLeft: 10, paddingRight: 6 },
+  back: { width: 20, height: 20 },
+  titleItem: { flexShrink: 1, height: '100%', justifyContent: 'center', paddingRight: 24 },
   title: { flexShrink: 1, fontSize: 17 + G.font, fontWeight: '500', color: colors.white },
 });

@@ -42,8 +42,9 @@ const digitsOnly = (text: string) => text.replace(/\D+/g, '');
 
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 4;
-// The code button and the agreement link are green on both sides' sign-in screens.
-const LINK_COLOR = patientTheme.accent;
+// The code button and the agreement link are green on both sides' sign-in screens: the
+// darker green of small texts (the brand green is too light for 14-point words on white).
+const LINK_COLOR = patientTheme.accentText;
 
 /**
  * The SMS sign-in screen both sides share: number, code with its count-down, the sign-in
@@ -200,8 +201,9 @@ export abstract class SmsSignInPage extends BasePage<PageProps & StoreProps, Sig
                 style={styles.input}
                 selectionColor={theme.accent}
               />
+              {/* Usable once the number is whole: until then it is grey and says it is disabled. */}
               <CountDownButton
-                enable
+                enable={phoneComplete}
                 timerCount={60}
                 onClick={this.onCodePress}
                 style={styles.codeButton}
@@ -213,7 +215,7 @@ export abstract class SmsSignInPage extends BasePage<PageProps & StoreProps, Sig
           <DebouncedTouchable
             accessibilityRole="button"
             accessibilityLabel="登录"
-            accessibilityState={{ disabled: !isSureLogin }}
+            aria-disabled={!isSureLogin}
             activeOpacity={isSureLogin ? 0.85 : 1}
             onPress={isSureLogin ? this.onSignInPress : undefined}
             style={[styles.signIn, { width: formWidth }]}
@@ -229,7 +231,7 @@ export abstract class SmsSignInPage extends BasePage<PageProps & StoreProps, Sig
             <TouchableOpacity
               accessibilityRole="checkbox"
               accessibilityLabel="同意协议"
-              accessibilityState={{ checked: isSelect }}
+              aria-checked={isSelect}
               hitSlop={10}
               onPress={() => this.setState((prev) => ({ isSelect: !prev.isSelect }))}
             >

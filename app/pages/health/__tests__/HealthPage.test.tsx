@@ -45,7 +45,7 @@ async function openHealth(token: string) {
   return app;
 }
 
-// The calendar hides its header from accessibility services (it offers swipe actions instead).
+// The week-day heads are hidden from accessibility services: each day's name says its weekday.
 const hidden = { includeHiddenElements: true };
 const day = (date: string) => screen.getByTestId(`training-calendar.day_${date}`);
 function dayLook(date: string) {
@@ -184,7 +184,7 @@ describe('reloading after a form page', () => {
     ]);
     const picked = dayLook('2022-05-07');
 
-    await fireEvent.press(screen.getByRole('button', { name: '下午嗅觉训练记录' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^下午嗅觉训练记录/ }));
     await settle(400);
     const opened = top();
     expect(opened?.name).toBe('FromHPage');
@@ -257,7 +257,7 @@ describe('a sign-in that expires on the health tab', () => {
 
   it('alerts once when a form page is left', async () => {
     const { store, stack } = await expireOnHealth();
-    await fireEvent.press(screen.getByRole('button', { name: '上午嗅觉训练记录' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^上午嗅觉训练记录/ }));
     await settle(400);
     await fireEvent.press(within(screen.getByTestId('page-FromHPage')).getByRole('button', { name: '返回' }));
     await untilIdle(store);

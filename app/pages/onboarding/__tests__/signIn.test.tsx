@@ -87,18 +87,20 @@ describe('patient sign-in: the code button', () => {
     const { store } = await openSignIn();
     await type('请输入手机号', '1390000000');
     expect(codeButtonColor()).toBe('#BDBDBD');
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeDisabled();
     await requestCode(store);
     await settle(1000);
     expect(screen.getByText('获取验证码')).toBeTruthy();
     expect(server.requests).toEqual([]);
 
     await type('请输入手机号', '13900000001');
-    expect(codeButtonColor()).toBe('#1EC8A5');
+    expect(codeButtonColor()).toBe('#0A7D66');
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled();
     await requestCode(store);
     expect(server.requests).toEqual(['POST /patient/srapi/auth/sendcode']);
     expect(server.codes).toEqual([{ side: 'patient', phone: '13900000001' }]);
     await settle(1000);
-    expect(screen.getByText('59s后发送')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '59s后发送' })).toBeDisabled();
   });
 
   it('refuses a number starting with 12 and does not start the count-down', async () => {
@@ -188,6 +190,16 @@ describe('patient sign-in: the sign-in button', () => {
     expect(alerts()).toEqual(['请先阅读并同意协议']);
     expect(server.requests).toEqual([]);
     expect(top()?.name).toBe('LoginPage');
+  });
+
+  it('says whether the agreement is ticked', async () => {
+    await openSignIn();
+    const tick = () => screen.getByRole('checkbox', { name: '同意协议' });
+    expect(tick()).not.toBeChecked();
+    await fireEvent.press(tick());
+    expect(tick()).toBeChecked();
+    await fireEvent.press(tick());
+    expect(tick()).not.toBeChecked();
   });
 
   it.each([
