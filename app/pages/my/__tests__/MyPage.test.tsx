@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp, settle } from '../../../testing/renderApp';
+import { Tools } from '../../../utils/Tools';
 import { recordAlerts } from '../../../testing/alerts';
 import { deferred, type Deferred } from '../../../testing/deferred';
 import { untilIdle } from '../../../testing/localServer';
@@ -140,4 +141,21 @@ test('without enrolment the card says so and the percentages stay', async () => 
   expect(screen.getByText('您暂未入组训练，无相关数据')).toBeTruthy();
   expect(screen.queryByTestId('trend-range')).toBeNull();
   expect(screen.getByText('28%')).toBeTruthy();
+});
+
+test('without a session the page asks for a sign-in, shows the sample name, and the board does nothing', async () => {
+  const app = await renderApp({ IsFirstLogin: '1', Identity: '患者' });
+  await fireEvent.press(screen.getByText('个人中心'));
+  await untilIdle(app.store);
+  expect(app.top()?.name).toBe('LoginPage');
+  await app.go(() => Tools.goBack());
+  expect(app.routeName()).toBe('MyPage');
+  expect(screen.getByTestId('my-name').props.children).toBe('嗅觉康复学员');
+  await fireEvent.press(screen.getByRole('button', { name: '留言板' }));
+  await settle(400);
+  expect(app.top()?.name).toBe('Tab');
+  await fireEvent.press(screen.getByRole('button', { name: '设置' }));
+  await settle(400);
+  expect(app.top()?.name).toBe('SettingPage');
+  expect(server.requests.filter((r) => r.url.includes('/getprofile'))).toHaveLength(0);
 });
