@@ -129,9 +129,6 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
     void this.props.dispatch(healthActions.checkTopic());
   };
 
-  /** Converted once per mark set, so the calendar's days redraw only when marks change. */
-  private marking(marks: MarkSet | undefined) {
-    if (this.markingOf.marks !== marks) this.markingOf = { marks, marking: toCalendarMarking(marks) };
   private statusesOf: { list: HealthState['allData'] | undefined; byDay: Record<string, boolean> } = { list: undefined, byDay: {} };
 
   /** The days' statuses for their spoken names, worked out once per status list. */
@@ -140,6 +137,9 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
     return this.statusesOf.byDay;
   }
 
+  /** Converted once per mark set, so the calendar's days redraw only when marks change. */
+  private marking(marks: MarkSet | undefined) {
+    if (this.markingOf.marks !== marks) this.markingOf = { marks, marking: toCalendarMarking(marks) };
     return this.markingOf.marking;
   }
 
@@ -172,23 +172,23 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
     return (
       <View style={styles.page} testID={`page-${this.routeName}`}>
         <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-          <Image source={Images.health.healthTop} style={{ width: G.__ScreenWidth__, height: bannerHeight }} />
-          <View style={styles.card}>
-            {this.renderHeader(member)}
           {/* The banner is a picture: the screen's title is for screen readers. */}
           <Heading level={1} visuallyHidden>
             健康管家
           </Heading>
+          <Image source={Images.health.healthTop} style={{ width: G.__ScreenWidth__, height: bannerHeight }} />
+          <View style={styles.card}>
+            {this.renderHeader(member)}
             <TrainingCalendar
               current={this.createdDay}
               minDate={enrolmentDay(member) ?? NO_ENROLMENT_MIN}
               maxDate={this.createdDay}
               markedDates={this.marking(marks)}
+              statuses={this.statuses(health.allData)}
+              today={this.createdDay}
               onPick={this.pick}
             />
             <View style={styles.legend}>
-              statuses={this.statuses(health.allData)}
-              today={this.createdDay}
               <View style={[styles.swatch, { backgroundColor: NORMAL_COLOR }]} />
               <Text style={styles.legendText}>正常</Text>
               <View style={[styles.swatch, styles.swatchGap, { backgroundColor: ABNORMAL_COLOR }]} />
