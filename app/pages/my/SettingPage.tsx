@@ -98,7 +98,8 @@ class SettingScreen extends BasePage<PageProps & StoreProps, SettingPageState> {
                   onPress={this.clear}
                   style={[styles.clean, { borderColor: theme.action }]}
                 >
-                  <Text style={[styles.cleanText, { color: theme.action }]}>清理</Text>
+                  {/* The outline in the side's accent; the small word in its darker shade, readable on white. */}
+                  <Text style={[styles.cleanText, { color: theme.accentText }]}>清理</Text>
                 </DebouncedTouchable>
               }
             />

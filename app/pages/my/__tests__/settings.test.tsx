@@ -92,12 +92,14 @@ describe('SettingPage', () => {
   });
 
   test.each([
-    [undefined, '#1EC8A5'],
-    ['0', '#1EC8A5'],
-    ['1', '#5F5ECF'],
-  ])('isDoctor %s draws 清理 in %s', async (isDoctor, color) => {
+    [undefined, '#1EC8A5', '#0A7D66'],
+    ['0', '#1EC8A5', '#0A7D66'],
+    ['1', '#5F5ECF', '#5F5ECF'],
+  ])('isDoctor %s outlines 清理 in %s', async (isDoctor, outline, text) => {
     await openPage('SettingPage', isDoctor);
-    expect(colorOf('清理')).toBe(color);
+    const button = screen.getByRole('button', { name: '清理' });
+    expect(StyleSheet.flatten(button.props.style).borderColor).toBe(outline);
+    expect(colorOf('清理')).toBe(text);
   });
 });
 
