@@ -90,12 +90,12 @@ export const colors = {
 export const patientTheme: Theme = {
   side: 'patient',
   accent: '#1EC8A5',
+  accentText: '#0A7D66',
   gradient: ['#1EC8A5', '#3FBACE'],
   // The tab labels are 11-point texts: the darker accent and grey.
   tabSelected: '#0A7D66',
   tabNormal: '#666D7C',
   tint: '#E8F9F5',
-  accentText: '#0A7D66',
   tintLine: '#CDEFE6',
   board: { own: '#1EC8A5', reply: '#F0FAF8', accent: '#00B0A7', send: '#00B0A7', box: '#F3FAF9' },
   action: '#1EC8A5',
@@ -104,11 +104,11 @@ export const patientTheme: Theme = {
 export const doctorTheme: Theme = {
   side: 'doctor',
   accent: '#6464CD',
+  accentText: '#5F5ECF',
   gradient: ['#9D9DE8', '#6464CD'],
   tabSelected: '#6464CD',
   tabNormal: '#666D7C',
   tint: '#EFEFFB',
-  accentText: '#5F5ECF',
   tintLine: '#DCDCF5',
   board: { own: '#6464CD', reply: '#F3F3FC', accent: '#6464CD', send: '#5F5ECF', box: '#EEEFF8' },
   action: '#5F5ECF',
