@@ -24,7 +24,7 @@ describe('training reminders in the web build', () => {
     await settings.waitFor();
 
     const section = settings.getByTestId('reminder-section');
-    await section.getByText('训练提醒', { exact: true }).waitFor();
+    await section.getByRole('heading', { name: '训练提醒', level: 2 }).waitFor();
     await section.getByText('每日训练提醒仅在手机App中提供，请在手机App的设置中开启').waitFor();
     assert.equal(await settings.getByRole('switch').count(), 0, 'no switch to turn on');
     assert.equal(await section.getByRole('button').count(), 0, 'no times to change');

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { Text } from '../../components';
+import { Heading, Text } from '../../components';
 // Through the pickers module: on the web it loads them on first use.
 import { TimePickerModal } from '../../components/pickers';
 import { reminderActions, renewReminders, useAppDispatch } from '../../models';
@@ -33,7 +33,9 @@ export function ReminderSection() {
     return (
       <SettingsSection>
         <View style={styles.webRow} testID="reminder-section">
-          <Text style={styles.label}>训练提醒</Text>
+          <Heading level={2} style={styles.label}>
+            训练提醒
+          </Heading>
           <Text style={styles.webText}>每日训练提醒仅在手机App中提供，请在手机App的设置中开启</Text>
         </View>
       </SettingsSection>
