@@ -107,6 +107,8 @@ describe('My page', () => {
       return img !== null && /\/uploads\/avatars\/[\w-]+\.jpg$/.test(img.getAttribute('src') ?? '');
     });
     assert.ok(await picture.isVisible());
+    await page.waitForTimeout(300);
+    await phone.shot('my-avatar-uploaded');
     // The way back reloads the profile: the form's avatar row shows the new picture.
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByTestId('page-ImproveData').waitFor();
