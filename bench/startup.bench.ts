@@ -17,6 +17,9 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { startServer } from '../server/src/app';
+import { openDatabase } from '../server/src/db';
+import { seedDemoData } from '../server/src/seed';
+import { BOARD_ROOTS, boardRun, fillBoard, type BoardFigures } from './board';
 import { coldLoad, type LoadFigures, type Target } from './browser';
 import type { LayerFigures } from './layer.figures';
 import { fuzzServer } from './serverFuzz';
@@ -59,12 +62,17 @@ function layerFigures(): LayerFigures {
 
 async function main() {
   fs.mkdirSync(OUT, { recursive: true });
-  const appDist = process.env.BENCH_APP_DIST ?? exportWeb(ROOT, path.join(OUT, 'app'), { EXPO_PUBLIC_DEVSERVER: BASE });
-  const skeletonDist = process.env.BENCH_SKELETON_DIST ?? exportWeb(path.join(ROOT, 'bench', 'skeleton'), path.join(OUT, 'skeleton'), {});
+  const appDist = process.env.BENCH_APP_DIST ? path.resolve(process.env.BENCH_APP_DIST) : exportWeb(ROOT, path.join(OUT, 'app'), { EXPO_PUBLIC_DEVSERVER: BASE });
+  const skeletonDist = process.env.BENCH_SKELETON_DIST ? path.resolve(process.env.BENCH_SKELETON_DIST) : exportWeb(path.join(ROOT, 'bench', 'skeleton'), path.join(OUT, 'skeleton'), {});
 
   // Both served by the same server code, so only the builds differ.
-  const serve = (port: number, webDist: string) =>
-    startServer({ host: '127.0.0.1', port, db: ':memory:', seed: true, fixedSmsCode: '1234', webDist, log: () => undefined });
+  const serve = (port: number, webDist: string) => {
+    // The demo data with the board topped up to 1,000 root messages (P3).
+    const db = openDatabase(':memory:');
+    seedDemoData(db, Date.now());
+    fillBoard(db, Date.now());
+    return startServer({ host: '127.0.0.1', port, db, fixedSmsCode: '1234', webDist, log: () => undefined });
+  };
   const appServer = await serve(PORT, appDist);
   const skeletonServer = await serve(0, skeletonDist);
   const app: Target = { name: 'app', url: `${BASE}/`, dist: appDist, storage: { IsFirstLogin: '1' } };
@@ -72,6 +80,7 @@ async function main() {
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
   const loads: Record<string, LoadFigures[]> = { app: [], skeleton: [] };
+  let board: BoardFigures | null = null;
   try {
     console.log(`cold loads: ${LOADS} of each build, alternating ...`);
     // One of each first, not counted: the server's and the disk's first touches.
@@ -81,6 +90,8 @@ async function main() {
       const order = i % 2 === 0 ? [app, skeleton] : [skeleton, app];
       for (const target of order) loads[target.name].push(await coldLoad(browser, target));
     }
+    console.log(`message board: ${BOARD_ROOTS.toLocaleString('en')} root messages scrolled to the end ...`);
+    board = await boardRun(browser, app.url, 60_000, path.join(OUT, 'board-end.png'));
   } finally {
     await browser.close();
     await appServer.close();
@@ -98,6 +109,16 @@ async function main() {
     { id: 'P4', title: 'a read through the request layer vs a raw fetch (1,000 each)', ours: spread(layer.layerMs), base: spread(layer.rawMs), unit: 'ms', goal: 1.05 },
     { id: 'P5', title: 'JS heap used after the first tab', ours: of('app', 'heapBytes'), base: of('skeleton', 'heapBytes'), unit: 'MB', goal: 1.3 },
   ];
+  if (board) {
+    const b = board;
+    figures.splice(
+      2,
+      0,
+      { id: 'P3a', title: `board of ${BOARD_ROOTS.toLocaleString('en')} scrolled ${b.reachedEnd ? 'to its end' : 'for 60 s WITHOUT reaching its end'} (${b.rowsLoaded} rows loaded, ${b.seconds.toFixed(0)} s): rows mounted vs after the first page`, ours: spread([b.rowsAtEnd]), base: spread([b.rowsFirstPage]), unit: 'count', goal: 3 },
+      { id: 'P3b', title: 'board: long tasks over 50 ms while scrolling', ours: spread([b.longTasks.filter((d) => d > 50).length]), unit: 'count', goal: 0 },
+    );
+    figures.push({ id: 'P5b', title: 'board: JS heap growth from its first page to its end', ours: spread([b.heapAtEnd - b.heapFirstPage]), unit: 'MB', goal: 20e6 });
+  }
   const fuzz = layer.fuzz;
   const robustness: Figure[] = [
     { id: 'R1', title: `request layer, ${fuzz.replies.toLocaleString('en')} fuzzed replies: throws`, ours: spread([fuzz.throws]), unit: 'count', goal: 0 },
@@ -117,7 +138,7 @@ async function main() {
   for (const example of server.examples) console.log(`       ${example}`);
   const all = [...figures, ...robustness];
   console.log(`\n${all.filter(met).length} of ${all.length} goals met`);
-  fs.writeFileSync(path.join(OUT, 'figures.json'), JSON.stringify({ at: new Date().toISOString(), figures, robustness, loads }, null, 1));
+  fs.writeFileSync(path.join(OUT, 'figures.json'), JSON.stringify({ at: new Date().toISOString(), figures, robustness, loads, board }, null, 1));
 }
 
 main().catch((error: unknown) => {
