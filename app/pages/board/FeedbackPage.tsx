@@ -1,10 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { BasePage, type PageProps } from '../../components';
+import { Images } from '../../../imgs';
+import { BasePage, FBNavigatorBar, type PageProps } from '../../components';
 import { connectPage, type AppState, type StoreProps } from '../../models';
 import type { ServerRecord } from '../../models/records';
-import { colors, patientTheme } from '../../theme';
-import { SubPageBar } from '../my/SubPageBar';
+import { G } from '../../shell/core/globals';
+import { colors } from '../../theme';
+import { Tools } from '../../utils/Tools';
 import { MessageBoard } from './MessageBoard';
 
 interface FeedbackProps extends PageProps, StoreProps {
@@ -19,10 +21,20 @@ class FeedbackScreen extends BasePage<FeedbackProps> {
     return typeof profile.phone === 'string' ? profile.phone : '';
   }
 
+  private readonly leave = () => Tools.goBack();
+
   override render() {
     return (
       <View style={styles.page} testID="page-Feedback">
-        <SubPageBar title="留言板" theme={patientTheme} />
+        <ImageBackground source={Images.common.navBg} resizeMode="cover" style={{ width: G.__ScreenWidth__ }}>
+          <FBNavigatorBar
+            barBGColor="transparent"
+            backImageSource={Images.common.backWhite}
+            leftItemFunc={this.leave}
+            title="留言板"
+            titleTextColor={colors.white}
+          />
+        </ImageBackground>
         <MessageBoard side="patient" ownPhone={this.ownPhone()} testID="patient-board" />
       </View>
     );

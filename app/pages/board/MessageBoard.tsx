@@ -3,7 +3,7 @@ import { Image, Keyboard, KeyboardAvoidingView, Platform, StyleSheet, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../../imgs';
-import { DebouncedTouchable, Text, TextInput } from '../../components';
+import { DebouncedTouchable, Heading, Text, TextInput } from '../../components';
 import { RefreshListView, type RefreshListViewHandle } from '../../components/listview';
 import { doctorhomeActions, myActions, useAppDispatch } from '../../models';
 import type { BoardComment } from '../../models/board';
@@ -177,9 +177,9 @@ export function MessageBoard({ side, ownPhone, header, testID }: MessageBoardPro
       {header?.()}
       <View style={[styles.heading, doctor && styles.doctorHeading]}>
         <Image source={doctor ? Images.doctormy.titleBar : Images.board.titleBar} style={styles.headingBar} />
-        <Text style={styles.headingText} accessibilityRole="header">
+        <Heading level={2} style={styles.headingText}>
           {doctor ? '精彩留言' : '历史留言'}
-        </Text>
+        </Heading>
       </View>
     </View>
   );

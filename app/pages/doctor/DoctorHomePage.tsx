@@ -105,6 +105,7 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
           <FBNavigatorBar
             barBGColor="transparent"
             backButtonShow={false}
+            accessibilityTitle="首页"
             leftItemView={<Image source={Images.doctorhome.homeTitle} style={styles.title} accessibilityLabel="Osmira" />}
             rightItemView={shareButton}
           />

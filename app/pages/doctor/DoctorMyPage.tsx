@@ -2,7 +2,7 @@ import { Image, ImageBackground, RefreshControl, ScrollView, StyleSheet, View, t
 
 import { Images } from '../../../imgs';
 import { requestSettings } from '../../api/Fetch';
-import { BasePage, DebouncedTouchable, FBNavigatorBar, LoadingView, ShareWechat, Text, type PageProps } from '../../components';
+import { BasePage, DebouncedTouchable, FBNavigatorBar, Heading, LoadingView, ShareWechat, Text, type PageProps } from '../../components';
 import { config } from '../../config';
 import { connectPage, doctormyActions, type AppState, type StoreProps } from '../../models';
 import type { DoctorMyState, FormListEntry } from '../../models/doctormy';
@@ -119,7 +119,7 @@ class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
     const title = field(profile, 'title');
     return (
       <ImageBackground source={Images.doctormy.myTopBg} style={styles.header} resizeMode="cover">
-        <FBNavigatorBar barBGColor="transparent" backButtonShow={false} />
+        <FBNavigatorBar barBGColor="transparent" backButtonShow={false} accessibilityTitle="个人中心" />
         <View style={styles.profile}>
           <Image
             source={avatarSource(profile, Images.doctormy.defaultHead)}
@@ -153,9 +153,9 @@ class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
     return (
       <View style={styles.heading}>
         <Image source={Images.doctormy.titleBar} style={styles.headingBar} />
-        <Text style={styles.headingText} accessibilityRole="header">
+        <Heading level={2} style={styles.headingText}>
           {text}
-        </Text>
+        </Heading>
       </View>
     );
   }

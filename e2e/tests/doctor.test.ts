@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+
+import ExcelJS from 'exceljs';
+import type { Page } from 'playwright-core';
+
+import { exportPeriod } from '../../app/pages/doctor/exportPlan';
+import { DEMO } from '../../server/src/seed';
+import { WORKSPACE_PATIENTS } from '../../server/src/demo/patients';
+import { expectAccessible } from '../axe';
+import { SMS_CODE, startStack, type Phone } from '../harness';
+
+const stack = startStack();
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const labelText = (d: Date) => `${d.getFullYear()}年${pad(d.getMonth() + 1)}月${pad(d.getDate())}日`;
+const daysAgo = (n: number) => {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - n);
+};
+/** The chart's window `index` weeks back, as the label writes it. */
+const windowLabel = (index: number) => `${labelText(daysAgo(7 * (index + 1)))}-${labelText(daysAgo(7 * index + 1))}`;
+
+async function signInDoctor(): Promise<Phone> {
+  const phone = await stack.newPhone();
+  await phone.open({ consented: true });
+  const { page } = phone;
+  await page.getByRole('tab', { name: '健康管家' }).click();
+  await page.getByTestId('page-LoginPage').waitFor();
+  await page.getByText('由此进入').click();
+  const form = page.getByTestId('page-DoctorLoginPage');
+  await form.waitFor();
+  await form.getByPlaceholder('请输入手机号').fill(DEMO.doctor);
+  await form.getByRole('button', { name: '获取验证码' }).click();
+  await form.getByText('59s后发送').waitFor();
+  await form.getByPlaceholder('输入验证码').fill(SMS_CODE);
+  await form.getByRole('checkbox', { name: '同意协议' }).click();
+  await form.getByRole('button', { name: '登录' }).click();
+  await page.getByTestId('page-DoctorHome').waitFor();
+  return phone;
+}
+
+const ringLabel = (page: Page) => page.getByTestId('ring-chart').getAttribute('aria-label');
+
+describe('the doctor workspace', () => {
+  // One sign-in for both: the server sends a phone one code a minute.
+  let phone: Phone;
+  before(async () => {
+    phone = await signInDoctor();
+  });
+
+  it('greets the doctor with the counts and the ring, steps through weeks and posts on the board', async () => {
+    const { page } = phone;
+    const home = page.getByTestId('page-DoctorHome');
+    await home.getByText('周文清医生，').waitFor();
+    await home.getByLabel('我的患者15').waitFor();
+    await home.getByLabel('训练患者11').waitFor();
+    await home.getByLabel('未训练患者4').waitFor();
+    assert.equal(await home.getByTestId('week-label').innerText(), windowLabel(0));
+    // The demo week has patients in every class; the ring shows their shares.
+    await page.waitForFunction(() => {
+      const label = document.querySelector('[data-testid="ring-chart"]')?.getAttribute('aria-label') ?? '';
+      return /较差 \d+%，一般 \d+%，良好 \d+%/.test(label) && !label.includes('较差 37%，一般 37%，良好 26%');
+    });
+    const thisWeek = await ringLabel(page);
+    assert.ok((await home.getByTestId('ring-chart').locator('path').count()) >= 3);
+    await page.waitForTimeout(300);
+    await phone.shot('doctor-home');
+    await expectAccessible(page, 'Doctor home');
+
+    // A week back, then forward again: the label follows at once, the ring with the answer.
+    await home.getByRole('button', { name: '上一周' }).click();
+    assert.equal(await home.getByTestId('week-label').innerText(), windowLabel(1));
+    await page.waitForFunction((before) => document.querySelector('[data-testid="ring-chart"]')?.getAttribute('aria-label') !== before, thisWeek);
+    await home.getByRole('button', { name: '下一周' }).click();
+    assert.equal(await home.getByTestId('week-label').innerText(), windowLabel(0));
+    await page.waitForFunction((before) => document.querySelector('[data-testid="ring-chart"]')?.getAttribute('aria-label') === before, thisWeek);
+
+    // The doctor board: the edit button opens the panel; the post lands on top.
+    await home.getByText('精彩留言').waitFor();
+    await home.getByRole('button', { name: '写留言' }).click();
+    const field = home.getByTestId('compose-input');
+    await field.waitFor();
+    const text = `本周门诊时间调整 ${Date.now() % 100000}`;
+    await field.fill(text);
+    await home.getByRole('button', { name: '发送' }).click();
+    await page.getByText('发送成功').waitFor();
+    const first = home.getByTestId('board-row-0');
+    await first.getByText(text).waitFor();
+    await first.getByText('1380***0000').waitFor();
+    await first.getByLabel('我的留言').waitFor();
+  });
+
+  it('opens a form read-only from the profile tab and exports last month as a workbook', async () => {
+    const { page } = phone;
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    const profile = page.getByTestId('page-DoctorMyPage');
+    await profile.waitFor();
+    await profile.getByText('主任医师').waitFor();
+    await profile.getByTestId('form-row-4').waitFor();
+    const formName = (await profile.getByTestId('form-row-0').innerText()).split('\n')[0];
+    assert.match(formName, /^\S+ \d+月\d+日 \S+$/);
+    await page.waitForTimeout(300);
+    await phone.shot('doctor-profile');
+    await expectAccessible(page, 'Doctor profile');
+
+    // The form opens read-only: its page says so and offers no way to submit.
+    await profile.getByTestId('form-row-0').click();
+    const completed = page.getByTestId('page-CompletedTxPage');
+    await completed.waitFor();
+    await completed.getByText(formName).waitFor();
+    const form = page.frameLocator('[data-testid="page-CompletedTxPage"] iframe');
+    await form.locator('body.readonly').waitFor();
+    await form.getByText('仅供查看，不能修改。').waitFor();
+    assert.equal(await form.locator('#submit').isVisible(), false);
+    await completed.getByRole('button', { name: '返回' }).click();
+    await profile.waitFor();
+
+    // The export: the overlay while it runs, then the browser's download.
+    const downloading = page.waitForEvent('download');
+    await profile.getByRole('button', { name: '数据导出' }).click();
+    const download = await downloading;
+    const { startTime, endTime } = exportPeriod(new Date());
+    assert.equal(download.suggestedFilename(), `嗅觉训练月度数据-${startTime.replaceAll('-', '')}-${endTime.replaceAll('-', '')}.xlsx`);
+    await page.getByText('导出成功').waitFor();
+
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.readFile(await download.path());
+    const sheet = workbook.worksheets[0];
+    assert.deepEqual((sheet.getRow(2).values as unknown[]).slice(1), ['患者姓名', '手机号', '日期', '训练天数', '上午评分', '下午评分', '每周问卷', '当日状态']);
+    const rows = (sheet.getSheetValues().slice(3).filter(Boolean) as unknown[][]).map((r) => r.slice(1));
+    // Every enrolled patient on every day of the period since enrolment, up to yesterday.
+    const enrolled = [DEMO.enrolledDaysAgo, ...WORKSPACE_PATIENTS.flatMap((p) => (p.course ? [p.course.enrolledDaysAgo] : []))];
+    const daysFrom = (from: string) => Math.round((new Date(`${endTime}T00:00`).getTime() - new Date(`${from}T00:00`).getTime()) / 86_400_000) + 1;
+    const expected = enrolled.reduce((sum, n) => {
+      const enrolment = dayText(daysAgo(n));
+      return sum + Math.max(0, daysFrom(enrolment > startTime ? enrolment : startTime));
+    }, 0);
+    assert.equal(rows.length, expected);
+    assert.ok(rows.every((r) => typeof r[2] === 'string' && r[2] >= startTime && r[2] <= endTime));
+    assert.ok(rows.some((r) => r[7] === '正常') && rows.some((r) => r[7] === '异常'));
+  });
+});
