@@ -47,7 +47,7 @@ describe('the patient message board', () => {
     await answers.waitFor();
     await answers.getByText('展开更多').waitFor();
     await second.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await page.getByText('发送成功').waitFor({ state: 'detached' });
     await phone.shot('board-patient-open');
     const answerButtons = answers.getByRole('button', { name: '回复' });
     await answerButtons.first().click();
@@ -64,7 +64,11 @@ describe('the patient message board', () => {
     await opened.getByText('收起').waitFor();
     for (let i = 0; i < 5 && !(await opened.getByText(reply).isVisible().catch(() => false)); i++) {
       const more = opened.getByText('展开更多');
-      if (await more.isVisible().catch(() => false)) await more.click();
+      if (await more.isVisible().catch(() => false)) {
+        await more.click();
+        // Past the control's double-tap guard before the next press.
+        await page.waitForTimeout(600);
+      }
     }
     const answer = opened.getByText(reply);
     await answer.waitFor();

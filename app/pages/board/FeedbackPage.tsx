@@ -44,5 +44,7 @@ class FeedbackScreen extends BasePage<FeedbackProps> {
 export const FeedbackPage = connectPage((s: AppState) => ({ UserBaseInfo: s.my.UserBaseInfo }))(FeedbackScreen);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  // Exactly the card's size: in the browser a stack card grows with its content, which
+  // would push the compose bar below the window and leave the list nothing to scroll.
+  page: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.white },
 });
