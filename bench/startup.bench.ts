@@ -81,6 +81,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
   const loads: Record<string, LoadFigures[]> = { app: [], skeleton: [] };
   let board: BoardFigures | null = null;
+  let boardMissing = '';
   try {
     console.log(`cold loads: ${LOADS} of each build, alternating ...`);
     // One of each first, not counted: the server's and the disk's first touches.
@@ -91,7 +92,12 @@ async function main() {
       for (const target of order) loads[target.name].push(await coldLoad(browser, target));
     }
     console.log(`message board: ${BOARD_ROOTS.toLocaleString('en')} root messages scrolled to the end ...`);
-    board = await boardRun(browser, app.url, 60_000, path.join(OUT, 'board-end.png'));
+    try {
+      board = await boardRun(browser, app.url, 60_000, path.join(OUT, 'board-end.png'));
+    } catch (error) {
+      // A build without the board (or with one that cannot be opened) has no P3.
+      boardMissing = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    }
   } finally {
     await browser.close();
     await appServer.close();
@@ -132,6 +138,7 @@ async function main() {
 
   console.log(`\nOsmira benchmark (${os.cpus().length} CPUs, ${LOADS} cold loads per build, 390×844, cache off)\n`);
   for (const f of figures) console.log(line(f));
+  if (boardMissing) console.log(`P3   not measured: the board could not be opened (${boardMissing})`);
   console.log('\nRobustness');
   for (const f of robustness) console.log(line(f));
   console.log(`       replies by kind: ${Object.entries(fuzz.byKind).map(([k, n]) => `${k} ${n}`).join(', ')}`);
