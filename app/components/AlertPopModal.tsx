@@ -6,6 +6,7 @@ import { colors, patientTheme } from '../theme';
 import { DebouncedTouchable } from './DebouncedTouchable';
 import { GradientView } from './GradientView';
 import { Heading } from './Heading';
+import { useReturnFocus } from './useReturnFocus';
 import { Text } from '../ui/Text';
 
 export interface AlertPopModalProps {
@@ -51,6 +52,7 @@ export function AlertPopModal(props: AlertPopModalProps) {
    */
   const [hiddenWith, setHiddenWith] = useState<AlertPopModalProps | null>(null);
   const visible = show && hiddenWith !== props;
+  useReturnFocus(visible);
 
   const onBack = () => {
     setHiddenWith(props);

@@ -21,7 +21,9 @@ function isPromise(value: unknown): value is Promise<unknown> {
  * add to that guard: `disabled={false}` leaves it on.
  */
 export function DebouncedTouchable({ onPress, disabled, ...rest }: DebouncedTouchableProps) {
-  const [cooling, setCooling] = useState(false);
+  // Only a submit waiting for its request shows a state (busy); the short cool-down after a
+  // tap is silent (in a browser a disabled button would drop the keyboard focus).
+  const [holding, setHolding] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The state update lands after the tap, so a second tap in the same frame checks this.
   const busy = useRef(false);
@@ -38,13 +40,12 @@ export function DebouncedTouchable({ onPress, disabled, ...rest }: DebouncedTouc
 
   const release = () => {
     busy.current = false;
-    if (mounted.current) setCooling(false);
+    if (mounted.current) setHolding(false);
   };
 
   const handlePress = (event: GestureResponderEvent) => {
     if (busy.current || disabled) return;
     busy.current = true;
-    setCooling(true);
     let outcome: unknown;
     try {
       outcome = onPress?.(event);
@@ -59,12 +60,25 @@ export function DebouncedTouchable({ onPress, disabled, ...rest }: DebouncedTouc
       });
       // A failed request frees the control as well; its caller reports the failure.
       const settled = isPromise(outcome) ? outcome.then(noop, noop) : undefined;
+      if (settled) setHolding(true);
       void Promise.all([cooled, settled]).then(release);
     }
   };
 
-  // Left unset while usable, so a caller's accessibilityState.disabled still shows.
-  return <TouchableOpacity {...rest} disabled={disabled || cooling || undefined} onPress={handlePress} />;
+  // Left unset while usable, so a caller's own disabled state still shows. While a request is
+  // under way the presses are swallowed above and the button says it is busy; on iOS and
+  // Android also disabled. The browser ignores accessibilityState: there the button stays
+  // enabled, since a disabled <button> drops the keyboard focus.
+  const state = holding ? { ...rest.accessibilityState, disabled: true, busy: true } : rest.accessibilityState;
+  return (
+    <TouchableOpacity
+      {...rest}
+      disabled={disabled || undefined}
+      accessibilityState={state}
+      aria-busy={holding || rest['aria-busy'] || undefined}
+      onPress={handlePress}
+    />
+  );
 }
 
 function noop(): void {}

@@ -15,7 +15,7 @@ export const headingProps = a11y.headingProps;
 export interface HeadingProps extends TextProps {
   /** 1: the screen's title, one per screen (the navigation bar draws it); 2, 3: sections and pop-ups. */
   level: HeadingLevel;
-  /** Takes the focus when drawn: the title of a pop-up. */
+  /** Takes the focus when drawn: the title of a pop-up (whose owner calls useReturnFocus). */
   autoFocus?: boolean;
   /** For screen readers only: the title of a screen that shows none (a tab under a banner). */
   visuallyHidden?: boolean;
@@ -37,6 +37,7 @@ export function Heading({ level, autoFocus = false, visuallyHidden = false, styl
   }, [level, screen]);
 
   useEffect(() => {
+    // A pop-up's title; the pop-up hands the focus back when it closes (useReturnFocus).
     if (autoFocus) a11y.moveFocus(ref.current);
   }, [autoFocus]);
 

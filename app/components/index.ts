@@ -13,6 +13,7 @@ export type { FBNavigatorBarProps } from './FBNavigatorBar';
 export { GradientView } from './GradientView';
 export { Heading, headingProps } from './Heading';
 export type { HeadingProps } from './Heading';
+export { useReturnFocus } from './useReturnFocus';
 // Not here: DatePickerModal, ImagePickerSheet and SelectCityModal. Every screen imports this
 // file, so it is on the start-up path; those pieces bring a wheel picker with a date library,
 // the image picker and the region list, and are imported from their own modules.

@@ -31,6 +31,9 @@ export function ScreenFrame({ navigation, main, children }: ScreenFrameProps) {
   // A screen shown for the first time hands the focus to its title as soon as it is drawn.
   const titleWanted = useRef(focused);
   const memory = useRef<FocusMemory | null>(null);
+  // The frame's inert mark goes with the render after the focus event: the focus waits for it.
+  const shownNow = useRef(focused);
+  const returnPending = useRef(false);
 
   const screen = useMemo<ScreenFocus>(
     () => ({
@@ -48,16 +51,26 @@ export function ScreenFrame({ navigation, main, children }: ScreenFrameProps) {
   );
 
   useEffect(() => {
+    shownNow.current = focused;
+    if (!focused || !returnPending.current) return;
+    returnPending.current = false;
+    // Back on this screen: the control that had the focus here, else the title.
+    if (memory.current?.restore()) return;
+    if (title.current) a11y.moveFocus(title.current);
+    else titleWanted.current = true;
+  }, [focused]);
+
+  useEffect(() => {
     memory.current = a11y.trackFocusWithin(frame.current);
     const offFocus = navigation.addListener('focus', () => {
+      if (shownNow.current) return;
+      returnPending.current = true;
       setFocused(true);
-      if (memory.current?.restore()) return;
-      if (title.current) a11y.moveFocus(title.current);
-      else titleWanted.current = true;
     });
     const offBlur = navigation.addListener('blur', () => {
       setFocused(false);
       titleWanted.current = false;
+      returnPending.current = false;
     });
     return () => {
       offFocus();

@@ -1,7 +1,7 @@
 import { Image, Modal, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
-import { ConsentCard, DebouncedTouchable, GradientView, Heading, Text } from '../../components';
+import { ConsentCard, DebouncedTouchable, GradientView, Heading, Text, useReturnFocus } from '../../components';
 import { config } from '../../config';
 import { colors, patientTheme } from '../../theme';
 
@@ -30,6 +30,7 @@ export interface EnrolmentPopupsProps {
 }
 
 export function EnrolmentPopups({ step, onConfirm, onDecline, onAgree }: EnrolmentPopupsProps) {
+  useReturnFocus(step !== null);
   return (
     <Modal
       visible={step !== null}

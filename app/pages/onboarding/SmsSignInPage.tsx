@@ -215,7 +215,7 @@ export abstract class SmsSignInPage extends BasePage<PageProps & StoreProps, Sig
           <DebouncedTouchable
             accessibilityRole="button"
             accessibilityLabel="登录"
-            aria-disabled={!isSureLogin}
+            aria-disabled={!isSureLogin || undefined}
             activeOpacity={isSureLogin ? 0.85 : 1}
             onPress={isSureLogin ? this.onSignInPress : undefined}
             style={[styles.signIn, { width: formWidth }]}

@@ -7,6 +7,8 @@ type WebHeadingProps = AccessibilityProps & { 'aria-level'?: HeadingLevel; tabIn
 type WebViewProps = ViewProps & { inert?: boolean; 'aria-current'?: 'true' };
 
 const NONE = {};
+// Longer than any pop-up's fade-out.
+const MODAL_GONE_MS = 1000;
 const MAIN: ViewProps = { role: 'main' };
 
 // react-native-web hands refs out as the DOM elements themselves.
@@ -40,7 +42,17 @@ export const a11y = {
   rememberFocus() {
     const opener = document.activeElement;
     return () => {
-      if (focusable(opener)) opener.focus({ preventScroll: true });
+      // A closing modal keeps the focus inside itself until it has faded out and gone.
+      const closing = [...document.querySelectorAll('[aria-modal="true"]')];
+      const deadline = Date.now() + MODAL_GONE_MS;
+      const attempt = () => {
+        if (closing.some((el) => el.isConnected) && Date.now() < deadline) {
+          requestAnimationFrame(attempt);
+          return;
+        }
+        if (focusable(opener)) opener.focus({ preventScroll: true });
+      };
+      attempt();
     };
   },
   trackFocusWithin(container) {
