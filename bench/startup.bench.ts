@@ -24,6 +24,7 @@ import { coldLoad, type LoadFigures, type Target } from './browser';
 import type { LayerFigures } from './layer.figures';
 import { fuzzServer } from './serverFuzz';
 import { line, met, spread, type Figure } from './stats';
+import { HEAVY, startupPackages } from './startupPackages';
 import { WEB_EXPORT_ENV } from './webExport';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -38,7 +39,8 @@ function exportWeb(projectRoot: string, outDir: string, env: Record<string, stri
   // A Metro cache of its own, so a test run exporting at the same time is left alone.
   const tmp = path.join(OUT, 'tmp');
   fs.mkdirSync(tmp, { recursive: true });
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  // Source maps tell which packages the start-up scripts carry; both builds get them alike.
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
     cwd: projectRoot,
     encoding: 'utf8',
     env: { ...process.env, ...WEB_EXPORT_ENV, TMPDIR: tmp, ...env },
@@ -125,8 +127,17 @@ async function main() {
     );
     figures.push({ id: 'P5b', title: 'board: JS heap growth from its first page to its end', ours: spread([b.heapAtEnd - b.heapFirstPage]), unit: 'MB', goal: 20e6 });
   }
+  let extraPackages: string[] = [];
+  try {
+    const base = startupPackages(skeletonDist);
+    extraPackages = [...startupPackages(appDist)].filter((p) => !base.has(p)).sort();
+  } catch (error) {
+    console.log(`start-up packages not read: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  const heavyAtStart = extraPackages.filter((p) => HEAVY.includes(p));
   const fuzz = layer.fuzz;
   const robustness: Figure[] = [
+    { id: 'S1', title: 'screen libraries in the start-up scripts', ours: spread([heavyAtStart.length]), unit: 'count', goal: 0 },
     { id: 'R1', title: `request layer, ${fuzz.replies.toLocaleString('en')} fuzzed replies: throws`, ours: spread([fuzz.throws]), unit: 'count', goal: 0 },
     { id: 'R2', title: 'request layer: hangs', ours: spread([fuzz.hangs]), unit: 'count', goal: 0 },
     { id: 'R3', title: 'request layer: alerts for transport faults', ours: spread([fuzz.transportAlerts]), unit: 'count', goal: 0 },
@@ -139,6 +150,8 @@ async function main() {
   console.log(`\nOsmira benchmark (${os.cpus().length} CPUs, ${LOADS} cold loads per build, 390×844, cache off)\n`);
   for (const f of figures) console.log(line(f));
   if (boardMissing) console.log(`P3   not measured: the board could not be opened (${boardMissing})`);
+  console.log(`\nStart-up packages the skeleton lacks: ${extraPackages.join(', ') || 'none'}`);
+  console.log(`Screen libraries at start (${HEAVY.length} watched): ${heavyAtStart.join(', ') || 'none'}`);
   console.log('\nRobustness');
   for (const f of robustness) console.log(line(f));
   console.log(`       replies by kind: ${Object.entries(fuzz.byKind).map(([k, n]) => `${k} ${n}`).join(', ')}`);
