@@ -83,7 +83,7 @@ const TESTS = ['app/**/__tests__/**', 'app/**/*.test.ts', 'app/**/*.test.tsx'];
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-e2e/**', '.expo/**', 'node_modules/**', 'e2e/artifacts/**', '.data/**'],
+    ignores: ['dist/**', 'dist-e2e/**', '.expo/**', 'node_modules/**', 'e2e/artifacts/**', '.data/**', 'bench/.out/**'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
