@@ -42,7 +42,7 @@ class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.page}>
-        <FBNavigatorBar title="" />
+        <FBNavigatorBar title="" accessibilityTitle="页面加载失败" />
         <Text style={styles.failure}>页面加载失败，请检查网络后返回重试</Text>
       </View>
     );

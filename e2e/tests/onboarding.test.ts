@@ -171,6 +171,8 @@ describe('doctor sign-in', () => {
 
     await page.getByRole('tab', { name: '首页' }).waitFor();
     assert.deepEqual(await page.getByRole('tab').allInnerTexts(), ['首页', '个人中心']);
+    // The doctor home loads on first use: checked once it is drawn.
+    await page.getByTestId('page-DoctorHome').waitFor();
     await expectAccessible(page, 'doctorTab home');
     await waitForStored(page, () => stored(page, 'role'), (v) => v === '医生');
     assert.equal(await stored(page, 'role'), '医生');
