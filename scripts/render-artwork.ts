@@ -89,29 +89,53 @@ function camel(name: string): string {
 // The app icon and splash are read by the native build config, not by screens.
 const NOT_INDEXED = new Set(['app']);
 
+/*
+ * The areas of the screens drawn at start (the sign-in pages, both tab bars, the home tab
+ * with its share sheet) are listed in imgs/index.ts as `Images`. Every other area has an
+ * index of its own (imgs/my/index.ts: `MyImages`), imported by its screens, so its
+ * pictures load with them and not at start.
+ */
+const STARTUP_AREAS = new Set(['common', 'login', 'doctorlogin', 'tabbar', 'doctortabbar', 'home', 'share']);
+
+const HEADER = [
+  '// Written by scripts/render-artwork.ts from imgs/src; add a source there and rerun',
+  '// `npm run artwork` instead of editing this file.',
+  "import type { ImageRequireSource } from 'react-native';",
+  '',
+];
+
+/** "doctorhome" -> "DoctorhomeImages", the export of an area's own index. */
+function areaExport(area: string): string {
+  return `${area.charAt(0).toUpperCase()}${area.slice(1)}Images`;
+}
+
+function members(list: Source[], from: string, indent: string): string[] {
+  return list.map((source) => {
+    const name = camel(path.posix.basename(source.key));
+    const file = path.posix.relative(from, source.key);
+    return `${indent}${name}: require('./${file}.png') as ImageRequireSource,`;
+  });
+}
+
 function writeIndex(sources: Source[]): void {
-  const groups = new Map<string, Source[]>([['common', []]]);
+  const groups = new Map<string, { dir: string; list: Source[] }>([['common', { dir: '', list: [] }]]);
   for (const source of sources) {
     const slash = source.key.lastIndexOf('/');
     const dir = slash < 0 ? '' : source.key.slice(0, slash);
     if (NOT_INDEXED.has(dir)) continue;
     const area = dir === '' ? 'common' : camel(dir.replace(/\//g, '_'));
-    groups.set(area, [...(groups.get(area) ?? []), source]);
+    const group = groups.get(area) ?? { dir, list: [] };
+    group.list.push(source);
+    groups.set(area, group);
   }
-  const lines = [
-    '// Written by scripts/render-artwork.ts from imgs/src; add a source there and rerun',
-    '// `npm run artwork` instead of editing this file.',
-    "import type { ImageRequireSource } from 'react-native';",
-    '',
-    'export const Images = {',
-  ];
-  for (const [area, members] of groups) {
-    lines.push(`  ${area}: {`);
-    for (const source of members) {
-      const name = camel(path.posix.basename(source.key));
-      lines.push(`    ${name}: require('./${source.key}.png') as ImageRequireSource,`);
+  const lines = [...HEADER, '/** The pictures of the screens shown at start; other areas: imgs/<area>/index.ts. */', 'export const Images = {'];
+  for (const [area, { dir, list }] of groups) {
+    if (!STARTUP_AREAS.has(area)) {
+      const own = [...HEADER, `export const ${areaExport(area)} = {`, ...members(list, dir, '  '), '} as const;', ''];
+      writeFileSync(path.join(IMGS, dir, 'index.ts'), own.join('\n'));
+      continue;
     }
-    lines.push('  },');
+    lines.push(`  ${area}: {`, ...members(list, '', '    '), '  },');
   }
   lines.push('} as const;', '', 'export type ImageArea = keyof typeof Images;', '');
   writeFileSync(path.join(IMGS, 'index.ts'), lines.join('\n'));
@@ -144,6 +168,11 @@ function main(): void {
     return;
   }
   const sources = listSvgs(SRC).map(readSource);
+  // Only the indexes, the pictures left as they are.
+  if (args[0] === '--index') {
+    writeIndex(sources);
+    return;
+  }
   let total = 0;
   for (const source of sources) total += render(source);
   writeIndex(sources);

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { Images } from '../../../imgs';
+import { BoardImages } from '../../../imgs/board';
 import { DebouncedTouchable, Text } from '../../components';
 import type { BoardComment } from '../../models/board';
 import { G } from '../../shell/core/globals';
@@ -28,7 +28,7 @@ export interface BoardRowProps {
 }
 
 const headOf = (record: BoardComment): ImageSourcePropType =>
-  record.avatar ? { uri: record.avatar.url } : Images.board.defaultHead;
+  record.avatar ? { uri: record.avatar.url } : BoardImages.defaultHead;
 
 function Author({ record, ownPhone, theme, size }: { record: BoardComment; ownPhone: string; theme: Theme; size: number }) {
   const own = record.phone !== '' && record.phone === ownPhone;
@@ -38,7 +38,7 @@ function Author({ record, ownPhone, theme, size }: { record: BoardComment; ownPh
       <Text style={[styles.phone, size < 30 && styles.phoneSmall]}>{maskPhone(record.phone)}</Text>
       {own ? (
         <Image
-          source={theme.side === 'doctor' ? Images.board.doctorMeBadge : Images.board.meBadge}
+          source={theme.side === 'doctor' ? BoardImages.doctorMeBadge : BoardImages.meBadge}
           style={styles.badge}
           accessibilityLabel="我的留言"
         />
@@ -50,7 +50,7 @@ function Author({ record, ownPhone, theme, size }: { record: BoardComment; ownPh
 function ReplyButton({ onPress, theme, icon }: { onPress: () => void; theme: Theme; icon: boolean }) {
   return (
     <DebouncedTouchable onPress={onPress} style={styles.reply} accessibilityRole="button" accessibilityLabel="回复" hitSlop={8}>
-      {icon ? <Image source={Images.board.reply} style={styles.replyIcon} /> : null}
+      {icon ? <Image source={BoardImages.reply} style={styles.replyIcon} /> : null}
       <Text style={[styles.replyText, { color: icon ? colors.textSecondary : theme.board.accent }]}>回复</Text>
     </DebouncedTouchable>
   );
@@ -62,8 +62,8 @@ export const BoardRow = memo(function BoardRow(props: BoardRowProps) {
   const answers = item.comments;
   const fold = foldAnswers(answers.length, open, toggleInt);
   const byId = new Map(answers.map((a) => [a._id, a]));
-  const down = theme.side === 'doctor' ? Images.board.doctorArrowDown : Images.board.arrowDown;
-  const up = theme.side === 'doctor' ? Images.board.doctorArrowUp : Images.board.arrowUp;
+  const down = theme.side === 'doctor' ? BoardImages.doctorArrowDown : BoardImages.arrowDown;
+  const up = theme.side === 'doctor' ? BoardImages.doctorArrowUp : BoardImages.arrowUp;
   const hasBox = fold.shown > 0 || fold.expand || fold.more || fold.collapse;
 
   return (
@@ -84,7 +84,7 @@ export const BoardRow = memo(function BoardRow(props: BoardRowProps) {
                   <Author record={answer} ownPhone={ownPhone} theme={theme} size={20} />
                   {answered ? (
                     <>
-                      <Image source={Images.board.replyArrow} style={styles.arrow} accessibilityLabel="回复给" />
+                      <Image source={BoardImages.replyArrow} style={styles.arrow} accessibilityLabel="回复给" />
                       <Text style={styles.phoneSmall} testID="answered-author">
                         {maskPhone(answered.phone)}
                       </Text>

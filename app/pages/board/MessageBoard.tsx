@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { Image, Keyboard, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Images } from '../../../imgs';
+import { BoardImages } from '../../../imgs/board';
+import { DoctorhomeImages } from '../../../imgs/doctorhome';
+import { DoctormyImages } from '../../../imgs/doctormy';
 import { DebouncedTouchable, Heading, Text, TextInput } from '../../components';
 import { RefreshListView, type RefreshListViewHandle } from '../../components/listview';
 import { doctorhomeActions, myActions, useAppDispatch } from '../../models';
@@ -176,7 +178,7 @@ export function MessageBoard({ side, ownPhone, header, testID }: MessageBoardPro
     <View>
       {header?.()}
       <View style={[styles.heading, doctor && styles.doctorHeading]}>
-        <Image source={doctor ? Images.doctormy.titleBar : Images.board.titleBar} style={styles.headingBar} />
+        <Image source={doctor ? DoctormyImages.titleBar : BoardImages.titleBar} style={styles.headingBar} />
         <Heading level={2} style={styles.headingText}>
           {doctor ? '精彩留言' : '历史留言'}
         </Heading>
@@ -186,7 +188,7 @@ export function MessageBoard({ side, ownPhone, header, testID }: MessageBoardPro
 
   const renderEmpty = () => (
     <View style={[styles.empty, { marginTop: doctor ? 20 : 120 }]} testID="board-empty">
-      <Image source={Images.board.noMessage} style={styles.emptyPicture} />
+      <Image source={BoardImages.noMessage} style={styles.emptyPicture} />
       <Text style={styles.emptyText}>{EMPTY_BOARD}</Text>
     </View>
   );
@@ -206,7 +208,7 @@ export function MessageBoard({ side, ownPhone, header, testID }: MessageBoardPro
         />
       ) : !doctor ? (
         <View style={styles.bar}>
-          <Image source={Images.board.composeEdit} style={styles.barIcon} />
+          <Image source={BoardImages.composeEdit} style={styles.barIcon} />
           {/* Never holds text: its focus only opens the panel. */}
           <TextInput
             style={styles.barField}
@@ -248,7 +250,7 @@ export function MessageBoard({ side, ownPhone, header, testID }: MessageBoardPro
           accessibilityLabel="写留言"
           testID="board-edit-button"
         >
-          <Image source={Images.doctorhome.boardEdit} style={styles.fabIcon} />
+          <Image source={DoctorhomeImages.boardEdit} style={styles.fabIcon} />
         </DebouncedTouchable>
       ) : null}
     </KeyboardAvoidingView>

@@ -1,6 +1,6 @@
 import { Image, ImageBackground, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
-import { Images } from '../../../imgs';
+import { DoctorhomeImages } from '../../../imgs/doctorhome';
 import { BasePage, DebouncedTouchable, FBNavigatorBar, ShareWechat, Text, type PageProps } from '../../components';
 import { config } from '../../config';
 import { connectPage, doctorhomeActions, type AppState, type StoreProps } from '../../models';
@@ -96,36 +96,36 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
     const leftGrey = noneData || isLeftData;
     const shareButton = (
       <DebouncedTouchable onPress={() => this.setState({ isShareApp: true })} accessibilityRole="button" accessibilityLabel="分享" style={styles.share}>
-        <Image source={Images.doctorhome.homeShare} style={styles.shareIcon} />
+        <Image source={DoctorhomeImages.homeShare} style={styles.shareIcon} />
       </DebouncedTouchable>
     );
     return (
       <View>
-        <ImageBackground source={Images.doctorhome.homeTopBg} style={styles.header} resizeMode="cover">
+        <ImageBackground source={DoctorhomeImages.homeTopBg} style={styles.header} resizeMode="cover">
           <FBNavigatorBar
             barBGColor="transparent"
             backButtonShow={false}
             accessibilityTitle="首页"
-            leftItemView={<Image source={Images.doctorhome.homeTitle} style={styles.title} accessibilityLabel="Osmira" />}
+            leftItemView={<Image source={DoctorhomeImages.homeTitle} style={styles.title} accessibilityLabel="Osmira" />}
             rightItemView={shareButton}
           />
           <View style={styles.greeting}>
-            <Image source={avatarSource(UserBaseInfo, Images.doctorhome.defaultHead)} style={styles.avatar} accessibilityLabel="头像" />
+            <Image source={avatarSource(UserBaseInfo, DoctorhomeImages.defaultHead)} style={styles.avatar} accessibilityLabel="头像" />
             <Text style={styles.hello} numberOfLines={1} testID="doctor-greeting">
               {`${doctorName(UserBaseInfo)}医生，`}
               <Text style={styles.helloLarge}>您好！</Text>
             </Text>
           </View>
           <View style={styles.counts} testID="doctor-counts">
-            {this.renderCount(Images.doctorhome.countPatients, Consumers.totals, '我的患者')}
-            {this.renderCount(Images.doctorhome.countTraining, Consumers.trainings, '训练患者')}
-            {this.renderCount(Images.doctorhome.countUntrained, Consumers.noTrainings, '未训练患者')}
+            {this.renderCount(DoctorhomeImages.countPatients, Consumers.totals, '我的患者')}
+            {this.renderCount(DoctorhomeImages.countTraining, Consumers.trainings, '训练患者')}
+            {this.renderCount(DoctorhomeImages.countUntrained, Consumers.noTrainings, '未训练患者')}
           </View>
         </ImageBackground>
 
         <View style={styles.chartCard} testID="chart-card">
           <View style={styles.chartTitle}>
-            <Image source={Images.doctorhome.calendar} style={styles.calendar} />
+            <Image source={DoctorhomeImages.calendar} style={styles.calendar} />
             <Text style={styles.chartTitleText}>选择日期</Text>
           </View>
           <View style={styles.windowRow}>
@@ -137,8 +137,8 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
               accessibilityLabel="上一周"
               hitSlop={8}
             >
-              <Image source={leftGrey ? Images.doctorhome.arrowLeftGrey : Images.doctorhome.arrowLeft} style={styles.arrow} testID="week-left-arrow" />
-              <Image source={Images.doctorhome.homeSmall} style={styles.homeSmall} />
+              <Image source={leftGrey ? DoctorhomeImages.arrowLeftGrey : DoctorhomeImages.arrowLeft} style={styles.arrow} testID="week-left-arrow" />
+              <Image source={DoctorhomeImages.homeSmall} style={styles.homeSmall} />
             </TouchableOpacity>
             <Text style={styles.windowLabel} testID="week-label">
               {window.label}
@@ -151,7 +151,7 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
               accessibilityState={{ disabled: timeIndex === 0 }}
               hitSlop={8}
             >
-              <Image source={timeIndex === 0 ? Images.doctorhome.arrowRightGrey : Images.doctorhome.arrowRight} style={styles.arrow} testID="week-right-arrow" />
+              <Image source={timeIndex === 0 ? DoctorhomeImages.arrowRightGrey : DoctorhomeImages.arrowRight} style={styles.arrow} testID="week-right-arrow" />
             </TouchableOpacity>
           </View>
           <RingChart slices={ringSlices(Consumerinfo)} />

@@ -1,6 +1,6 @@
 import { Image, ImageBackground, RefreshControl, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { Images } from '../../../imgs';
+import { DoctormyImages } from '../../../imgs/doctormy';
 import { requestSettings } from '../../api/Fetch';
 import { BasePage, DebouncedTouchable, FBNavigatorBar, Heading, LoadingView, ShareWechat, Text, type PageProps } from '../../components';
 import { config } from '../../config';
@@ -118,11 +118,11 @@ class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
     const department = field(profile, 'department');
     const title = field(profile, 'title');
     return (
-      <ImageBackground source={Images.doctormy.myTopBg} style={styles.header} resizeMode="cover">
+      <ImageBackground source={DoctormyImages.myTopBg} style={styles.header} resizeMode="cover">
         <FBNavigatorBar barBGColor="transparent" backButtonShow={false} accessibilityTitle="个人中心" />
         <View style={styles.profile}>
           <Image
-            source={avatarSource(profile, Images.doctormy.defaultHead)}
+            source={avatarSource(profile, DoctormyImages.defaultHead)}
             style={styles.avatar}
             accessibilityLabel="头像"
             testID="doctor-avatar"
@@ -152,7 +152,7 @@ class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
   private renderHeading(text: string) {
     return (
       <View style={styles.heading}>
-        <Image source={Images.doctormy.titleBar} style={styles.headingBar} />
+        <Image source={DoctormyImages.titleBar} style={styles.headingBar} />
         <Heading level={2} style={styles.headingText}>
           {text}
         </Heading>
@@ -172,12 +172,12 @@ class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
             accessibilityRole="button"
             testID={`form-row-${index}`}
           >
-            <Image source={Images.doctormy.form} style={styles.rowIcon} />
+            <Image source={DoctormyImages.form} style={styles.rowIcon} />
             <Text style={styles.rowText} numberOfLines={1}>
               {entry?.name ?? ''}
             </Text>
             <Text style={styles.look}>查看</Text>
-            <Image source={Images.doctormy.myNext} style={styles.next} />
+            <Image source={DoctormyImages.myNext} style={styles.next} />
           </DebouncedTouchable>
         ))}
       </View>
@@ -186,10 +186,10 @@ class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
 
   private renderServices() {
     const services: ServiceRow[] = [
-      { label: '我的邀请', icon: Images.doctormy.serviceInvite, onPress: () => this.setState({ isShareApp: true }) },
-      { label: '关于我们', icon: Images.doctormy.serviceAbout, onPress: () => Tools.navigateTo('AboutPage', { isDoctor: '1' }) },
-      { label: '数据导出', icon: Images.doctormy.serviceExport, onPress: () => void this.beginExportClick() },
-      { label: '设置', icon: Images.doctormy.serviceSettings, onPress: () => Tools.navigateTo('SettingPage', { isDoctor: '1' }) },
+      { label: '我的邀请', icon: DoctormyImages.serviceInvite, onPress: () => this.setState({ isShareApp: true }) },
+      { label: '关于我们', icon: DoctormyImages.serviceAbout, onPress: () => Tools.navigateTo('AboutPage', { isDoctor: '1' }) },
+      { label: '数据导出', icon: DoctormyImages.serviceExport, onPress: () => void this.beginExportClick() },
+      { label: '设置', icon: DoctormyImages.serviceSettings, onPress: () => Tools.navigateTo('SettingPage', { isDoctor: '1' }) },
     ];
     return (
       <View style={styles.card}>
@@ -203,7 +203,7 @@ class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
           >
             <Image source={service.icon} style={styles.serviceIcon} />
             <Text style={styles.rowText}>{service.label}</Text>
-            <Image source={Images.doctormy.myNext} style={styles.next} />
+            <Image source={DoctormyImages.myNext} style={styles.next} />
           </DebouncedTouchable>
         ))}
       </View>

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, type ComponentProps } from 'react
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { CalendarProps, DateData } from 'react-native-calendars';
 
-import { Images } from '../../../imgs';
+import { MyImages } from '../../../imgs/my';
 import { Heading, Text } from '../../components';
 import { a11y } from '../../platform/a11y';
 import { G } from '../../shell/core/globals';
@@ -80,7 +80,7 @@ function Arrow({ direction, onPress, testID }: { direction: 'left' | 'right'; on
       style={styles.arrowBox}
       testID={testID}
     >
-      <Image source={direction === 'left' ? Images.my.arrowLeft : Images.my.arrowRight} style={styles.arrow} />
+      <Image source={direction === 'left' ? MyImages.arrowLeft : MyImages.arrowRight} style={styles.arrow} />
     </TouchableOpacity>
   );
 }

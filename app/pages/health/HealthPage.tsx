@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Images } from '../../../imgs';
+import { HealthImages } from '../../../imgs/health';
 import { BasePage, Heading, Text, type PageProps } from '../../components';
 import { connectPage, healthActions, type AppState, type StoreProps } from '../../models';
 import type { HealthState } from '../../models/health';
@@ -176,7 +176,7 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
           <Heading level={1} visuallyHidden>
             健康管家
           </Heading>
-          <Image source={Images.health.healthTop} style={{ width: G.__ScreenWidth__, height: bannerHeight }} />
+          <Image source={HealthImages.healthTop} style={{ width: G.__ScreenWidth__, height: bannerHeight }} />
           <View style={styles.card}>
             {this.renderHeader(member)}
             <TrainingCalendar

@@ -2,6 +2,7 @@ import { createRef } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
+import { MyImages } from '../../../imgs/my';
 import { BasePage, LoadingView, Text, type PageProps } from '../../components';
 import { RefreshListView, type OnFetch, type RefreshListViewHandle } from '../../components/listview';
 import { connectPage, notificationActions, type AppState, type StoreProps } from '../../models';
@@ -85,7 +86,7 @@ class NotificationScreen extends BasePage<NotificationProps, NotificationPageSta
 
   private readonly renderEmpty = () => (
     <View style={styles.empty} testID="notification-empty">
-      <Image source={Images.my.noFootprint} style={styles.emptyImage} />
+      <Image source={MyImages.noFootprint} style={styles.emptyImage} />
       <Text style={styles.emptyText}>暂无消息通知</Text>
     </View>
   );

@@ -1,7 +1,7 @@
 import { createRef, type ComponentRef } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Images } from '../../../imgs';
+import { MyImages } from '../../../imgs/my';
 import { checkIdentity } from '../../api/idCheck';
 import {
   AlertPopModal,
@@ -206,7 +206,7 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
   override render() {
     const { my } = this.props;
     const s = this.state;
-    const avatar = typeof my.UserBaseInfo.avatar === 'string' && my.UserBaseInfo.avatar !== '' ? { uri: my.UserBaseInfo.avatar } : Images.my.defaultHead;
+    const avatar = typeof my.UserBaseInfo.avatar === 'string' && my.UserBaseInfo.avatar !== '' ? { uri: my.UserBaseInfo.avatar } : MyImages.defaultHead;
     const region = regionText(s.cityId, my.provinceListArr, my.cityListArr);
     return (
       <View style={styles.page} testID={`page-${this.routeName}`}>
@@ -234,11 +234,8 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
             <FieldRow label="身份证号">{this.renderIdCard()}</FieldRow>
             <FieldRow label="出生年月" required value={s.birthday} placeholder="请选择出生年月" chevron onPress={() => this.setState({ visible: true })} />
             <FieldRow label="性别" required>
-              {/* One choice of two: read as a group named by its label. */}
-              <View role="radiogroup" accessibilityLabel="性别" style={styles.choices}>
-                <Choice label="男" checked={s.sexType === '1'} onPress={() => this.setState({ sexType: '1', isEdited: true })} />
-                <Choice label="女" checked={s.sexType === '2'} onPress={() => this.setState({ sexType: '2', isEdited: true })} />
-              </View>
+              <Choice label="男" checked={s.sexType === '1'} onPress={() => this.setState({ sexType: '1', isEdited: true })} />
+              <Choice label="女" checked={s.sexType === '2'} onPress={() => this.setState({ sexType: '2', isEdited: true })} />
             </FieldRow>
             <FieldRow label="联系电话" required value={s.phone} />
             <FieldRow
@@ -271,7 +268,7 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
         </KeyboardAvoidingView>
         <View style={[styles.footer, { paddingBottom: 10 + (Tools.isIphoneX() ? 20 : 0) }]}>
           <View style={styles.secureRow}>
-            <Image source={Images.my.secure} style={styles.secureIcon} />
+            <Image source={MyImages.secure} style={styles.secureIcon} />
             <Text style={styles.secureText}>{'  我们将严格保密您的资料信息'}</Text>
           </View>
           <View style={styles.buttons}>
@@ -322,7 +319,6 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
 export const ImproveData = connectPage((state: AppState) => ({ my: state.my }))(ImproveScreen);
 
 const styles = StyleSheet.create({
-  choices: { flexDirection: 'row', alignItems: 'center' },
   page: { flex: 1, backgroundColor: colors.page },
   flex: { flex: 1 },
   content: { paddingBottom: 24 },

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { Images } from '../../../imgs';
+import { MyImages } from '../../../imgs/my';
 import { DebouncedTouchable, Text } from '../../components';
 import { colors } from '../../theme';
 
@@ -22,11 +22,11 @@ interface Row {
 /** The My page's menu, in its order; each row ends with a chevron. */
 export function MyMenu({ onInvite, onRestart, onContact, onBoard, onSettings }: MyMenuProps) {
   const rows: Row[] = [
-    { label: '我的邀请', icon: Images.my.menuInvite, onPress: onInvite },
-    { label: '重新训练', icon: Images.my.menuRestart, hint: '连续30天内无数据', onPress: onRestart },
-    { label: '联系我们', icon: Images.my.menuContact, onPress: onContact },
-    { label: '留言板', icon: Images.my.menuBoard, onPress: onBoard },
-    { label: '设置', icon: Images.my.menuSettings, onPress: onSettings },
+    { label: '我的邀请', icon: MyImages.menuInvite, onPress: onInvite },
+    { label: '重新训练', icon: MyImages.menuRestart, hint: '连续30天内无数据', onPress: onRestart },
+    { label: '联系我们', icon: MyImages.menuContact, onPress: onContact },
+    { label: '留言板', icon: MyImages.menuBoard, onPress: onBoard },
+    { label: '设置', icon: MyImages.menuSettings, onPress: onSettings },
   ];
   return (
     <View style={styles.card}>
@@ -42,7 +42,7 @@ export function MyMenu({ onInvite, onRestart, onContact, onBoard, onSettings }: 
           <Image source={row.icon} style={styles.icon} />
           <Text style={styles.label}>{row.label}</Text>
           {row.hint ? <Text style={styles.hint}>{row.hint}</Text> : null}
-          <Image source={Images.my.myNext} style={styles.chevron} />
+          <Image source={MyImages.myNext} style={styles.chevron} />
         </DebouncedTouchable>
       ))}
     </View>

@@ -1,6 +1,6 @@
 import { Image, ImageBackground, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Images } from '../../../imgs';
+import { MyImages } from '../../../imgs/my';
 import { AlertPopModal, BasePage, DebouncedTouchable, FBNavigatorBar, ShareWechat, Text, type PageProps } from '../../components';
 import { config } from '../../config';
 import { connectPage, myActions, type AppState, type StoreProps } from '../../models';
@@ -132,10 +132,10 @@ class MyScreen extends BasePage<MyPageProps, MyPageState> {
     const { UserBaseInfo, myskillInfo } = this.props.my;
     const week = shownPercent(myskillInfo.weekpercent);
     const total = shownPercent(myskillInfo.totalpercent);
-    const avatar = typeof UserBaseInfo.avatar === 'string' && UserBaseInfo.avatar !== '' ? { uri: UserBaseInfo.avatar } : Images.my.defaultHead;
+    const avatar = typeof UserBaseInfo.avatar === 'string' && UserBaseInfo.avatar !== '' ? { uri: UserBaseInfo.avatar } : MyImages.defaultHead;
     const name = session.token ? (typeof UserBaseInfo.name === 'string' ? UserBaseInfo.name : '') : config.MYSAMPLENAME;
     return (
-      <ImageBackground source={Images.my.myTopBg} resizeMode="cover" style={styles.header}>
+      <ImageBackground source={MyImages.myTopBg} resizeMode="cover" style={styles.header}>
         <FBNavigatorBar
           barBGColor="transparent"
           backButtonShow={false}
@@ -143,7 +143,7 @@ class MyScreen extends BasePage<MyPageProps, MyPageState> {
           titleTextColor={colors.white}
           rightItemView={
             <DebouncedTouchable accessibilityRole="button" accessibilityLabel="编辑资料" activeOpacity={0.7} onPress={this.edit} style={styles.editButton}>
-              <Image source={Images.my.myEdit} style={styles.editIcon} />
+              <Image source={MyImages.myEdit} style={styles.editIcon} />
             </DebouncedTouchable>
           }
         />

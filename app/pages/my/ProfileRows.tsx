@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Images } from '../../../imgs';
+import { MyImages } from '../../../imgs/my';
 import { DebouncedTouchable, Heading, Text } from '../../components';
 import { colors } from '../../theme';
 
@@ -51,7 +51,7 @@ export function FieldRow({ label, required, onPress, value, placeholder, chevron
     >
       {title}
       <View style={styles.field}>{body}</View>
-      {chevron ? <Image source={Images.my.myNext} style={styles.chevron} /> : null}
+      {chevron ? <Image source={MyImages.myNext} style={styles.chevron} /> : null}
     </DebouncedTouchable>
   );
 }
@@ -74,7 +74,7 @@ export interface ChoiceProps {
 export function Choice({ label, checked, onPress }: ChoiceProps) {
   return (
     <DebouncedTouchable accessibilityRole="radio" accessibilityLabel={label} accessibilityState={{ checked }} aria-checked={checked} activeOpacity={0.7} onPress={onPress} style={styles.choice}>
-      <Image source={checked ? Images.my.radioSelected : Images.my.radio} style={styles.radio} />
+      <Image source={checked ? MyImages.radioSelected : MyImages.radio} style={styles.radio} />
       <Text style={styles.choiceText}>{label}</Text>
     </DebouncedTouchable>
   );

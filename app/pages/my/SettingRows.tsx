@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Images } from '../../../imgs';
+import { MyImages } from '../../../imgs/my';
 import { DebouncedTouchable, Text } from '../../components';
 import { colors } from '../../theme';
 
@@ -38,7 +38,7 @@ export function SettingRow({ label, value, accessory, chevron, onPress, divider 
           </Text>
         ) : null}
         {accessory}
-        {chevron ? <Image source={Images.my.myNext} style={styles.chevron} /> : null}
+        {chevron ? <Image source={MyImages.myNext} style={styles.chevron} /> : null}
       </View>
     </>
   );

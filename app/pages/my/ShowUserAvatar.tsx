@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Images } from '../../../imgs';
+import { MyImages } from '../../../imgs/my';
 import { BasePage, LoadingView, type PageProps } from '../../components';
 // From its own module: the barrel is on the start-up path, the image picker is not.
 import { ImagePickerSheet, type ImagePickerSheetHandle } from '../../components/ImagePickerSheet';
@@ -68,7 +68,7 @@ class AvatarScreen extends BasePage<AvatarProps, AvatarState> {
       ? { uri: this.state.imgurl }
       : typeof avatar === 'string' && avatar !== ''
         ? { uri: avatar }
-        : Images.my.defaultHeadLarge;
+        : MyImages.defaultHeadLarge;
     return (
       <View style={styles.page} testID={`page-${this.routeName}`}>
         <SubPageBar title="头像" onBack={this.back} rightText="更改头像" onRight={() => this.sheet.current?.open('photo')} />

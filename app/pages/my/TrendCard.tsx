@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Images } from '../../../imgs';
+import { MyImages } from '../../../imgs/my';
 import { DebouncedTouchable, Heading, Text } from '../../components';
 import { colors } from '../../theme';
 import { leftArrowGrey, rightArrowGrey, type TrendView, type TrendWindow } from './trend';
@@ -36,7 +36,7 @@ export function TrendCard({ enrolled, view, window, onOlder, onNewer }: TrendCar
               onPress={onOlder}
               style={styles.arrow}
             >
-              <Image source={leftGrey ? Images.my.arrowLeftGrey : Images.my.arrowLeft} style={styles.arrowIcon} />
+              <Image source={leftGrey ? MyImages.arrowLeftGrey : MyImages.arrowLeft} style={styles.arrowIcon} />
             </DebouncedTouchable>
             <Text style={styles.rangeText} testID="trend-range">
               {window.rangeText}
@@ -49,14 +49,14 @@ export function TrendCard({ enrolled, view, window, onOlder, onNewer }: TrendCar
               onPress={onNewer}
               style={styles.arrow}
             >
-              <Image source={rightGrey ? Images.my.arrowRightGrey : Images.my.arrowRight} style={styles.arrowIcon} />
+              <Image source={rightGrey ? MyImages.arrowRightGrey : MyImages.arrowRight} style={styles.arrowIcon} />
             </DebouncedTouchable>
           </View>
           <TrendChart data={view.data} labels={window.labels} />
         </>
       ) : (
         <View style={styles.empty}>
-          <Image source={Images.my.noTraining} style={styles.emptyPicture} />
+          <Image source={MyImages.noTraining} style={styles.emptyPicture} />
           <Text style={styles.emptyText}>您暂未入组训练，无相关数据</Text>
         </View>
       )}

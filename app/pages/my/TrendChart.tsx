@@ -3,7 +3,7 @@ import { useId, useState } from 'react';
 import { Image, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
 
-import { Images } from '../../../imgs';
+import { MyImages } from '../../../imgs/my';
 import { colors, patientTheme } from '../../theme';
 import { TREND_DAYS } from './trend';
 
@@ -104,8 +104,8 @@ export function TrendChart({ data, labels }: TrendChartProps) {
       <View style={[styles.marks, { marginLeft: CHART.left, marginRight: CHART.right }]}>
         {labels.map((label) => (
           <View key={label} style={styles.pair}>
-            <Image source={Images.my.morning} style={styles.mark} accessibilityLabel="上午" />
-            <Image source={Images.my.afternoon} style={styles.mark} accessibilityLabel="下午" />
+            <Image source={MyImages.morning} style={styles.mark} accessibilityLabel="上午" />
+            <Image source={MyImages.afternoon} style={styles.mark} accessibilityLabel="下午" />
           </View>
         ))}
       </View>

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Images } from '../../../../imgs';
+import { DoctorhomeImages } from '../../../../imgs/doctorhome';
 import { recordAlerts } from '../../../testing/alerts';
 import { deferred } from '../../../testing/deferred';
 import { fakeAppTimers, untilIdle } from '../../../testing/localServer';
@@ -97,8 +97,8 @@ test('the greeting carries the name', async () => {
 
 test('the right arrow does nothing this week; a step back to an empty week says so and greys the left arrow', async () => {
   const { store } = await openHome();
-  expect(arrow('right')).toBe(Images.doctorhome.arrowRightGrey);
-  expect(arrow('left')).toBe(Images.doctorhome.arrowLeft);
+  expect(arrow('right')).toBe(DoctorhomeImages.arrowRightGrey);
+  expect(arrow('left')).toBe(DoctorhomeImages.arrowLeft);
   await step('right', store);
   expect(windows()).toHaveLength(1);
 
@@ -106,14 +106,14 @@ test('the right arrow does nothing this week; a step back to an empty week says 
   expect(label()).toBe('2022年05月06日-2022年05月12日');
   expect(windows().at(-1)).toBe('2022-05-06~2022-05-12');
   expect(screen.getByText('暂无数据')).toBeTruthy();
-  expect(arrow('left')).toBe(Images.doctorhome.arrowLeftGrey);
-  expect(arrow('right')).toBe(Images.doctorhome.arrowRight);
+  expect(arrow('left')).toBe(DoctorhomeImages.arrowLeftGrey);
+  expect(arrow('right')).toBe(DoctorhomeImages.arrowRight);
   // All zero: the slices are empty and keep their fixed labels.
   expect(ring()).toBe('患者分布占比图：较差 37%，一般 37%，良好 26%');
 
   // Back to a week with data: both arrows active again.
   await step('right', store);
-  expect(arrow('left')).toBe(Images.doctorhome.arrowLeft);
+  expect(arrow('left')).toBe(DoctorhomeImages.arrowLeft);
   expect(ring()).toBe('患者分布占比图：较差 20%，一般 30%，良好 50%');
 });
 
@@ -141,7 +141,7 @@ test('a failed week keeps the ring it had and greys the left arrow', async () =>
   weeks['2022-05-06'] = json({ status: 500, data: null, message: '服务繁忙' });
   await step('left', store);
   expect(screen.getByText('暂无数据')).toBeTruthy();
-  expect(arrow('left')).toBe(Images.doctorhome.arrowLeftGrey);
+  expect(arrow('left')).toBe(DoctorhomeImages.arrowLeftGrey);
   expect(ring()).toBe('患者分布占比图：较差 20%，一般 30%，良好 50%');
 });
 

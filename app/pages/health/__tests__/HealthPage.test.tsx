@@ -6,11 +6,32 @@ import { ApiService } from '../../../api';
 import type { AppStore } from '../../../shell/store';
 import { renderApp, settle } from '../../../testing/renderApp';
 import { Tools } from '../../../utils/Tools';
+import { recordAlerts, type AlertRecorder } from '../../../testing/alerts';
 import { Storage } from '../../../utils/Storage';
 import { untilIdle } from '../../../testing/localServer';
-import { setUpTrainingScreens, TODAY } from '../../../testing/trainingServer';
+import { fixClock, startTrainingServer, TODAY, type TrainingServer } from '../../../testing/trainingServer';
 
-const { server, alerts } = setUpTrainingScreens();
+let server: TrainingServer;
+
+beforeAll(async () => {
+  fixClock();
+  server = await startTrainingServer();
+});
+
+afterAll(async () => {
+  await server.close();
+  jest.useRealTimers();
+});
+
+beforeEach(() => {
+  fixClock();
+  server.forget();
+  recordAlerts();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 /** The training operations the server was asked, in order. */
 const training = () => server.requests.filter((r) => r.includes('/srapi/topic/')).map((r) => r.split('/').at(-1));
@@ -210,6 +231,11 @@ describe('reloading after a form page', () => {
 
 describe('a sign-in that expires on the health tab', () => {
   const EXPIRED = '登录已过期，请重新登录';
+  let alerts: AlertRecorder;
+
+  beforeEach(() => {
+    alerts = recordAlerts();
+  });
 
   /** The enrolled patient on the health tab, then the stored token swapped for one the server does not know. */
   async function expireOnHealth() {

@@ -2,16 +2,32 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { config } from '../../../config';
+import { recordAlerts } from '../../../testing/alerts';
 import { untilIdle } from '../../../testing/localServer';
 import { installBackKey, renderApp, type RenderedApp } from '../../../testing/renderApp';
-import { setUpTrainingScreens } from '../../../testing/trainingServer';
+import { fixClock, startTrainingServer, type TrainingServer } from '../../../testing/trainingServer';
 
-const { server } = setUpTrainingScreens();
+let server: TrainingServer;
+
+beforeAll(async () => {
+  fixClock();
+  server = await startTrainingServer();
+});
+
+afterAll(async () => {
+  await server.close();
+  jest.useRealTimers();
+});
 
 beforeEach(() => {
+  fixClock();
+  server.forget();
+  recordAlerts();
   // The shop takes the back key on Android only.
   jest.replaceProperty(Platform, 'OS', 'android');
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 const INNER = 'http://127.0.0.1:4100/content/shop/items/kit.html';
 
