@@ -50,6 +50,27 @@ describe('FBNavigatorBar', () => {
   });
 
   it.each([
+    ['a title', { title: '设置' }, '设置'],
+    ['a name for screen readers where the bar shows none', { title: '', accessibilityTitle: '登录' }, '登录'],
+    ['a name beside a custom title view', { titleView: <Text>图</Text>, accessibilityTitle: '消息通知' }, '消息通知'],
+  ])('makes %s the screen’s one heading', async (_case, props, heading) => {
+    await render(<FBNavigatorBar {...props} />);
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([heading]);
+  });
+
+  it('has no heading when it has nothing to call the screen', async () => {
+    await render(<FBNavigatorBar title="" />);
+    expect(screen.queryAllByRole('header')).toEqual([]);
+  });
+
+  it('makes a title that does something a button named by it', async () => {
+    const onTitle = jest.fn();
+    await render(<FBNavigatorBar title="消息" titleViewFunc={onTitle} />);
+    await fireEvent.press(screen.getByRole('button', { name: '消息' }));
+    expect(onTitle).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     { name: 'notch iPhone, spacer on', facts: iphone, os: 'ios', show: true, height: 88, spacer: true },
     { name: 'notch iPhone, spacer off', facts: iphone, os: 'ios', show: false, height: 44, spacer: false },
     {
