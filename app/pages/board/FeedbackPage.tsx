@@ -15,6 +15,7 @@ interface FeedbackProps extends PageProps, StoreProps {
 
 /** The patient's message board, opened from the "留言板" row of the My page. */
 class FeedbackScreen extends BasePage<FeedbackProps> {
+  protected override readonly statusBarLook = 'light-content';
   /** The profile the My page handed over, else the one the `my` model holds. */
   private ownPhone(): string {
     const profile = this.routeData.UserBaseInfo ?? this.props.UserBaseInfo;

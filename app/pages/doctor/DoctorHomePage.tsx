@@ -34,6 +34,7 @@ const countText = (value: number | undefined): string => (value === undefined ? 
 
 /** The doctor's landing tab: greeting, patient counts, the week's distribution ring and the doctor board. */
 class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
+  protected override readonly statusBarLook = 'light-content';
   override state: DoctorHomePageState = { timeIndex: 0, noneData: false, isLeftData: false, isShareApp: false };
   /** Quick taps add up before the screen redraws, so the index is kept here as well. */
   private timeIndex = 0;

@@ -41,6 +41,7 @@ interface ServiceRow {
 
 /** The doctor's profile tab: who is signed in, the forms they review, and the services. */
 class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
+  protected override readonly statusBarLook = 'light-content';
   override state: DoctorMyPageState = { isShareApp: false, exporting: false };
   private mounted = false;
 

@@ -30,6 +30,7 @@ export async function dial(phone: string): Promise<void> {
 
 /** The clinic's address, WeChat and phone, in the theme of the side that opened it. */
 class AboutScreen extends BasePage<PageProps & StoreProps, AboutPageState> {
+  protected override readonly statusBarLook = 'light-content';
   override state: AboutPageState = { visible: false };
 
   private readonly copyWechat = async () => {

@@ -67,6 +67,7 @@ export const EARLIEST_BIRTHDAY = '1880-1-1';
  * everything typed; a saved profile closes the form.
  */
 class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
+  protected override readonly statusBarLook = 'light-content';
   /** The profile the form starts from: the one handed over, else the model's. */
   private readonly start: Readonly<Record<string, unknown>>;
   private readonly today = Tools.DateWay(Date.now());

@@ -50,6 +50,7 @@ const SHARE = {
  * recovery trend a week at a time, and the menu (invite, restart, contact, board, settings).
  */
 class MyScreen extends BasePage<MyPageProps, MyPageState> {
+  protected override readonly statusBarLook = 'light-content';
   override state: MyPageState = { ...initialTrendView(), isShareApp: false, isShowAlertPop: false, isShowAlertPop1: false };
   private mounted = false;
   /** Only the answer to the latest trend request counts: earlier ones are for a window no longer shown. */

@@ -28,6 +28,7 @@ export const sideTheme = (isDoctor: string | undefined): Theme => themeFor(isDoc
  * Each topic is one `SettingsSection`, so a new topic is one more section.
  */
 class SettingScreen extends BasePage<PageProps & StoreProps, SettingPageState> {
+  protected override readonly statusBarLook = 'light-content';
   override state: SettingPageState = { cacheSize: '', isShowAlertPop: false };
   private mounted = false;
 

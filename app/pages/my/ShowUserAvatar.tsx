@@ -26,6 +26,7 @@ interface AvatarState {
 
 /** The patient's picture, large on black, and "更改头像" to take or pick a new one and upload it. */
 class AvatarScreen extends BasePage<AvatarProps, AvatarState> {
+  protected override readonly statusBarLook = 'light-content';
   override state: AvatarState = { isVisible: false, imgurl: '' };
   private readonly sheet = createRef<ImagePickerSheetHandle>();
   private mounted = false;

@@ -116,6 +116,30 @@ describe('the status bar', () => {
     await go(() => Tools.goBack());
     expect(barStyle).toHaveBeenLastCalledWith('dark-content', true);
   });
+
+  it.each(['SettingPage', 'AboutPage', 'ImproveData', 'ShowUserAvatar', 'Feedback'] as const)(
+    '%s, under a coloured bar, has light icons',
+    async (name) => {
+      const barStyle = jest.spyOn(StatusBar, 'setBarStyle');
+      const { go } = await renderApp();
+      await go(() => Tools.navigateTo('UserAgreementPage', { urlStr: 'http://x/terms' }));
+      expect(barStyle).toHaveBeenLastCalledWith('dark-content', true);
+      await go(() => Tools.navigateTo(name));
+      expect(barStyle).toHaveBeenLastCalledWith('light-content', true);
+    },
+  );
+
+  it.each([
+    ['patient', {}],
+    ['doctor', { role: '医生' }],
+  ])('the %s home, under its banner, has light icons again when shown again', async (_side, role) => {
+    const barStyle = jest.spyOn(StatusBar, 'setBarStyle');
+    const { go } = await renderApp({ IsFirstLogin: '1', ...role });
+    await go(() => Tools.navigateTo('UserAgreementPage', { urlStr: 'http://x/terms' }));
+    expect(barStyle).toHaveBeenLastCalledWith('dark-content', true);
+    await go(() => Tools.goBack());
+    expect(barStyle).toHaveBeenLastCalledWith('light-content', true);
+  });
 });
 
 describe('back key', () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import { ApiService } from '../../../api';
 import type { DownloadAnswer, FileExport } from '../../../platform/exportFile';
@@ -95,6 +96,12 @@ test("shows the doctor's profile and the first five of the forms", async () => {
   expect(screen.queryByTestId('form-row-5')).toBeNull();
   const names = [0, 1, 2, 3, 4].map((i) => within(formRow(i)).getAllByText(/嗅觉/)[0].props.children as string);
   expect(names.every((name) => /^\S+ 5月19日 /.test(name))).toBe(true);
+});
+
+test('light status-bar icons over the banner', async () => {
+  const barStyle = jest.spyOn(StatusBar, 'setBarStyle');
+  await openProfile();
+  expect(barStyle).toHaveBeenLastCalledWith('light-content', true);
 });
 
 test('a form opens read-only with its entry; the services open their pages as the doctor', async () => {

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import { renderApp, settle } from '../../../testing/renderApp';
 import { Tools } from '../../../utils/Tools';
@@ -76,6 +77,12 @@ test('header and trend of the signed-in patient: truncated percentages, the week
   expect(chartLabel()).toContain('05.11 上午7 下午0');
   expect(chartLabel()).toContain('05.17 上午0 下午10');
   expect(trendRequests()).toEqual(['2022-05-11']);
+});
+
+test('light status-bar icons over the banner', async () => {
+  const barStyle = jest.spyOn(StatusBar, 'setBarStyle');
+  await openMyPage();
+  expect(barStyle).toHaveBeenLastCalledWith('light-content', true);
 });
 
 test('the right arrow does nothing on the newest week; stepping left into an empty week keeps both arrows working', async () => {
