@@ -1,5 +1,6 @@
 import { ApiService } from '../api';
 import { Storage } from '../utils/Storage';
+import { recordAlerts, type AlertRecorder } from './alerts';
 import { fakeAppTimers, SMS_CODE, startLocalServer } from './localServer';
 
 /** 09:00 on a Wednesday, local time: the day the calendar tests live on. */
@@ -56,5 +57,60 @@ export async function startTrainingServer(): Promise<TrainingServer> {
       server.requests.length = 0;
     },
     close: () => server.close(),
+  };
+}
+
+export interface TrainingScreens {
+  /** The file's training server (valid inside tests and hooks). */
+  server: TrainingServer;
+  /** The system alerts of the running test. */
+  alerts: AlertRecorder;
+}
+
+/**
+ * The hooks every screen test on the training server starts with: the server for the whole
+ * file, and for each test the clock fixed on the test day, the server's requests forgotten,
+ * system alerts recorded instead of shown, and every mock undone afterwards. Call once at the
+ * top of the file; a file's own `beforeEach` runs after these.
+ */
+export function setUpTrainingScreens(): TrainingScreens {
+  let live: TrainingServer | undefined;
+  let recorder: AlertRecorder | undefined;
+  const current = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} is only there inside a test`);
+    return value;
+  };
+
+  beforeAll(async () => {
+    fixClock();
+    live = await startTrainingServer();
+  });
+  afterAll(async () => {
+    await live?.close();
+    jest.useRealTimers();
+  });
+  beforeEach(() => {
+    fixClock();
+    current(live, 'the training server').forget();
+    recorder = recordAlerts();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  return {
+    server: {
+      get requests() {
+        return current(live, 'the training server').requests;
+      },
+      get tokens() {
+        return current(live, 'the training server').tokens;
+      },
+      forget: () => current(live, 'the training server').forget(),
+      close: () => current(live, 'the training server').close(),
+    },
+    alerts: {
+      messages: () => current(recorder, 'the alert recorder').messages(),
+      requests: () => current(recorder, 'the alert recorder').requests(),
+      clear: () => current(recorder, 'the alert recorder').clear(),
+    },
   };
 }

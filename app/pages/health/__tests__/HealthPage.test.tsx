@@ -6,32 +6,11 @@ import { ApiService } from '../../../api';
 import type { AppStore } from '../../../shell/store';
 import { renderApp, settle } from '../../../testing/renderApp';
 import { Tools } from '../../../utils/Tools';
-import { recordAlerts, type AlertRecorder } from '../../../testing/alerts';
 import { Storage } from '../../../utils/Storage';
 import { untilIdle } from '../../../testing/localServer';
-import { fixClock, startTrainingServer, TODAY, type TrainingServer } from '../../../testing/trainingServer';
+import { setUpTrainingScreens, TODAY } from '../../../testing/trainingServer';
 
-let server: TrainingServer;
-
-beforeAll(async () => {
-  fixClock();
-  server = await startTrainingServer();
-});
-
-afterAll(async () => {
-  await server.close();
-  jest.useRealTimers();
-});
-
-beforeEach(() => {
-  fixClock();
-  server.forget();
-  recordAlerts();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const { server, alerts } = setUpTrainingScreens();
 
 /** The training operations the server was asked, in order. */
 const training = () => server.requests.filter((r) => r.includes('/srapi/topic/')).map((r) => r.split('/').at(-1));
@@ -231,11 +210,6 @@ describe('reloading after a form page', () => {
 
 describe('a sign-in that expires on the health tab', () => {
   const EXPIRED = '登录已过期，请重新登录';
-  let alerts: AlertRecorder;
-
-  beforeEach(() => {
-    alerts = recordAlerts();
-  });
 
   /** The enrolled patient on the health tab, then the stored token swapped for one the server does not know. */
   async function expireOnHealth() {

@@ -3,32 +3,12 @@ import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
 import { ApiService } from '../../../api';
 import { config } from '../../../config';
-import { recordAlerts, type AlertRecorder } from '../../../testing/alerts';
 import { untilIdle } from '../../../testing/localServer';
 import { renderApp, type RenderedApp } from '../../../testing/renderApp';
-import { fixClock, startTrainingServer, type TrainingServer } from '../../../testing/trainingServer';
+import { setUpTrainingScreens } from '../../../testing/trainingServer';
 import { Storage } from '../../../utils/Storage';
 
-let server: TrainingServer;
-let alerts: AlertRecorder;
-
-beforeAll(async () => {
-  fixClock();
-  server = await startTrainingServer();
-});
-
-afterAll(async () => {
-  await server.close();
-  jest.useRealTimers();
-});
-
-beforeEach(() => {
-  fixClock();
-  server.forget();
-  alerts = recordAlerts();
-});
-
-afterEach(() => jest.restoreAllMocks());
+const { server, alerts } = setUpTrainingScreens();
 
 /** The app opened on its home (the first tab), the patient's token stored or not; loads settled. */
 async function openHome(token = '', identity = '患者'): Promise<RenderedApp> {

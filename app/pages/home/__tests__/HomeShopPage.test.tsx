@@ -2,32 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { config } from '../../../config';
-import { recordAlerts } from '../../../testing/alerts';
 import { untilIdle } from '../../../testing/localServer';
 import { installBackKey, renderApp, type RenderedApp } from '../../../testing/renderApp';
-import { fixClock, startTrainingServer, type TrainingServer } from '../../../testing/trainingServer';
+import { setUpTrainingScreens } from '../../../testing/trainingServer';
 
-let server: TrainingServer;
-
-beforeAll(async () => {
-  fixClock();
-  server = await startTrainingServer();
-});
-
-afterAll(async () => {
-  await server.close();
-  jest.useRealTimers();
-});
+const { server } = setUpTrainingScreens();
 
 beforeEach(() => {
-  fixClock();
-  server.forget();
-  recordAlerts();
   // The shop takes the back key on Android only.
   jest.replaceProperty(Platform, 'OS', 'android');
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const INNER = 'http://127.0.0.1:4100/content/shop/items/kit.html';
 

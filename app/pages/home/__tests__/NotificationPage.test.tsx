@@ -3,30 +3,11 @@ import Toast from 'react-native-root-toast';
 
 import { ApiService } from '../../../api';
 import { Tools } from '../../../utils/Tools';
-import { recordAlerts } from '../../../testing/alerts';
 import { untilIdle } from '../../../testing/localServer';
 import { renderApp, settle, type RenderedApp } from '../../../testing/renderApp';
-import { fixClock, startTrainingServer, type TrainingServer } from '../../../testing/trainingServer';
+import { setUpTrainingScreens } from '../../../testing/trainingServer';
 
-let server: TrainingServer;
-
-beforeAll(async () => {
-  fixClock();
-  server = await startTrainingServer();
-});
-
-afterAll(async () => {
-  await server.close();
-  jest.useRealTimers();
-});
-
-beforeEach(() => {
-  fixClock();
-  server.forget();
-  recordAlerts();
-});
-
-afterEach(() => jest.restoreAllMocks());
+const { server } = setUpTrainingScreens();
 
 /** A patient's phone on the home; `before` runs there (with the token stored) before the list opens. */
 async function openList(token: string = server.tokens.enrolled, before?: () => Promise<unknown>): Promise<RenderedApp> {

@@ -2,11 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { clearCache } from '../../../platform/clearCache';
-import { recordAlerts, type AlertRecorder } from '../../../testing/alerts';
 import { notificationCentre } from '../../../testing/fakeNotifications';
 import { untilIdle } from '../../../testing/localServer';
 import { renderApp } from '../../../testing/renderApp';
-import { fixClock, startTrainingServer, type TrainingServer } from '../../../testing/trainingServer';
+import { setUpTrainingScreens } from '../../../testing/trainingServer';
 import { Storage } from '../../../utils/Storage';
 import { Tools } from '../../../utils/Tools';
 
@@ -14,27 +13,12 @@ jest.mock('expo-notifications', () =>
   jest.requireActual<typeof import('../../../testing/fakeNotifications')>('../../../testing/fakeNotifications').fakeExpoNotifications,
 );
 
-let server: TrainingServer;
-let alerts: AlertRecorder;
-
-beforeAll(async () => {
-  fixClock();
-  server = await startTrainingServer();
-});
-
-afterAll(async () => {
-  await server.close();
-  jest.useRealTimers();
-});
+const { server, alerts } = setUpTrainingScreens();
 
 beforeEach(() => {
-  fixClock();
   notificationCentre.reset();
-  alerts = recordAlerts();
   jest.spyOn(clearCache, 'getAppCacheSize').mockResolvedValue({ size: 0, unit: 'kb' });
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 /** The patient's settings page, opened from the tab bar, with the reminder section loaded. */
 async function openSettings(token: string, stored: Record<string, string> = {}) {
