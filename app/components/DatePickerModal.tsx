@@ -4,6 +4,8 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, patientTheme } from '../theme';
 import { DebouncedTouchable } from './DebouncedTouchable';
+import { Heading } from './Heading';
+import { useReturnFocus } from './useReturnFocus';
 import { Text } from '../ui/Text';
 
 export interface DatePickerModalProps {
@@ -52,6 +54,7 @@ const ITEM_HEIGHT = 40;
 
 /** A wheel date picker at the bottom of the screen: year, month and day with their units. */
 export function DatePickerModal(props: DatePickerModalProps) {
+  useReturnFocus(props.visible);
   return (
     <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onCancel} aria-label={props.title ?? '请选择日期'}>
       {/* Mounted per opening, so every opening starts from the value it is given. */}
@@ -96,7 +99,9 @@ function DateWheels({ value, minDate, maxDate, fallback = '1990-01-01', title = 
           <DebouncedTouchable accessibilityRole="button" accessibilityLabel="取消" onPress={onCancel} style={styles.barButton}>
             <Text style={styles.cancel}>取消</Text>
           </DebouncedTouchable>
-          <Text style={styles.title}>{title}</Text>
+          <Heading level={2} autoFocus style={styles.title}>
+            {title}
+          </Heading>
           <DebouncedTouchable accessibilityRole="button" accessibilityLabel="确定" onPress={() => onConfirm(formatYmd(picked))} style={styles.barButton}>
             <Text style={[styles.confirm, { color: patientTheme.accent }]}>确定</Text>
           </DebouncedTouchable>

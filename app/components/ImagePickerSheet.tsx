@@ -8,6 +8,7 @@ import { colors } from '../theme';
 import { AlertUtils } from '../utils/AlertUtils';
 import { Tools } from '../utils/Tools';
 import { DebouncedTouchable } from './DebouncedTouchable';
+import { useReturnFocus } from './useReturnFocus';
 import { Text } from '../ui/Text';
 
 export interface ImagePickerSheetProps {
@@ -51,6 +52,7 @@ function alertRefused(kind: PermissionKind): void {
 export const ImagePickerSheet = forwardRef<ImagePickerSheetHandle, ImagePickerSheetProps>(function ImagePickerSheet(props, ref) {
   const { cropping = false, multiple = true, maxFiles = 1, compressQuality = defaultQuality(), callback } = props;
   const [visible, setVisible] = useState(false);
+  useReturnFocus(visible);
   const key = useRef('');
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
 

@@ -4,6 +4,7 @@ import { G } from '../shell/core/globals';
 import { colors } from '../theme';
 import { DebouncedTouchable } from './DebouncedTouchable';
 import { Heading } from './Heading';
+import { useReturnFocus } from './useReturnFocus';
 import { Text } from '../ui/Text';
 
 /** What the picker reads of a region record; the caller's records pass through unchanged. */
@@ -37,6 +38,7 @@ const ROW_HEIGHT = 40;
 export function SelectCityModal<P extends RegionRow, C extends RegionRow>(props: SelectCityModalProps<P, C>) {
   const { visibility, provinceListArr, cityListArr, onProvinceCellClick, onCityCellClick, hideModalClick, hideModalClick1 } = props;
   const half = G.__ScreenWidth__ / 2;
+  useReturnFocus(visibility);
   return (
     <Modal visible={visibility} transparent animationType="slide" onRequestClose={hideModalClick} aria-label="选择城市">
       <View style={styles.scrim}>

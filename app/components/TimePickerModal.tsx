@@ -4,6 +4,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, patientTheme } from '../theme';
 import { DebouncedTouchable } from './DebouncedTouchable';
+import { Heading } from './Heading';
+import { useReturnFocus } from './useReturnFocus';
 import { Text } from '../ui/Text';
 
 export interface TimePickerModalProps {
@@ -34,8 +36,9 @@ function parse(value: string): { h: number; m: number } {
 
 /** A wheel time picker at the bottom of the screen, in the look of the date picker: hours and minutes. */
 export function TimePickerModal(props: TimePickerModalProps) {
+  useReturnFocus(props.visible);
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onCancel}>
+    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onCancel} aria-label={props.title}>
       {/* Mounted per opening, so every opening starts from the time it is given. */}
       {props.visible ? <TimeWheels {...props} /> : null}
     </Modal>
@@ -52,7 +55,9 @@ function TimeWheels({ value, title, onConfirm, onCancel }: TimePickerModalProps)
           <DebouncedTouchable accessibilityRole="button" accessibilityLabel="取消" onPress={onCancel} style={styles.barButton}>
             <Text style={styles.cancel}>取消</Text>
           </DebouncedTouchable>
-          <Text style={styles.title}>{title}</Text>
+          <Heading level={2} autoFocus style={styles.title}>
+            {title}
+          </Heading>
           <DebouncedTouchable
             accessibilityRole="button"
             accessibilityLabel="确定"

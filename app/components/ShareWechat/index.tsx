@@ -9,6 +9,8 @@ import { colors } from '../../theme';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { log } from '../../utils/log';
 import { DebouncedTouchable } from '../DebouncedTouchable';
+import { Heading } from '../Heading';
+import { useReturnFocus } from '../useReturnFocus';
 import { Text } from '../../ui/Text';
 
 export interface ShareWechatProps {
@@ -44,6 +46,7 @@ const TARGETS: { scene: WeChatScene; label: string; picture: ImageSourcePropType
 export function ShareWechat(props: ShareWechatProps) {
   const { visibility, hideShareViewClick, shareCallback } = props;
   const insets = useSafeAreaInsets();
+  useReturnFocus(visibility);
 
   // Answers arrive long after the press, when the holder may have drawn new callbacks.
   const latestCallback = useRef(shareCallback);
@@ -89,11 +92,14 @@ export function ShareWechat(props: ShareWechatProps) {
       animationType="fade"
       onRequestClose={hideShareViewClick}
       testID="share-wechat"
+      aria-label="分享"
     >
       <View style={styles.backdrop}>
         <View style={[styles.sheet, { height: SHEET_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
           <View style={styles.header}>
-            <Text style={styles.heading}>分享</Text>
+            <Heading level={2} autoFocus style={styles.heading}>
+              分享
+            </Heading>
             <DebouncedTouchable
               accessibilityRole="button"
               accessibilityLabel="关闭"
