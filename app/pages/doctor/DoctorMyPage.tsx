@@ -53,6 +53,7 @@ class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
   }
 
   override componentWillUnmount(): void {
+    super.componentWillUnmount();
     this.mounted = false;
   }
 

@@ -98,6 +98,7 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
   }
 
   override componentWillUnmount(): void {
+    super.componentWillUnmount();
     this.mounted = false;
   }
 

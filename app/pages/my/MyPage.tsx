@@ -63,6 +63,7 @@ class MyScreen extends BasePage<MyPageProps, MyPageState> {
   }
 
   override componentWillUnmount(): void {
+    super.componentWillUnmount();
     this.mounted = false;
   }
 

@@ -39,6 +39,7 @@ class SettingScreen extends BasePage<PageProps & StoreProps, SettingPageState> {
   }
 
   override componentWillUnmount(): void {
+    super.componentWillUnmount();
     this.mounted = false;
   }
 

@@ -37,6 +37,7 @@ class AvatarScreen extends BasePage<AvatarProps, AvatarState> {
   }
 
   override componentWillUnmount(): void {
+    super.componentWillUnmount();
     this.mounted = false;
   }
 

@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
+import { BasePage } from '../../components/BasePage';
+import { recordAlerts } from '../../testing/alerts';
+import { untilIdle } from '../../testing/localServer';
 import { installBackKey, renderApp, settle } from '../../testing/renderApp';
 import type { NavigationHandle } from '../../utils/navigation';
 import { Tools } from '../../utils/Tools';
@@ -10,6 +13,11 @@ import { healthActions } from '../../models';
 import { ROUTER_SYNC } from '../store';
 
 
+
+// The doctor's My tab holds the export, whose file library needs the native app.
+jest.mock('../../platform/exportFile', () => ({
+  fileExport: { requestPermission: async () => 'granted', post: async () => Promise.reject(new Error('not in tests')) },
+}));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -139,6 +147,28 @@ describe('the status bar', () => {
     expect(barStyle).toHaveBeenLastCalledWith('dark-content', true);
     await go(() => Tools.goBack());
     expect(barStyle).toHaveBeenLastCalledWith('light-content', true);
+  });
+});
+
+describe('leaving a page', () => {
+  it('every page lets the base page clean up when it goes', async () => {
+    recordAlerts();
+    const cleanUp = jest.spyOn(BasePage.prototype, 'componentWillUnmount');
+    const { store, go } = await renderApp({ IsFirstLogin: '1' });
+    for (const name of ['SettingPage', 'ImproveData', 'ShowUserAvatar'] as const) {
+      await go(() => Tools.navigateTo(name));
+      await go(() => Tools.goBack());
+    }
+    await fireEvent.press(screen.getByText('个人中心'));
+    await untilIdle(store);
+    await go(() => Tools.navigateToReset('doctorTab'));
+    await fireEvent.press(screen.getByText('个人中心'));
+    await untilIdle(store);
+    await go(() => Tools.navigateToReset('LoginPage'));
+    const gone = new Set(cleanUp.mock.contexts.map((page) => (page as object).constructor.name));
+    for (const page of ['SettingScreen', 'ImproveScreen', 'AvatarScreen', 'HomeScreen', 'MyScreen', 'DoctorHomeScreen', 'DoctorMyScreen']) {
+      expect([page, gone.has(page)]).toEqual([page, true]);
+    }
   });
 });
 
