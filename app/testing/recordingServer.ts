@@ -74,3 +74,36 @@ export function pointLayerAt(url: string, timeoutMs = requestSettings.timeoutMs)
     Object.assign(requestSettings, before);
   };
 }
+
+/**
+ * A recording server for the enclosing file or `describe`, with the request layer pointed at it:
+ * started before its tests, the layer put back and the server closed after them.
+ */
+export function setUpRecordingServer(): RecordingServer {
+  let live: RecordingServer | undefined;
+  let undo: (() => void) | undefined;
+  const current = (): RecordingServer => {
+    if (!live) throw new Error('the recording server is only there inside a test');
+    return live;
+  };
+
+  beforeAll(async () => {
+    live = await startRecordingServer();
+    undo = pointLayerAt(live.url);
+  });
+  afterAll(async () => {
+    undo?.();
+    await live?.close();
+  });
+
+  return {
+    get url() {
+      return current().url;
+    },
+    get requests() {
+      return current().requests;
+    },
+    respond: (reply) => current().respond(reply),
+    close: () => current().close(),
+  };
+}

@@ -8,21 +8,10 @@ import { createRequests, NETWORK_ERROR, type ApiResult } from '../Fetch';
 import { requestConfig, type ParamValue } from '../requestConfig';
 import { recordAlerts, type AlertRecorder } from '../../testing/alerts';
 import { flushWrites, resetPhone } from '../../testing/phone';
-import { json, pointLayerAt, startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
+import { json, setUpRecordingServer } from '../../testing/recordingServer';
 
-let server: RecordingServer;
-let restoreLayer: () => void;
+const server = setUpRecordingServer();
 let alerts: AlertRecorder;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  restoreLayer = pointLayerAt(server.url);
-});
-
-afterAll(async () => {
-  restoreLayer();
-  await server.close();
-});
 
 beforeEach(async () => {
   await resetPhone();

@@ -12,10 +12,9 @@ import { createRequests, NETWORK_ERROR, requestSettings, SIGNED_OUT, type ApiRes
 import { recordAlerts, type AlertRecorder } from '../../testing/alerts';
 import { deferred, type Deferred } from '../../testing/deferred';
 import { flushWrites, resetPhone } from '../../testing/phone';
-import { json, pointLayerAt, startRecordingServer, type RecordingServer, type Reply } from '../../testing/recordingServer';
+import { json, pointLayerAt, setUpRecordingServer, startRecordingServer, type Reply } from '../../testing/recordingServer';
 
-let server: RecordingServer;
-let restoreLayer: () => void;
+const server = setUpRecordingServer();
 const dispatch = jest.fn<void, [NavigationAction]>();
 let alerts: AlertRecorder;
 let fetchSpy: jest.SpyInstance;
@@ -29,16 +28,6 @@ const stackResets = (): string[][] =>
     .map(([action]) => action)
     .filter((action) => action.type === 'RESET')
     .map((action) => (action.payload as { routes: { name: string }[] }).routes.map((r) => r.name));
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  restoreLayer = pointLayerAt(server.url);
-});
-
-afterAll(async () => {
-  restoreLayer();
-  await server.close();
-});
 
 beforeEach(async () => {
   await resetPhone();

@@ -1,21 +1,10 @@
 import { ApiService } from '../ApiService';
 import type { ApiResult } from '../Fetch';
 import { resetPhone } from '../../testing/phone';
-import { json, pointLayerAt, startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
+import { json, setUpRecordingServer } from '../../testing/recordingServer';
 import { Storage } from '../../utils/Storage';
 
-let server: RecordingServer;
-let restoreLayer: () => void;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  restoreLayer = pointLayerAt(server.url);
-});
-
-afterAll(async () => {
-  restoreLayer();
-  await server.close();
-});
+const server = setUpRecordingServer();
 
 beforeEach(async () => {
   await resetPhone();

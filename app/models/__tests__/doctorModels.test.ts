@@ -1,21 +1,10 @@
 import { createAppStore } from '../../shell/store';
 import { recordAlerts } from '../../testing/alerts';
 import { resetPhone } from '../../testing/phone';
-import { json, pointLayerAt, startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
+import { json, setUpRecordingServer } from '../../testing/recordingServer';
 import { doctorhomeActions, doctormyActions } from '..';
 
-let server: RecordingServer;
-let restore: () => void;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  restore = pointLayerAt(server.url);
-});
-
-afterAll(async () => {
-  restore();
-  await server.close();
-});
+const server = setUpRecordingServer();
 
 beforeEach(async () => {
   await resetPhone({ Identity: '医生端', token: 't' });

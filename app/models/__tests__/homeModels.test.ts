@@ -1,24 +1,13 @@
 import { createAppStore, type AppStore } from '../../shell/store';
 import { recordAlerts, type AlertRecorder } from '../../testing/alerts';
 import { resetPhone } from '../../testing/phone';
-import { json, pointLayerAt, startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
+import { json, setUpRecordingServer } from '../../testing/recordingServer';
 import { homeActions, homeShopActions, notificationActions } from '..';
 import { consumerShopUrl } from '../homeShop';
 import { messageTime, readMessages, targetOf, type Message } from '../notification';
 
-let server: RecordingServer;
-let restore: () => void;
+const server = setUpRecordingServer();
 let alerts: AlertRecorder;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  restore = pointLayerAt(server.url);
-});
-
-afterAll(async () => {
-  restore();
-  await server.close();
-});
 
 beforeEach(async () => {
   await resetPhone({ Identity: '患者', token: 't' });

@@ -3,22 +3,11 @@ import { recordAlerts, type AlertRecorder } from '../../../testing/alerts';
 import { resetPhone } from '../../../testing/phone';
 import { endSession } from '../../../shell/core/endSession';
 import { deferred } from '../../../testing/deferred';
-import { json, pointLayerAt, startRecordingServer, type RecordingServer, type Reply } from '../../../testing/recordingServer';
+import { json, setUpRecordingServer, type Reply } from '../../../testing/recordingServer';
 import { healthActions } from '../..';
 import { healthModel, type HealthState } from '..';
 
-let server: RecordingServer;
-let restore: () => void;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  restore = pointLayerAt(server.url);
-});
-
-afterAll(async () => {
-  restore();
-  await server.close();
-});
+const server = setUpRecordingServer();
 
 let alerts: AlertRecorder;
 

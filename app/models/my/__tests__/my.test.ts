@@ -2,7 +2,7 @@ import { createAppStore, type AppStore } from '../../../shell/store';
 import { recordAlerts, type AlertRecorder } from '../../../testing/alerts';
 import { SMS_CODE, startLocalServer, type LocalServer } from '../../../testing/localServer';
 import { resetPhone } from '../../../testing/phone';
-import { json, pointLayerAt, startRecordingServer, type RecordingServer } from '../../../testing/recordingServer';
+import { json, setUpRecordingServer } from '../../../testing/recordingServer';
 import { loginActions, myActions } from '../..';
 import type { MyState } from '..';
 
@@ -69,16 +69,7 @@ describe('against the development server', () => {
 });
 
 describe('on failures', () => {
-  let server: RecordingServer;
-  let restore: () => void;
-  beforeAll(async () => {
-    server = await startRecordingServer();
-    restore = pointLayerAt(server.url);
-  });
-  afterAll(async () => {
-    restore();
-    await server.close();
-  });
+  const server = setUpRecordingServer();
 
   const HELD: Partial<MyState> = { UserBaseInfo: { name: '张晓燕' }, TariningMember: { checkDate: '2022-04-27' }, myPageIsReload: false };
 

@@ -3,13 +3,12 @@ import { FlatList, Keyboard } from 'react-native';
 
 import { recordAlerts } from '../../../testing/alerts';
 import { fakeAppTimers, untilIdle } from '../../../testing/localServer';
-import { json, pointLayerAt, startRecordingServer, type Recorded, type RecordingServer, type Reply } from '../../../testing/recordingServer';
+import { json, setUpRecordingServer, type Recorded, type Reply } from '../../../testing/recordingServer';
 import { renderApp, settle, type RenderedApp } from '../../../testing/renderApp';
 import { Tools } from '../../../utils/Tools';
 import { NOW, OWN_PHONE, PAGE_ONE, type Record } from './boardFixtures';
 
-let server: RecordingServer;
-let restore: () => void;
+const server = setUpRecordingServer();
 /** What the list answers next, per side; posts are answered by `postReply`. */
 let pages: Record[][] = [PAGE_ONE];
 let postReply: Reply;
@@ -33,15 +32,8 @@ function respond(request: Recorded): Reply {
   return doctor ? doctorOk(null) : patientOk(null);
 }
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  restore = pointLayerAt(server.url);
+beforeAll(() => {
   server.respond(respond);
-});
-
-afterAll(async () => {
-  restore();
-  await server.close();
 });
 
 beforeEach(() => {

@@ -4,11 +4,10 @@ import { DoctorhomeImages } from '../../../../imgs/doctorhome';
 import { recordAlerts } from '../../../testing/alerts';
 import { deferred } from '../../../testing/deferred';
 import { fakeAppTimers, untilIdle } from '../../../testing/localServer';
-import { json, pointLayerAt, startRecordingServer, type Recorded, type RecordingServer, type Reply } from '../../../testing/recordingServer';
+import { json, setUpRecordingServer, type Recorded, type Reply } from '../../../testing/recordingServer';
 import { renderApp, settle } from '../../../testing/renderApp';
 
-let server: RecordingServer;
-let restore: () => void;
+const server = setUpRecordingServer();
 
 const ok = (data: unknown) => json({ status: 200, data, message: '' });
 
@@ -27,15 +26,8 @@ function respond(request: Recorded): Reply | Promise<Reply> {
   return ok(null);
 }
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  restore = pointLayerAt(server.url);
+beforeAll(() => {
   server.respond(respond);
-});
-
-afterAll(async () => {
-  restore();
-  await server.close();
 });
 
 beforeEach(() => {

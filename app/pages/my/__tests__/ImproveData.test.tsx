@@ -5,12 +5,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { idCheckSettings } from '../../../api/idCheck';
 import { recordAlerts, type AlertRecorder } from '../../../testing/alerts';
 import { untilIdle } from '../../../testing/localServer';
-import { json, pointLayerAt, startRecordingServer, type Recorded, type RecordingServer, type Reply } from '../../../testing/recordingServer';
+import { json, setUpRecordingServer, type Recorded, type Reply } from '../../../testing/recordingServer';
 import { renderApp, settle } from '../../../testing/renderApp';
 import { Tools } from '../../../utils/Tools';
 
-let server: RecordingServer;
-let restore: () => void;
+const server = setUpRecordingServer();
 let alerts: AlertRecorder;
 // Made per run: the code is a setting and never part of the source or a snapshot.
 const APP_CODE = randomBytes(16).toString('hex');
@@ -38,15 +37,11 @@ function answer(request: Recorded): Reply {
   return ok(null);
 }
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  restore = pointLayerAt(server.url);
+beforeAll(() => {
   Object.assign(idCheckSettings, { host: `${server.url}/idcheck`, appCode: APP_CODE });
 });
-afterAll(async () => {
-  restore();
+afterAll(() => {
   Object.assign(idCheckSettings, idCheckBefore);
-  await server.close();
 });
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

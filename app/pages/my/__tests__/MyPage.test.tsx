@@ -6,10 +6,9 @@ import { Tools } from '../../../utils/Tools';
 import { recordAlerts } from '../../../testing/alerts';
 import { deferred, type Deferred } from '../../../testing/deferred';
 import { untilIdle } from '../../../testing/localServer';
-import { json, pointLayerAt, startRecordingServer, type Recorded, type RecordingServer, type Reply } from '../../../testing/recordingServer';
+import { json, type Recorded, type Reply, setUpRecordingServer } from '../../../testing/recordingServer';
 
-let server: RecordingServer;
-let restore: () => void;
+const server = setUpRecordingServer();
 
 // Wednesday 18 May 2022: the newest window is 11 to 17 May.
 const NOW = new Date(2022, 4, 18, 9, 30);
@@ -35,14 +34,6 @@ function answer(request: Recorded): Reply | Promise<Reply> {
   return ok(null);
 }
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  restore = pointLayerAt(server.url);
-});
-afterAll(async () => {
-  restore();
-  await server.close();
-});
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.setSystemTime(NOW);

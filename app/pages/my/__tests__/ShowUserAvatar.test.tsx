@@ -3,22 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { imagePicker } from '../../../platform/imagePicker';
 import { recordAlerts } from '../../../testing/alerts';
 import { untilIdle } from '../../../testing/localServer';
-import { json, pointLayerAt, startRecordingServer, type RecordingServer, type Reply } from '../../../testing/recordingServer';
+import { json, setUpRecordingServer, type Reply } from '../../../testing/recordingServer';
 import { renderApp, settle } from '../../../testing/renderApp';
 import { Tools } from '../../../utils/Tools';
 
-let server: RecordingServer;
-let restore: () => void;
+const server = setUpRecordingServer();
 let uploads: Reply[];
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  restore = pointLayerAt(server.url);
-});
-afterAll(async () => {
-  restore();
-  await server.close();
-});
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   recordAlerts();
