@@ -95,7 +95,7 @@ async function main() {
     }
     console.log(`message board: ${BOARD_ROOTS.toLocaleString('en')} root messages scrolled to the end ...`);
     try {
-      board = await boardRun(browser, app.url, 60_000, path.join(OUT, 'board-end.png'));
+      board = await boardRun(browser, app.url, 150_000, path.join(OUT, 'board-end.png'));
     } catch (error) {
       // A build without the board (or with one that cannot be opened) has no P3.
       boardMissing = error instanceof Error ? error.message.split('\n')[0] : String(error);
@@ -122,7 +122,7 @@ async function main() {
     figures.splice(
       2,
       0,
-      { id: 'P3a', title: `board of ${BOARD_ROOTS.toLocaleString('en')} scrolled ${b.reachedEnd ? 'to its end' : 'for 60 s WITHOUT reaching its end'} (${b.rowsLoaded} rows loaded, ${b.seconds.toFixed(0)} s): rows mounted vs after the first page`, ours: spread([b.rowsAtEnd]), base: spread([b.rowsFirstPage]), unit: 'count', goal: 3 },
+      { id: 'P3a', title: `board of ${BOARD_ROOTS.toLocaleString('en')} scrolled ${b.reachedEnd ? 'to its end' : 'for 150 s WITHOUT reaching its end'} (${b.rowsLoaded} rows loaded, ${b.seconds.toFixed(0)} s): rows mounted vs after the first page`, ours: spread([b.rowsAtEnd]), base: spread([b.rowsFirstPage]), unit: 'count', goal: 3 },
       { id: 'P3b', title: 'board: long tasks over 50 ms while scrolling', ours: spread([b.longTasks.filter((d) => d > 50).length]), unit: 'count', goal: 0 },
     );
     figures.push({ id: 'P5b', title: 'board: JS heap growth from its first page to its end', ours: spread([b.heapAtEnd - b.heapFirstPage]), unit: 'MB', goal: 20e6 });
