@@ -1,7 +1,10 @@
 /**
  * The message board's records as both servers send them, narrowed once here so the
- * board reads plain fields. Used by the `my` and `doctorhome` models.
+ * board reads plain fields, and the board's effects. Used by the `my` and `doctorhome` models.
  */
+
+import { ApiService } from '../api';
+import type { Effects } from './define';
 
 export interface BoardAvatar {
   url: string;
@@ -50,4 +53,45 @@ function readComment(value: Fields, depth: number): BoardComment {
 export function readCommentPage(value: unknown): BoardComment[] | undefined {
   if (!isFields(value) || !Array.isArray(value.list)) return undefined;
   return value.list.filter(isFields).map((record) => readComment(record, 0));
+}
+
+export interface PagePayload {
+  page: number;
+  pageSize: number;
+}
+
+export interface CommentPayload {
+  parent: string | null;
+  rootParent: string | null;
+  comment: string;
+  sendTime: string;
+}
+
+/**
+ * The board's effects, the same for both sides but for where a side's reply keeps the page:
+ * `pageOf` takes the reply's result to the `{ list }` record.
+ */
+export function boardEffects(pageOf: (result: unknown) => unknown) {
+  return {
+    /** Completes with the page's roots; with nothing when the page could not be loaded or read. */
+    async getCommentList(payload: PagePayload, { call, put }: Effects): Promise<BoardComment[] | undefined> {
+      const { error, result } = await call(ApiService.getCommentList, { page: payload.page, pageSize: payload.pageSize });
+      if (error) return undefined;
+      const list = readCommentPage(pageOf(result));
+      if (!list) return undefined;
+      await put({ type: 'updateState', payload: { commentLists: list } });
+      return list;
+    },
+
+    /** Completes with "1" once the post is on the board. */
+    async addComment(payload: CommentPayload, { call }: Effects): Promise<'1' | undefined> {
+      const { error } = await call(ApiService.addComment, {
+        parent: payload.parent,
+        rootParent: payload.rootParent,
+        comment: payload.comment,
+        sendTime: payload.sendTime,
+      });
+      return error ? undefined : '1';
+    },
+  };
 }

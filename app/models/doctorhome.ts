@@ -1,6 +1,6 @@
 import { ApiService } from '../api';
 import { modelActions } from '../shell/core/modelRuntime';
-import { readCommentPage, type BoardComment } from './board';
+import { boardEffects, type BoardComment } from './board';
 import { defineModel, type Effects } from './define';
 import type { ServerRecord } from './records';
 
@@ -31,18 +31,6 @@ export interface DoctorHomeState {
 export interface WindowPayload {
   startTime: string;
   endTime: string;
-}
-
-export interface PagePayload {
-  page: number;
-  pageSize: number;
-}
-
-export interface CommentPayload {
-  parent: string | null;
-  rootParent: string | null;
-  comment: string;
-  sendTime: string;
 }
 
 type Fields = Record<string, unknown>;
@@ -99,26 +87,7 @@ export const doctorhomeModel = defineModel({
       return counts;
     },
 
-    /** Completes with the page's roots; with nothing when the page could not be read. */
-    async getCommentList(payload: PagePayload, { call, put }: Effects): Promise<BoardComment[] | undefined> {
-      const { error, result } = await call(ApiService.getCommentList, { page: payload.page, pageSize: payload.pageSize });
-      if (error) return undefined;
-      const list = readCommentPage(inner(result));
-      if (!list) return undefined;
-      await put({ type: 'updateState', payload: { commentLists: list } });
-      return list;
-    },
-
-    /** Completes with "1" once the post is on the board. */
-    async addComment(payload: CommentPayload, { call }: Effects): Promise<'1' | undefined> {
-      const { error } = await call(ApiService.addComment, {
-        parent: payload.parent,
-        rootParent: payload.rootParent,
-        comment: payload.comment,
-        sendTime: payload.sendTime,
-      });
-      return error ? undefined : '1';
-    },
+    ...boardEffects(inner),
   },
 });
 

@@ -1,6 +1,6 @@
 import { ApiService } from '../../api';
 import { modelActions } from '../../shell/core/modelRuntime';
-import { readCommentPage, type BoardComment } from '../board';
+import { boardEffects, type BoardComment } from '../board';
 import { defineModel, type Effects } from '../define';
 import { isRecord, readMember, type ServerRecord, type TrainingMember } from '../records';
 import { readCities, readProvinces, type CityRecord, type ProvinceRecord, type RegionId } from './regions';
@@ -35,18 +35,6 @@ export interface ProfilePayload {
   diseases: string;
   province: RegionId;
   city: RegionId;
-}
-
-export interface PagePayload {
-  page: number;
-  pageSize: number;
-}
-
-export interface CommentPayload {
-  parent: string | null;
-  rootParent: string | null;
-  comment: string;
-  sendTime: string;
 }
 
 /** What a restart reports; the page shows its own notice for a refusal (the layer stays silent). */
@@ -119,26 +107,8 @@ export const myModel = defineModel({
       return isRecord(result) ? result : {};
     },
 
-    /** Completes with the page's roots; with nothing when the page could not be loaded or read. */
-    async getCommentList(payload: PagePayload, { call, put }: Effects): Promise<BoardComment[] | undefined> {
-      const { error, result } = await call(ApiService.getCommentList, { page: payload.page, pageSize: payload.pageSize });
-      if (error) return undefined;
-      const list = readCommentPage(result);
-      if (!list) return undefined;
-      await put({ type: 'updateState', payload: { commentLists: list } });
-      return list;
-    },
-
-    /** Completes with "1" once the post is on the board. */
-    async addComment(payload: CommentPayload, { call }: Effects): Promise<'1' | undefined> {
-      const { error } = await call(ApiService.addComment, {
-        parent: payload.parent,
-        rootParent: payload.rootParent,
-        comment: payload.comment,
-        sendTime: payload.sendTime,
-      });
-      return error ? undefined : '1';
-    },
+    // The patient server sends the page as the result itself.
+    ...boardEffects((result) => result),
   },
 });
 
