@@ -140,6 +140,12 @@ const CLIPS: Clip[] = [
 
 const SECONDS = 6;
 
+/** Runs ffmpeg quietly, overwriting its output; `what` names that output in a failure. */
+function ffmpeg(what: string, args: string[]): void {
+  const run = spawnSync('ffmpeg', ['-y', '-hide_banner', '-loglevel', 'error', ...args], { stdio: 'inherit' });
+  if (run.status !== 0) throw new Error(`ffmpeg failed for ${what}`);
+}
+
 function writeClip(clip: Clip): void {
   const out = path.join(OUT, clip.file);
   // A moving bar and a running clock show playback at a glance (and on screenshots).
@@ -149,11 +155,7 @@ function writeClip(clip: Clip): void {
     `drawtext=font='${FFMPEG_FONT}':text='${clip.caption}':fontcolor=white@0.85:fontsize=20:x=(w-text_w)/2:y=(h-text_h)/2+28`,
     `drawtext=font='${FFMPEG_FONT}':text='%{pts\\:hms}':fontcolor=white@0.7:fontsize=16:x=w-text_w-16:y=16`,
   ].join(',');
-  const args = [
-    '-y',
-    '-hide_banner',
-    '-loglevel',
-    'error',
+  ffmpeg(clip.file, [
     '-f',
     'lavfi',
     '-i',
@@ -184,18 +186,12 @@ function writeClip(clip: Clip): void {
     '+faststart',
     '-shortest',
     out,
-  ];
-  const run = spawnSync('ffmpeg', args, { stdio: 'inherit' });
-  if (run.status !== 0) throw new Error(`ffmpeg failed for ${clip.file}`);
+  ]);
 }
 
 /** The share card's thumbnail: WeChat wants a small square JPEG. */
 function writeShareThumb(): void {
-  const args = [
-    '-y',
-    '-hide_banner',
-    '-loglevel',
-    'error',
+  ffmpeg('the share thumbnail', [
     '-f',
     'lavfi',
     '-i',
@@ -208,9 +204,7 @@ function writeShareThumb(): void {
     '-q:v',
     '4',
     path.join(OUT, 'share-thumb.jpg'),
-  ];
-  const run = spawnSync('ffmpeg', args, { stdio: 'inherit' });
-  if (run.status !== 0) throw new Error('ffmpeg failed for the share thumbnail');
+  ]);
 }
 
 async function main(): Promise<void> {
