@@ -187,6 +187,17 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
 
 export const DoctorHomePage = connectPage((s: AppState) => ({ doctorhome: s.doctorhome }))(DoctorHomeScreen);
 
+/** The white raised card the counts and the chart sit on. */
+const card = {
+  borderRadius: 12,
+  backgroundColor: colors.white,
+  shadowColor: colors.cardShadow,
+  shadowOpacity: 0.08,
+  shadowRadius: 10,
+  shadowOffset: { width: 0, height: 3 },
+  elevation: 3,
+} as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   header: { width: G.__ScreenWidth__, height: 256 },
@@ -202,13 +213,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 24,
     paddingVertical: 14,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    shadowColor: colors.cardShadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 3,
+    ...card,
   },
   count: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   countIcon: { width: 32, height: 32, marginRight: 8 },
@@ -221,13 +226,7 @@ const styles = StyleSheet.create({
     marginTop: -28,
     paddingHorizontal: 14,
     paddingTop: 14,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    shadowColor: colors.cardShadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 3,
+    ...card,
   },
   chartTitle: { flexDirection: 'row', alignItems: 'center' },
   calendar: { width: 16, height: 16 },
