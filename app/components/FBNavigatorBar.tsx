@@ -50,7 +50,8 @@ export interface FBNavigatorBarProps {
   rightTitleStyle?: StyleProp<TextStyle>;
   rightImageSource?: ImageSourcePropType;
   rightImageStyle?: StyleProp<ImageStyle>;
-  rightItemFunc?: () => void;
+  /** A returned promise (a request under way) holds the item until it settles. */
+  rightItemFunc?: () => void | Promise<unknown>;
   rightItemView?: ReactNode;
 }
 

@@ -11,7 +11,8 @@ export interface ComposePanelProps {
   theme: Theme;
   sending: boolean;
   onChangeText(text: string): void;
-  onSend(): void;
+  /** The send request: "发送" is held until it settles. */
+  onSend(): void | Promise<unknown>;
   onEndEditing?: () => void;
 }
 

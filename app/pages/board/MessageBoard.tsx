@@ -203,7 +203,7 @@ export function MessageBoard({ side, ownPhone, header, testID }: MessageBoardPro
           theme={theme}
           sending={state.sending}
           onChangeText={(text) => update({ commentvalue: text })}
-          onSend={() => void sendMsg()}
+          onSend={sendMsg}
           onEndEditing={doctor ? () => list.current?.scrollToTop(true) : undefined}
         />
       ) : !doctor ? (

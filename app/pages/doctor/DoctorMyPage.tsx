@@ -36,7 +36,8 @@ interface DoctorMyPageState {
 interface ServiceRow {
   label: string;
   icon: ImageSourcePropType;
-  onPress: () => void;
+  /** A returned promise (the export) holds the row until it is done. */
+  onPress: () => void | Promise<unknown>;
 }
 
 /** The doctor's profile tab: who is signed in, the forms they review, and the services. */
@@ -190,7 +191,7 @@ class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
     const services: ServiceRow[] = [
       { label: '我的邀请', icon: DoctormyImages.serviceInvite, onPress: () => this.setState({ isShareApp: true }) },
       { label: '关于我们', icon: DoctormyImages.serviceAbout, onPress: () => Tools.navigateTo('AboutPage', { isDoctor: '1' }) },
-      { label: '数据导出', icon: DoctormyImages.serviceExport, onPress: () => void this.beginExportClick() },
+      { label: '数据导出', icon: DoctormyImages.serviceExport, onPress: this.beginExportClick },
       { label: '设置', icon: DoctormyImages.serviceSettings, onPress: () => Tools.navigateTo('SettingPage', { isDoctor: '1' }) },
     ];
     return (

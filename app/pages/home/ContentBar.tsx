@@ -18,7 +18,8 @@ export interface ContentBarProps {
   /** The screen's title for screen readers when the bar shows none. */
   accessibilityTitle?: string;
   rightTitle?: string;
-  onRight?: () => void;
+  /** A returned promise holds the item while its request is under way. */
+  onRight?: () => void | Promise<unknown>;
   background: BarBackground;
 }
 

@@ -73,20 +73,21 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
   }
 
   /** Runs the control's own action for a signed-in patient with a complete profile. */
-  private guarded(action: () => void): void {
+  private guarded(action: () => void | Promise<unknown>): void | Promise<unknown> {
     const outcome = guardOf(session.token, this.props.home.UserBaseInfo);
     if (outcome.kind === 'signIn') {
       AlertUtils.alertWithMsg('请先登录', '确定', () => Tools.navigateTo('LoginPage'), '取消');
     } else if (outcome.kind === 'completeProfile') {
       Tools.navigateTo('ImproveData', { phone: outcome.phone, pushStr: '未完善', isComplete: true });
     } else {
-      action();
+      // A request under way (entering the training) holds the control until it is over.
+      return action();
     }
   }
 
   private readonly openBell = () => this.guarded(() => Tools.navigateTo('NotificationPage'));
 
-  private readonly startTraining = () => this.guarded(() => void this.enterTraining());
+  private readonly startTraining = () => this.guarded(() => this.enterTraining());
 
   private async enterTraining(): Promise<void> {
     const member = await this.props.dispatch(homeActions.getTariningMember());

@@ -103,7 +103,7 @@ class NotificationScreen extends BasePage<NotificationProps, NotificationPageSta
           accessibilityTitle="消息通知"
           onBack={() => Tools.goBack()}
           rightTitle={this.state.hasRows ? '全部已读' : undefined}
-          onRight={() => void this.readAll()}
+          onRight={this.readAll}
         />
         <RefreshListView<Message>
           ref={this.list}

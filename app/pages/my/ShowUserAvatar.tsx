@@ -30,6 +30,8 @@ class AvatarScreen extends BasePage<AvatarProps, AvatarState> {
   override state: AvatarState = { isVisible: false, imgurl: '' };
   private readonly sheet = createRef<ImagePickerSheetHandle>();
   private mounted = false;
+  /** The upload under way: "更改头像" waits for it instead of opening the sheet again. */
+  private upload: Promise<void> | null = null;
 
   override componentDidMount(): void {
     super.componentDidMount();
@@ -51,18 +53,24 @@ class AvatarScreen extends BasePage<AvatarProps, AvatarState> {
     Tools.goBack();
   };
 
-  private readonly imagePickerCallback = async (items: PickedImage[] | undefined) => {
+  private readonly changeAvatar = () => this.upload ?? this.sheet.current?.open('photo');
+
+  private readonly imagePickerCallback = (items: PickedImage[] | undefined) => {
+    if (!items || items.length === 0 || this.upload) return;
+    const upload = this.send(items).finally(() => {
+      this.upload = null;
+    });
+    this.upload = upload;
+  };
+
+  private async send(items: PickedImage[]): Promise<void> {
     this.setState({ isVisible: true });
-    if (!items || items.length === 0) {
-      this.setState({ isVisible: false });
-      return;
-    }
     const result = await this.props.dispatch(myActions.uploadAvatar(Tools.toFormData(items, 'avatar')));
     if (!this.mounted) return;
     const url = result && typeof result.url === 'string' ? result.url : '';
     // A failed upload keeps the picture as it was.
     this.setState((state) => ({ isVisible: false, imgurl: url || state.imgurl }));
-  };
+  }
 
   override render() {
     const avatar = this.props.my.UserBaseInfo.avatar;
@@ -73,7 +81,7 @@ class AvatarScreen extends BasePage<AvatarProps, AvatarState> {
         : MyImages.defaultHeadLarge;
     return (
       <View style={styles.page} testID={`page-${this.routeName}`}>
-        <SubPageBar title="头像" onBack={this.back} rightText="更改头像" onRight={() => this.sheet.current?.open('photo')} />
+        <SubPageBar title="头像" onBack={this.back} rightText="更改头像" onRight={this.changeAvatar} />
         <View style={styles.center}>
           <Image source={source} style={styles.picture} accessibilityLabel="头像" testID="avatar-picture" />
         </View>

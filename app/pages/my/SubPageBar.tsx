@@ -13,7 +13,8 @@ export interface SubPageBarProps {
   theme?: Theme;
   onBack?: () => void;
   rightText?: string;
-  onRight?: () => void;
+  /** A returned promise holds the item until it settles. */
+  onRight?: () => void | Promise<unknown>;
 }
 
 /** The side's picture behind the bars of the profile pages. */

@@ -136,8 +136,11 @@ test('the overlay shows while the export runs, and a failed export says so', asy
   await settle(50);
   expect(screen.getByTestId('loading-view')).toBeTruthy();
   expect(screen.getByText('导出中')).toBeTruthy();
+  // The row is held, and says so, until the export is over.
+  expect(screen.getByLabelText('数据导出').props.accessibilityState).toMatchObject({ busy: true });
   await act(async () => answer.resolve({ status: 500, save: jest.fn() }));
-  await settle(50);
+  await settle(500);
+  expect(screen.getByLabelText('数据导出').props.accessibilityState?.busy).toBeFalsy();
   expect(screen.queryByTestId('loading-view')).toBeNull();
   expect(screen.getByText('导出失败，请稍后再试')).toBeTruthy();
   expect(mockSaved.size).toBe(0);

@@ -3,8 +3,9 @@ import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
 import { ApiService } from '../../../api';
 import { config } from '../../../config';
+import { deferred } from '../../../testing/deferred';
 import { untilIdle } from '../../../testing/localServer';
-import { renderApp, type RenderedApp } from '../../../testing/renderApp';
+import { renderApp, settle, type RenderedApp } from '../../../testing/renderApp';
 import { setUpTrainingScreens } from '../../../testing/trainingServer';
 import { Storage } from '../../../utils/Storage';
 
@@ -102,6 +103,25 @@ describe('signed in', () => {
     await untilIdle(app.store);
     await press(app, '消息通知');
     expect(app.top()?.name).toBe('NotificationPage');
+  });
+
+  it('a second tap on the training entry while its check is under way sends nothing more', async () => {
+    const real = ApiService.getTariningMember;
+    const gate = deferred<void>();
+    const check = jest.spyOn(ApiService, 'getTariningMember').mockImplementation(async (params) => {
+      await gate.promise;
+      return real(params);
+    });
+    const app = await openHome(server.tokens.enrolled);
+    await fireEvent.press(screen.getByRole('button', { name: '开始训练' }));
+    // Past the tap cool-down: only the check under way holds the entry now.
+    await settle(800);
+    await fireEvent.press(screen.getByRole('button', { name: '开始训练' }));
+    await settle(100);
+    expect(check).toHaveBeenCalledTimes(1);
+    gate.resolve();
+    await untilIdle(app.store);
+    expect(app.routeName()).toBe('Health');
   });
 
   it('reading all on the list makes the home check again, and the dot goes', async () => {

@@ -3,6 +3,7 @@ import Toast from 'react-native-root-toast';
 
 import { ApiService } from '../../../api';
 import { Tools } from '../../../utils/Tools';
+import { deferred } from '../../../testing/deferred';
 import { untilIdle } from '../../../testing/localServer';
 import { renderApp, settle, type RenderedApp } from '../../../testing/renderApp';
 import { setUpTrainingScreens } from '../../../testing/trainingServer';
@@ -128,6 +129,24 @@ describe('reading all', () => {
     expect(unread('欢迎使用 Osmira')).toBe(false);
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast.mock.calls[0][1]).toMatchObject({ duration: 2000, position: Toast.positions.CENTER });
+  });
+
+  it('a second press while the request is under way sends nothing more', async () => {
+    const real = ApiService.readAllMessage;
+    const gate = deferred<void>();
+    const readAll = jest.spyOn(ApiService, 'readAllMessage').mockImplementation(async (params) => {
+      await gate.promise;
+      return real(params);
+    });
+    const app = await openList(server.tokens.incomplete);
+    await fireEvent.press(screen.getByRole('button', { name: '全部已读' }));
+    // Past the tap cool-down: only the request under way holds the button now.
+    await settle(800);
+    await fireEvent.press(screen.getByRole('button', { name: '全部已读' }));
+    await settle(100);
+    gate.resolve();
+    await untilIdle(app.store);
+    expect(readAll).toHaveBeenCalledTimes(1);
   });
 
   it('a refusal reloads the list and hides the overlay without the toast', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { imagePicker } from '../../../platform/imagePicker';
 import { recordAlerts } from '../../../testing/alerts';
+import { deferred } from '../../../testing/deferred';
 import { untilIdle } from '../../../testing/localServer';
 import { json, setUpRecordingServer, type Reply } from '../../../testing/recordingServer';
 import { renderApp, settle } from '../../../testing/renderApp';
@@ -63,4 +64,27 @@ test('each upload replaces the shown picture; a failed one keeps it; leaving run
   await settle(400);
   expect(refresh).toHaveBeenCalledTimes(1);
   expect(app.top()?.name).toBe('Tab');
+});
+
+test('while an upload is under way, "更改头像" waits for it instead of opening the sheet again', async () => {
+  const app = await renderApp({ IsFirstLogin: '1', Identity: '患者', role: '患者', token: 't' });
+  await app.go(() => Tools.navigateTo('ShowUserAvatar'));
+  const reply = deferred<Reply>();
+  server.respond((request) => (request.url.startsWith('/patient/srapi/profile/uploadavatar') ? reply.promise : json({ success: true, result: null })));
+  await fireEvent.press(screen.getByRole('button', { name: '更改头像' }));
+  await fireEvent.press(screen.getByRole('button', { name: '从手机相册选择' }));
+  await settle(1000);
+  await fireEvent.press(screen.getByRole('button', { name: '更改头像' }));
+  await settle(100);
+  expect(screen.queryByRole('button', { name: '从手机相册选择' })).toBeNull();
+  expect(screen.getByRole('button', { name: '更改头像' }).props.accessibilityState).toMatchObject({ busy: true });
+
+  reply.resolve(json({ success: true, result: { url: 'http://x/uploads/avatars/c.jpg' } }));
+  await untilIdle(app.store);
+  await settle(600);
+  expect(shown()).toBe('http://x/uploads/avatars/c.jpg');
+  expect(server.requests.filter((r) => r.url.startsWith('/patient/srapi/profile/uploadavatar'))).toHaveLength(1);
+  // Done: the next press opens the sheet again.
+  await fireEvent.press(screen.getByRole('button', { name: '更改头像' }));
+  expect(screen.getByRole('button', { name: '从手机相册选择' })).toBeTruthy();
 });
