@@ -24,14 +24,18 @@ describe('the app shell in the browser', () => {
     await phone.shot('shell-home');
     await expectAccessible(page, 'Home tab');
 
+    // The My and health tabs ask a signed-out phone to sign in first; its arrow leads back
+    // to the tab bar, on the first tab.
+    const signIn = page.getByTestId('page-LoginPage');
     await page.getByRole('tab', { name: '个人中心' }).click();
-    await page.getByTestId('page-MyPage').waitFor();
-    assert.equal(await page.getByRole('tab', { name: '个人中心' }).getAttribute('aria-selected'), 'true');
-    await phone.shot('shell-my');
-    await expectAccessible(page, 'My tab');
-    // The health tab asks a signed-out phone to sign in first.
+    await signIn.waitFor();
+    await expectAccessible(page, 'LoginPage over the My tab');
+    await signIn.getByRole('button', { name: '返回' }).click();
+    await signIn.waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByRole('tab', { name: '个人中心' }).getAttribute('aria-selected'), 'false');
     await page.getByRole('tab', { name: '健康管家' }).click();
-    await page.getByTestId('page-LoginPage').waitFor();
+    await signIn.waitFor();
     await expectAccessible(page, 'LoginPage');
   });
 
