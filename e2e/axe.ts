@@ -20,7 +20,10 @@ const STRUCTURE_RULES = new Set(['landmark-one-main', 'landmark-no-duplicate-mai
  * Palette colours kept although they fall below the contrast ratio. Each entry names the
  * colours (text or background, lower-case hex as axe reports them), where it applies
  * (`within`: the finding's element or an ancestor matches) and why. Small texts that carry
- * information are darkened in the theme instead and are not listed here.
+ * information are darkened in the theme instead and are not listed here. Kept without an
+ * entry: the calendar's days that cannot be picked (light grey, marked disabled, which the
+ * contrast rule leaves out) and the code button's grey before a whole number (disabled too);
+ * white words on the brand gradient buttons, which axe cannot measure on a gradient.
  */
 export const KEPT_PALETTE: readonly { colours: readonly string[]; within: string; why: string }[] = [
   {
