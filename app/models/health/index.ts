@@ -4,7 +4,7 @@ import { readStatuses, statusMarks, withToday, type DayStatus, type MarkSet } fr
 import { modelActions } from '../../shell/core/modelRuntime';
 import { Tools } from '../../utils/Tools';
 import { defineModel, type Effects } from '../define';
-import type { ServerRecord, TrainingMember } from '../records';
+import { isRecord, readMember, type ServerRecord, type TrainingMember } from '../records';
 
 export interface HealthState {
   getSmellUserInfo: TrainingMember | undefined;
@@ -26,22 +26,6 @@ export interface DayPayload {
 export interface RangePayload {
   startTime: string;
   endTime: string;
-}
-
-function isRecord(value: unknown): value is ServerRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A membership record, or none; the enrolment day is kept as the text the server sent. */
-function readMember(result: unknown): TrainingMember | undefined {
-  if (!isRecord(result)) return undefined;
-  const { checkDate, name } = result;
-  return {
-    ...result,
-    // A time in milliseconds becomes its local day; a text is kept as the server sent it.
-    checkDate: typeof checkDate === 'number' ? Tools.DateWay(checkDate) : typeof checkDate === 'string' ? checkDate : undefined,
-    name: typeof name === 'string' ? name : undefined,
-  };
 }
 
 const today = () => Tools.DateWay(Date.now());
