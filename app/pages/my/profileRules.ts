@@ -3,7 +3,7 @@
  * the end-of-editing check, the submit checks in their order, the region text and what
  * is sent on saving.
  */
-import type { CityRecord, ProvinceRecord, RegionId } from '../../models/my';
+import type { CityRecord, ProfilePayload, ProvinceRecord, RegionId } from '../../models/my';
 import { IdentityCodeValid, isChineseOrEnglish } from '../../utils/identity';
 import { Tools } from '../../utils/Tools';
 
@@ -108,18 +108,8 @@ export const idCheckInput = (form: ProfileForm): { idCard: string; name: string 
   name: withoutBlanks(form.name),
 });
 
-export interface SavePayload {
-  name: string;
-  sex: string;
-  birthday: string;
-  idcard?: string;
-  diseases: string;
-  province: RegionId;
-  city: RegionId;
-}
-
 /** The record of "my/saveUserInfo", in this order; the phone is not sent, the number only after a passed check. */
-export function savePayload(form: ProfileForm, idChecked: boolean): SavePayload {
+export function savePayload(form: ProfileForm, idChecked: boolean): ProfilePayload {
   return {
     name: form.name,
     sex: form.sexType,
