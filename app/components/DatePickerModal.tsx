@@ -1,12 +1,8 @@
 import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker';
 import { useEffect, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 
-import { colors, patientTheme } from '../theme';
-import { DebouncedTouchable } from './DebouncedTouchable';
-import { Heading } from './Heading';
-import { useReturnFocus } from './useReturnFocus';
-import { Text } from '../ui/Text';
+import { WHEEL_ITEM_HEIGHT, WheelModal, WheelSheet } from './WheelModal';
 
 export interface DatePickerModalProps {
   visible: boolean;
@@ -50,16 +46,12 @@ export function clampYmd(v: Ymd, min: Ymd, max: Ymd): Ymd {
 const range = (from: number, to: number, suffix: string): PickerItem<number>[] =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ value: from + i, label: `${from + i}${suffix}` }));
 
-const ITEM_HEIGHT = 40;
-
 /** A wheel date picker at the bottom of the screen: year, month and day with their units. */
 export function DatePickerModal(props: DatePickerModalProps) {
-  useReturnFocus(props.visible);
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onCancel} aria-label={props.title ?? '请选择日期'}>
-      {/* Mounted per opening, so every opening starts from the value it is given. */}
-      {props.visible ? <DateWheels {...props} /> : null}
-    </Modal>
+    <WheelModal visible={props.visible} label={props.title ?? '请选择日期'} onCancel={props.onCancel}>
+      <DateWheels {...props} />
+    </WheelModal>
   );
 }
 
@@ -92,38 +84,10 @@ function DateWheels({ value, minDate, maxDate, fallback = '1990-01-01', title = 
       setPicked((current) => clampYmd({ ...current, [part]: item.value }, min, max));
 
   return (
-    <View style={styles.scrim}>
-      <Pressable style={styles.flex} onPress={onCancel} accessibilityLabel="取消" />
-      <View style={styles.sheet} testID="date-picker">
-        <View style={styles.bar}>
-          <DebouncedTouchable accessibilityRole="button" accessibilityLabel="取消" onPress={onCancel} style={styles.barButton}>
-            <Text style={styles.cancel}>取消</Text>
-          </DebouncedTouchable>
-          <Heading level={2} autoFocus style={styles.title}>
-            {title}
-          </Heading>
-          <DebouncedTouchable accessibilityRole="button" accessibilityLabel="确定" onPress={() => onConfirm(formatYmd(picked))} style={styles.barButton}>
-            <Text style={[styles.confirm, { color: patientTheme.accent }]}>确定</Text>
-          </DebouncedTouchable>
-        </View>
-        <View style={styles.wheels}>
-          <WheelPicker data={years} value={shown(years, picked.y)} onValueChanged={change('y')} itemHeight={ITEM_HEIGHT} width="38%" testID="wheel-year" />
-          <WheelPicker data={months} value={shown(months, picked.m)} onValueChanged={change('m')} itemHeight={ITEM_HEIGHT} width="31%" testID="wheel-month" />
-          <WheelPicker data={days} value={shown(days, picked.d)} onValueChanged={change('d')} itemHeight={ITEM_HEIGHT} width="31%" testID="wheel-day" />
-        </View>
-      </View>
-    </View>
+    <WheelSheet title={title} testID="date-picker" inset={12} onConfirm={() => onConfirm(formatYmd(picked))} onCancel={onCancel}>
+      <WheelPicker data={years} value={shown(years, picked.y)} onValueChanged={change('y')} itemHeight={WHEEL_ITEM_HEIGHT} width="38%" testID="wheel-year" />
+      <WheelPicker data={months} value={shown(months, picked.m)} onValueChanged={change('m')} itemHeight={WHEEL_ITEM_HEIGHT} width="31%" testID="wheel-month" />
+      <WheelPicker data={days} value={shown(days, picked.d)} onValueChanged={change('d')} itemHeight={WHEEL_ITEM_HEIGHT} width="31%" testID="wheel-day" />
+    </WheelSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  scrim: { flex: 1, backgroundColor: colors.scrimModal },
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24 },
-  bar: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
-  barButton: { height: '100%', justifyContent: 'center', paddingHorizontal: 18 },
-  title: { fontSize: 16, fontWeight: '600', color: colors.text },
-  cancel: { fontSize: 15, color: colors.muted },
-  confirm: { fontSize: 15, fontWeight: '600' },
-  wheels: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 8 },
-});
