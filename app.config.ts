@@ -68,7 +68,7 @@ const config: ExpoConfig = {
   android: {
     package: process.env.OSMIRA_ANDROID_PACKAGE ?? 'com.osmira.rehab',
     softwareKeyboardLayoutMode: 'pan',
-    // The template asks for these; nothing in the app draws over other apps or vibrates.
+    // The template asks for these; nothing draws over other apps, and the reminders' vibration is the system's (it needs no VIBRATE).
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'],
   },
   web: {
@@ -106,6 +106,8 @@ const config: ExpoConfig = {
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     // The PDF renderer and React Native each bring the C++ runtime; the APK takes one.
     ['expo-build-properties', { android: { packagingOptions: { pickFirst: ['lib/**/libc++_shared.so'] } } }],
+    // The export's storage permission only where it asks for it: Android 9 and earlier.
+    './plugins/withStorageWriteCap',
   ],
   extra: {
     eas: { projectId: process.env.EAS_PROJECT_ID },

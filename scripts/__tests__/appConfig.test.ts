@@ -2,6 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
+import type { AndroidConfig } from 'expo/config-plugins';
+
+// The build plugin is plain CommonJS (Expo loads it without TypeScript).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { capStorageWrite } = require('../../plugins/withStorageWriteCap') as {
+  capStorageWrite(manifest: AndroidManifest): AndroidManifest;
+};
+
+type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 const ROOT = path.join(__dirname, '..', '..');
 const HOSTS = ['EXPO_PUBLIC_MAINHOST', 'EXPO_PUBLIC_MAINHCPHOST', 'EXPO_PUBLIC_H5HOST'] as const;
@@ -63,6 +72,26 @@ describe('the build config', () => {
     expect(config.android?.blockedPermissions).toEqual(
       expect.arrayContaining(['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE']),
     );
+  });
+
+  it('asks for storage writes only up to Android 9, replacing the file library\u2019s uncapped entry', () => {
+    expect(configWith({}).plugins).toContain('./plugins/withStorageWriteCap');
+    const manifest: AndroidManifest = {
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        'uses-permission': [
+          { $: { 'android:name': 'android.permission.INTERNET' } },
+          { $: { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE' } },
+        ],
+        queries: [],
+      },
+    };
+    const capped = capStorageWrite(manifest).manifest;
+    expect(capped.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+    expect(capped['uses-permission']).toEqual([
+      { $: { 'android:name': 'android.permission.INTERNET' } },
+      { $: { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion': '28', 'tools:node': 'replace' } },
+    ]);
   });
 
   it('starts with dark status-bar icons over the white launch screen', () => {
