@@ -1,19 +1,10 @@
+import type { MessageRecord as Message } from './messages/notices';
 import { appGet, appPost, raw, signInPatient, startTestServer, type Reply, type TestServer } from './testing/harness';
 import { DAY_MS, dayItems, MAY_18_NOON, topic } from './testing/training';
 
 const DEMO_PATIENT = '13900000001';
 const NOT_ENROLLED = '13900000002';
 const MESSAGE = '/patient/srapi/message';
-
-interface Message {
-  _id: string;
-  title: string;
-  content: string;
-  createdAt: string;
-  isread: boolean;
-  link?: string;
-  extra?: { type: string; value: string };
-}
 
 interface Page {
   list: Message[];
