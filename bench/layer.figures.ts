@@ -18,6 +18,7 @@ import { recordAlerts } from '../app/testing/alerts';
 import { SMS_CODE, startLocalServer } from '../app/testing/localServer';
 import { flushWrites, resetPhone } from '../app/testing/phone';
 import { pointLayerAt } from '../app/testing/recordingServer';
+import { notARecord, unreadableBodies } from '../app/testing/replies';
 import { DOCTOR_IDENTITY, PATIENT_IDENTITY } from '../app/shell/core/session';
 import { log } from '../app/utils/log';
 import { Storage } from '../app/utils/Storage';
@@ -124,20 +125,7 @@ const doctorShape = record({
   data: fc.oneof(anyValue, record({ success: anyValue, token: anyValue, msg: anyValue })),
   message: anyValue,
 });
-const notJson = fc.oneof(
-  fc.constant(''),
-  fc.string().filter((s) => {
-    try {
-      JSON.parse(s);
-      return false;
-    } catch {
-      return true;
-    }
-  }),
-  fc.string().map((s) => `<!DOCTYPE html><html><body>${s}</body></html>`),
-  fc.constantFrom('NaN', 'undefined', '{"success":tru', '{"a":1}{"b":2}', '{'.repeat(50)),
-);
-const notRecord = fc.jsonValue().filter((v) => typeof v !== 'object' || v === null || Array.isArray(v));
+const notJson = fc.oneof(...unreadableBodies, fc.constantFrom('NaN', 'undefined', '{"success":tru', '{"a":1}{"b":2}', '{'.repeat(50)));
 
 const json = (value: unknown, kind: string, transport: boolean) =>
   statusCode.map((status): Reply => ({ kind, transport, status, body: () => JSON.stringify(value) }));
@@ -146,7 +134,7 @@ const reply: fc.Arbitrary<Reply> = fc.oneof(
   { weight: 30, arbitrary: patientShape.chain((v) => json(v, 'patient shape', false)) },
   { weight: 30, arbitrary: doctorShape.chain((v) => json(v, 'doctor shape', false)) },
   { weight: 10, arbitrary: fc.jsonValue().chain((v) => json(v, 'any JSON', false)) },
-  { weight: 10, arbitrary: notRecord.chain((v) => json(v, 'not a record', true)) },
+  { weight: 10, arbitrary: notARecord.chain((v) => json(v, 'not a record', true)) },
   {
     weight: 10,
     arbitrary: fc.tuple(notJson, statusCode, fc.constantFrom('application/json', 'text/html', 'text/plain')).map(

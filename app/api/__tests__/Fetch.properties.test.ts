@@ -9,6 +9,7 @@ import { requestConfig, type ParamValue } from '../requestConfig';
 import { recordAlerts, type AlertRecorder } from '../../testing/alerts';
 import { flushWrites, resetPhone } from '../../testing/phone';
 import { json, setUpRecordingServer } from '../../testing/recordingServer';
+import { notARecord, unreadableBodies } from '../../testing/replies';
 
 const server = setUpRecordingServer();
 let alerts: AlertRecorder;
@@ -25,20 +26,7 @@ const isApiResult = (value: unknown): value is ApiResult =>
   typeof value === 'object' && value !== null && typeof (value as ApiResult).error === 'string' && 'result' in value;
 
 describe('any reply ends in an ApiResult', () => {
-  const unreadable = fc.oneof(
-    fc.constant(''),
-    fc.string().filter((s) => {
-      try {
-        JSON.parse(s);
-        return false;
-      } catch {
-        return true;
-      }
-    }),
-    fc.string().map((s) => `<!DOCTYPE html><html><body>${s}</body></html>`),
-  );
-  // A reply that is valid JSON but not a record of fields.
-  const notARecord = fc.oneof(fc.jsonValue().filter((v) => typeof v !== 'object' || v === null || Array.isArray(v)));
+  const unreadable = fc.oneof(...unreadableBodies);
   const anyJson = fc.jsonValue();
   const side = fc.constantFrom('患者', '医生端');
   const httpStatus = fc.integer({ min: 200, max: 599 });
