@@ -1,15 +1,10 @@
-import { useId, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useId } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-export interface GradientViewProps {
-  /** Start and end colour. */
-  colors: readonly [string, string];
-  /** Left to right by default; top to bottom when false. */
-  horizontal?: boolean;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
+import type { GradientViewProps } from './GradientView.types';
+
+export type { GradientViewProps } from './GradientView.types';
 
 /** A view filled with a two-stop linear gradient; its corners clip the fill. */
 export function GradientView({ colors, horizontal = true, style, children }: GradientViewProps) {

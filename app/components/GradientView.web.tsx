@@ -1,15 +1,9 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-// The native file's props (importing them from there would resolve to this file on the web).
-export interface GradientViewProps {
-  /** Start and end colour. */
-  colors: readonly [string, string];
-  /** Left to right by default; top to bottom when false. */
-  horizontal?: boolean;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
+// The props live apart from the native file: importing them from there would resolve to this file on the web.
+import type { GradientViewProps } from './GradientView.types';
+
+export type { GradientViewProps } from './GradientView.types';
 
 /**
  * The browser draws a two-stop gradient itself: a CSS background, so the web build needs no
