@@ -25,6 +25,7 @@ import type { LayerFigures } from './layer.figures';
 import { fuzzServer } from './serverFuzz';
 import { line, met, spread, type Figure } from './stats';
 import { HEAVY, startupPackages } from './startupPackages';
+import { deferSharedChunk } from '../scripts/defer-shared-chunk.mjs';
 import { WEB_EXPORT_ENV } from './webExport';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -46,6 +47,8 @@ function exportWeb(projectRoot: string, outDir: string, env: Record<string, stri
     env: { ...process.env, ...WEB_EXPORT_ENV, TMPDIR: tmp, ...env },
   });
   if (build.status !== 0) throw new Error(`export of ${projectRoot} failed:\n${build.stdout}\n${build.stderr}`);
+  // As every export of ours: the chunk lazy screens share loads with the first of them.
+  deferSharedChunk(outDir);
   return outDir;
 }
 

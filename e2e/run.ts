@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { withIdcheckCode } from '../scripts/idcheck-code.mjs';
+import { deferSharedChunk } from '../scripts/defer-shared-chunk.mjs';
 import { WEB_EXPORT_ENV } from '../scripts/web-export-env.mjs';
 import { findChromium } from './chromium';
 import { E2E_BASE, E2E_DIST, ROOT } from './config';
@@ -31,6 +32,7 @@ if (process.env.OSMIRA_E2E_SKIP_BUILD !== '1') {
     },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  deferSharedChunk(E2E_DIST);
 }
 
 const testsDir = path.join(ROOT, 'e2e', 'tests');

@@ -6,11 +6,14 @@ import { AppRegistry } from 'react-native';
 import { log } from '../utils/log';
 import { App } from './App';
 import { initGlobals } from './core/globals';
+import { loadSharedChunkFirst } from './sharedChunk';
 import { installReminders } from './reminders';
 import { createAppStore } from './store';
 
 /** App start: constants first, then the store, then the root view. */
 export function startApp(): void {
+  // Before any screen is loaded on first use (web: the chunk the lazy screens share).
+  loadSharedChunkFirst();
   initGlobals();
   // The first page takes the launch screen away once it is drawn.
   SplashScreen.preventAutoHideAsync().catch((error: unknown) => log.warn('launch screen', error));

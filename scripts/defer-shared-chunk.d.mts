@@ -1,0 +1,1 @@
+export declare function deferSharedChunk(dist: string): string | null;
