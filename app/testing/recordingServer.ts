@@ -26,6 +26,10 @@ export interface RecordingServer {
 }
 
 export const json = (value: unknown, status = 200): Reply => ({ status, body: JSON.stringify(value) });
+/** A success in the patient server's envelope. */
+export const patientOk = (result: unknown): Reply => json({ success: true, result, msg: '', statusCode: 200 });
+/** A success in the doctor server's envelope. */
+export const doctorOk = (data: unknown): Reply => json({ status: 200, data, message: '' });
 
 /** A local HTTP peer on a free port that records every request and answers as told. */
 export async function startRecordingServer(): Promise<RecordingServer> {

@@ -1,7 +1,7 @@
 import { createAppStore } from '../../shell/store';
 import { recordAlerts } from '../../testing/alerts';
 import { resetPhone } from '../../testing/phone';
-import { json, setUpRecordingServer } from '../../testing/recordingServer';
+import { doctorOk, json, setUpRecordingServer } from '../../testing/recordingServer';
 import { doctorhomeActions, doctormyActions } from '..';
 
 const server = setUpRecordingServer();
@@ -11,14 +11,13 @@ beforeEach(async () => {
   recordAlerts();
 });
 
-const ok = (data: unknown) => json({ status: 200, data, message: '' });
 const ROOT = { _id: 'r1', phone: '1390***0001', comment: '你好', sendTime: '2022-05-07T06:03:09.000Z', comments: [{ _id: 'a1', phone: '13800000000', comment: '好', sendTime: '2022-05-07T07:00:00.000Z', parent: 'r1', avatar: { url: 'http://x/a.png' } }] };
 
 describe('doctorhome', () => {
   test.each([
-    ['counts', ok({ result: { lt5: 2, eq5: 3, gt5: 5, total: 10 } }), { lt5: 2, eq5: 3, gt5: 5, total: 10 }],
-    ['a reply without counts', ok({}), undefined],
-    ['counts with one missing', ok({ result: { lt5: 2, eq5: 3, gt5: 5 } }), undefined],
+    ['counts', doctorOk({ result: { lt5: 2, eq5: 3, gt5: 5, total: 10 } }), { lt5: 2, eq5: 3, gt5: 5, total: 10 }],
+    ['a reply without counts', doctorOk({}), undefined],
+    ['counts with one missing', doctorOk({ result: { lt5: 2, eq5: 3, gt5: 5 } }), undefined],
     ['a refusal', json({ status: 500, data: null, message: '服务繁忙' }), undefined],
   ])('the week window with %s', async (_name, reply, expected) => {
     const store = createAppStore();
@@ -33,17 +32,17 @@ describe('doctorhome', () => {
 
   test('the counts keep what came and show nothing for the rest', async () => {
     const store = createAppStore();
-    server.respond(ok({ result: { totals: 15, trainings: 11 } }));
+    server.respond(doctorOk({ result: { totals: 15, trainings: 11 } }));
     await store.dispatch(doctorhomeActions.getConsumers());
     expect(store.getState().doctorhome.Consumers).toEqual({ totals: 15, trainings: 11 });
-    server.respond(ok(null));
+    server.respond(doctorOk(null));
     await store.dispatch(doctorhomeActions.getConsumers());
     expect(store.getState().doctorhome.Consumers).toEqual({});
   });
 
   test('a board page is read from result.list, one level of answers deep', async () => {
     const store = createAppStore();
-    server.respond(ok({ result: { list: [ROOT] } }));
+    server.respond(doctorOk({ result: { list: [ROOT] } }));
     const page = await store.dispatch(doctorhomeActions.getCommentList({ page: 2, pageSize: 10 }));
     expect(page).toEqual([{ ...ROOT, comments: [{ ...ROOT.comments[0], comments: [] }] }]);
     expect(store.getState().doctorhome.commentLists).toBe(page);
@@ -51,7 +50,7 @@ describe('doctorhome', () => {
   });
 
   test.each([
-    ['no list', ok({ result: {} })],
+    ['no list', doctorOk({ result: {} })],
     ['a refusal', json({ status: 500, data: null, message: '服务繁忙' })],
   ])('a board page with %s completes with nothing and keeps the rows', async (_name, reply) => {
     const store = createAppStore();
@@ -64,7 +63,7 @@ describe('doctorhome', () => {
 
   test('a post completes with "1", and sends null ids for a root message', async () => {
     const store = createAppStore();
-    server.respond(ok({ _id: '9' }));
+    server.respond(doctorOk({ _id: '9' }));
     const payload = { parent: null, rootParent: null, comment: ' 嗨', sendTime: '2022-05-18 09:00:00' };
     await expect(store.dispatch(doctorhomeActions.addComment(payload))).resolves.toBe('1');
     expect(JSON.parse(server.requests.at(-1)?.body ?? '')).toEqual(payload);
@@ -75,9 +74,9 @@ describe('doctorhome', () => {
 
 describe('doctormy', () => {
   test.each([
-    ['entries', ok({ result: [{ name: '表一', value: 'http://x/f/1?v=a', _id: 7 }] }), [{ name: '表一', value: 'http://x/f/1?v=a', _id: '7' }]],
-    ['no result', ok({}), []],
-    ['null data', ok(null), []],
+    ['entries', doctorOk({ result: [{ name: '表一', value: 'http://x/f/1?v=a', _id: 7 }] }), [{ name: '表一', value: 'http://x/f/1?v=a', _id: '7' }]],
+    ['no result', doctorOk({}), []],
+    ['null data', doctorOk(null), []],
   ])('the form list from %s', async (_name, reply, expected) => {
     const store = createAppStore();
     server.respond(reply);
@@ -87,9 +86,9 @@ describe('doctormy', () => {
 
   test('a failed load keeps the profile and the list', async () => {
     const store = createAppStore();
-    server.respond(ok({ name: '周文清', title: '主任医师' }));
+    server.respond(doctorOk({ name: '周文清', title: '主任医师' }));
     await store.dispatch(doctormyActions.getdoctorUserInfo());
-    server.respond(ok({ result: [{ name: '表一', value: 'u', _id: '1' }] }));
+    server.respond(doctorOk({ result: [{ name: '表一', value: 'u', _id: '1' }] }));
     await store.dispatch(doctormyActions.getTableList());
     const before = store.getState().doctormy;
     server.respond(json({ status: 500, data: null, message: '服务繁忙' }));

@@ -1,7 +1,7 @@
 import { createAppStore, type AppStore } from '../../shell/store';
 import { recordAlerts, type AlertRecorder } from '../../testing/alerts';
 import { resetPhone } from '../../testing/phone';
-import { json, setUpRecordingServer } from '../../testing/recordingServer';
+import { json, patientOk, setUpRecordingServer } from '../../testing/recordingServer';
 import { homeActions, homeShopActions, notificationActions } from '..';
 import { consumerShopUrl } from '../homeShop';
 import { messageTime, readMessages, targetOf, type Message } from '../notification';
@@ -16,7 +16,6 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const ok = (result: unknown) => json({ success: true, result, msg: '', statusCode: 200 });
 const refused = json({ success: false, result: null, msg: '服务繁忙', statusCode: 500 });
 
 /** A store whose home has already checked (dot shown, no reload pending). */
@@ -34,7 +33,7 @@ describe('home', () => {
     [false, false],
     ['yes', false],
   ])('a check answering %j shows the dot: %j, and lowers the reload request', async (answer, dot) => {
-    server.respond(ok(answer));
+    server.respond(patientOk(answer));
     const store = await checkedStore();
     await store.dispatch(homeActions.updateState({ HomeIsReload: true }));
     await expect(store.dispatch(homeActions.checknewMessage())).resolves.toBe(true);
@@ -55,7 +54,7 @@ describe('home', () => {
     ['getUserInfo', () => homeActions.getUserInfo(), { isfinish: 1, phone: '13900000001' }],
     ['getTariningMember', () => homeActions.getTariningMember(), { checkDate: '2022-04-27', name: '张晓燕' }],
   ])('%s completes with what is held, the earlier record on a failure', async (_name, action, record) => {
-    server.respond(ok(record));
+    server.respond(patientOk(record));
     const store = createAppStore();
     await expect(store.dispatch(action())).resolves.toMatchObject(record);
     server.respond(refused);
@@ -65,7 +64,7 @@ describe('home', () => {
 
   it('checkTopic completes with true, or with nothing on a failure', async () => {
     const store = createAppStore();
-    server.respond(ok({ checkDate: '2022-05-18' }));
+    server.respond(patientOk({ checkDate: '2022-05-18' }));
     await expect(store.dispatch(homeActions.checkTopic())).resolves.toBe(true);
     server.respond(refused);
     await expect(store.dispatch(homeActions.checkTopic())).resolves.toBeUndefined();
@@ -74,7 +73,7 @@ describe('home', () => {
 
 describe('notification', () => {
   it('a loaded page is kept and makes the home check again', async () => {
-    server.respond(ok({ list: [MESSAGE], total: 1 }));
+    server.respond(patientOk({ list: [MESSAGE], total: 1 }));
     const store = await checkedStore();
     await expect(store.dispatch(notificationActions.messageList({ page: 2, pageSize: 10 }))).resolves.toBe(true);
     expect(store.getState().notification.messageListArr).toEqual([MESSAGE]);
@@ -99,7 +98,7 @@ describe('notification', () => {
     ['readMessage', () => notificationActions.readMessage({ msgid: 'm1' }), 'POST /patient/srapi/message/readmessage?msgid=m1&', '{"msgid":"m1"}'],
     ['readAllMessage', () => notificationActions.readAllMessage(), 'POST /patient/srapi/message/readallmessage', '{}'],
   ])('%s sends its request and makes the home check again', async (_name, action, line, body) => {
-    server.respond(ok(null));
+    server.respond(patientOk(null));
     const store = await checkedStore();
     await expect(store.dispatch(action())).resolves.toBe(true);
     const sent = server.requests.at(-1);
@@ -164,15 +163,15 @@ describe('homeShop', () => {
 
   it('the effect keeps the held address when the list is empty or the request fails', async () => {
     const store = createAppStore();
-    server.respond(ok([{ appType: 'Consumer', url: 'http://shop/c' }]));
+    server.respond(patientOk([{ appType: 'Consumer', url: 'http://shop/c' }]));
     await store.dispatch(homeShopActions.OnlineShop());
     expect(store.getState().homeShop.shopUrl).toBe('http://shop/c');
-    server.respond(ok([]));
+    server.respond(patientOk([]));
     await store.dispatch(homeShopActions.OnlineShop());
     server.respond(refused);
     await store.dispatch(homeShopActions.OnlineShop());
     expect(store.getState().homeShop.shopUrl).toBe('http://shop/c');
-    server.respond(ok([{ appType: 'Doctor', url: 'http://shop/d' }]));
+    server.respond(patientOk([{ appType: 'Doctor', url: 'http://shop/d' }]));
     await store.dispatch(homeShopActions.OnlineShop());
     expect(store.getState().homeShop.shopUrl).toBeUndefined();
   });

@@ -3,7 +3,7 @@ import { FlatList, Keyboard } from 'react-native';
 
 import { recordAlerts } from '../../../testing/alerts';
 import { fakeAppTimers, untilIdle } from '../../../testing/localServer';
-import { json, setUpRecordingServer, type Recorded, type Reply } from '../../../testing/recordingServer';
+import { doctorOk, json, patientOk, setUpRecordingServer, type Recorded, type Reply } from '../../../testing/recordingServer';
 import { renderApp, settle, type RenderedApp } from '../../../testing/renderApp';
 import { Tools } from '../../../utils/Tools';
 import { NOW, OWN_PHONE, PAGE_ONE, type Record } from './boardFixtures';
@@ -12,9 +12,6 @@ const server = setUpRecordingServer();
 /** What the list answers next, per side; posts are answered by `postReply`. */
 let pages: Record[][] = [PAGE_ONE];
 let postReply: Reply;
-
-const patientOk = (result: unknown) => json({ success: true, result, msg: '', statusCode: 200 });
-const doctorOk = (data: unknown) => json({ status: 200, data, message: '' });
 
 function respond(request: Recorded): Reply {
   const doctor = request.url.startsWith('/doctor');

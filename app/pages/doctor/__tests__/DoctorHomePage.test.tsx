@@ -4,26 +4,24 @@ import { DoctorhomeImages } from '../../../../imgs/doctorhome';
 import { recordAlerts } from '../../../testing/alerts';
 import { deferred } from '../../../testing/deferred';
 import { fakeAppTimers, untilIdle } from '../../../testing/localServer';
-import { json, setUpRecordingServer, type Recorded, type Reply } from '../../../testing/recordingServer';
+import { doctorOk, json, setUpRecordingServer, type Recorded, type Reply } from '../../../testing/recordingServer';
 import { renderApp, settle } from '../../../testing/renderApp';
 
 const server = setUpRecordingServer();
 
-const ok = (data: unknown) => json({ status: 200, data, message: '' });
-
 /** The week distribution the server answers, by the window's first day. */
 let weeks: Record<string, Reply | Promise<Reply>> = {};
-let profile: Reply = ok({ name: '周文清', phone: '13800000000', avatar: '' });
+let profile: Reply = doctorOk({ name: '周文清', phone: '13800000000', avatar: '' });
 
 function respond(request: Recorded): Reply | Promise<Reply> {
   if (request.url.includes('/account/hcpInfo')) return profile;
-  if (request.url.includes('/consumer/getConsumers')) return ok({ result: { totals: 15, trainings: 11, noTrainings: 4 } });
+  if (request.url.includes('/consumer/getConsumers')) return doctorOk({ result: { totals: 15, trainings: 11, noTrainings: 4 } });
   if (request.url.includes('/consumer/getChatByConsumerStatus')) {
     const start = /startTime=([\d-]+)/.exec(request.url)?.[1] ?? '';
-    return weeks[start] ?? ok({ result: { lt5: 0, eq5: 0, gt5: 0, total: 0 } });
+    return weeks[start] ?? doctorOk({ result: { lt5: 0, eq5: 0, gt5: 0, total: 0 } });
   }
-  if (request.url.includes('/messageBoard/list')) return ok({ result: { list: [] } });
-  return ok(null);
+  if (request.url.includes('/messageBoard/list')) return doctorOk({ result: { list: [] } });
+  return doctorOk(null);
 }
 
 beforeAll(() => {
@@ -36,8 +34,8 @@ beforeEach(() => {
   jest.setSystemTime(new Date(2022, 4, 20, 9, 0));
   recordAlerts();
   server.requests.length = 0;
-  profile = ok({ name: '周文清', phone: '13800000000', avatar: '' });
-  weeks = { '2022-05-13': ok({ result: { lt5: 2, eq5: 3, gt5: 5, total: 10 } }) };
+  profile = doctorOk({ name: '周文清', phone: '13800000000', avatar: '' });
+  weeks = { '2022-05-13': doctorOk({ result: { lt5: 2, eq5: 3, gt5: 5, total: 10 } }) };
 });
 
 afterEach(() => {
@@ -67,12 +65,12 @@ async function step(side: 'left' | 'right', store: Awaited<ReturnType<typeof ope
 test('before any answer: the default name and the placeholder ring; then the profile, the counts and the week', async () => {
   const held = deferred<Reply>();
   weeks['2022-05-13'] = held.promise;
-  profile = ok({});
+  profile = doctorOk({});
   const { store } = await renderApp({ IsFirstLogin: '1', Identity: '医生端', role: '医生', token: 't' });
   await settle(400);
   expect(screen.getByTestId('doctor-greeting')).toHaveTextContent('主治医生，您好！');
   expect(ring()).toBe('患者分布占比图：较差 37%，一般 37%，良好 26%');
-  held.resolve(ok({ result: { lt5: 2, eq5: 3, gt5: 5, total: 10 } }));
+  held.resolve(doctorOk({ result: { lt5: 2, eq5: 3, gt5: 5, total: 10 } }));
   await untilIdle(store);
   expect(ring()).toBe('患者分布占比图：较差 20%，一般 30%，良好 50%');
   expect(screen.getByLabelText('我的患者15')).toBeTruthy();
@@ -118,7 +116,7 @@ test('the left arrow still steps while grey; ten taps go ten weeks back', async 
 
 test('quick taps add up: the label moves at once, and every week asked is loaded', async () => {
   const { store } = await openHome();
-  weeks['2022-04-29'] = ok({ result: { lt5: 1, eq5: 1, gt5: 1, total: 3 } });
+  weeks['2022-04-29'] = doctorOk({ result: { lt5: 1, eq5: 1, gt5: 1, total: 3 } });
   const left = screen.getByRole('button', { name: '上一周' });
   await fireEvent.press(left);
   await fireEvent.press(left);

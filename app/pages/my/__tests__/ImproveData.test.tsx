@@ -5,7 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { idCheckSettings } from '../../../api/idCheck';
 import { recordAlerts, type AlertRecorder } from '../../../testing/alerts';
 import { untilIdle } from '../../../testing/localServer';
-import { json, setUpRecordingServer, type Recorded, type Reply } from '../../../testing/recordingServer';
+import { json, patientOk, setUpRecordingServer, type Recorded, type Reply } from '../../../testing/recordingServer';
 import { renderApp, settle } from '../../../testing/renderApp';
 import { Tools } from '../../../utils/Tools';
 
@@ -15,7 +15,6 @@ let alerts: AlertRecorder;
 const APP_CODE = randomBytes(16).toString('hex');
 const idCheckBefore = { ...idCheckSettings };
 
-const ok = (result: unknown) => json({ success: true, result, msg: '', statusCode: 200 });
 const DISTRICTS = {
   province: [
     { _id: '110000', value: '11', name: '北京市' },
@@ -31,10 +30,10 @@ let idReply: Reply;
 
 function answer(request: Recorded): Reply {
   if (request.url.startsWith('/idcheck/')) return idReply;
-  if (request.url.startsWith('/patient/srapi/account/getdistrict')) return ok(DISTRICTS);
-  if (request.url.startsWith('/patient/srapi/account/getprofile')) return ok({ phone: '13700000009', avatar: '' });
+  if (request.url.startsWith('/patient/srapi/account/getdistrict')) return patientOk(DISTRICTS);
+  if (request.url.startsWith('/patient/srapi/account/getprofile')) return patientOk({ phone: '13700000009', avatar: '' });
   if (request.url.startsWith('/patient/srapi/account/saveinfo')) return saveReply;
-  return ok(null);
+  return patientOk(null);
 }
 
 beforeAll(() => {
@@ -46,7 +45,7 @@ afterAll(() => {
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.setSystemTime(new Date(2022, 4, 18, 9, 30));
-  saveReply = ok({ isfinish: 1 });
+  saveReply = patientOk({ isfinish: 1 });
   idReply = json({ status: '01', msg: '一致' });
   server.respond(answer);
   server.requests.length = 0;

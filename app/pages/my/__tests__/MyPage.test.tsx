@@ -6,7 +6,7 @@ import { Tools } from '../../../utils/Tools';
 import { recordAlerts } from '../../../testing/alerts';
 import { deferred, type Deferred } from '../../../testing/deferred';
 import { untilIdle } from '../../../testing/localServer';
-import { json, type Recorded, type Reply, setUpRecordingServer } from '../../../testing/recordingServer';
+import { json, patientOk, setUpRecordingServer, type Recorded, type Reply } from '../../../testing/recordingServer';
 
 const server = setUpRecordingServer();
 
@@ -21,17 +21,16 @@ const MEMBER = { checkDate: '2022-04-27', name: '张晓燕' };
 let weeks: Record<string, unknown[] | Deferred<unknown[]>> = {};
 
 function answer(request: Recorded): Reply | Promise<Reply> {
-  const ok = (result: unknown) => json({ success: true, result, msg: '', statusCode: 200 });
-  if (request.url.startsWith('/patient/srapi/account/getprofile')) return ok(PROFILE);
-  if (request.url.startsWith('/patient/srapi/topic/getTariningMember')) return ok(MEMBER);
+  if (request.url.startsWith('/patient/srapi/account/getprofile')) return patientOk(PROFILE);
+  if (request.url.startsWith('/patient/srapi/topic/getTariningMember')) return patientOk(MEMBER);
   if (request.url.startsWith('/patient/srapi/topic/resetTraining')) return json({ success: false, result: null, msg: '连续30天内无训练数据方可重新训练', statusCode: 400 });
   if (request.url.startsWith('/patient/srapi/topic/mineInfo')) {
     const start = /startTime=([\d-]+)/.exec(request.url)?.[1] ?? '';
     const week = weeks[start] ?? [];
-    const reply = (list: unknown[]) => ok({ list, weekpercent: 0.57, totalpercent: 0.29 });
+    const reply = (list: unknown[]) => patientOk({ list, weekpercent: 0.57, totalpercent: 0.29 });
     return Array.isArray(week) ? reply(week) : week.promise.then(reply);
   }
-  return ok(null);
+  return patientOk(null);
 }
 
 beforeEach(() => {
