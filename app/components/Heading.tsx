@@ -3,6 +3,7 @@ import { StyleSheet, type TextProps } from 'react-native';
 
 import { a11y } from '../platform/a11y';
 import type { HeadingLevel } from '../platform/a11y/types';
+import { scriptFocusTarget } from '../ui/focusRing';
 import { Text } from '../ui/Text';
 import { ScreenFocusContext } from './screenFocus';
 
@@ -41,7 +42,8 @@ export function Heading({ level, autoFocus = false, visuallyHidden = false, styl
     if (autoFocus) a11y.moveFocus(ref.current);
   }, [autoFocus]);
 
-  return <Text ref={ref} {...a11y.headingProps(level)} {...rest} style={visuallyHidden ? [style, styles.hidden] : style} />;
+  // The focus lands here from scripts only (the title of a screen or a pop-up): no ring around it.
+  return <Text ref={ref} {...a11y.headingProps(level)} {...rest} style={[scriptFocusTarget, style, visuallyHidden && styles.hidden]} />;
 }
 
 const styles = StyleSheet.create({

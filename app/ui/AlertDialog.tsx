@@ -2,6 +2,7 @@ import type { ComponentRef, Ref } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityProps } from 'react-native';
 
 import { colors, patientTheme } from '../theme';
+import { scriptFocusTarget } from './focusRing';
 import { Text } from './Text';
 
 interface Props {
@@ -19,7 +20,7 @@ export function AlertDialog({ title, message, buttons, titleProps, titleRef }: P
   return (
     <View style={styles.backdrop} accessibilityViewIsModal>
       <View style={styles.card} testID="alert-dialog">
-        <Text ref={titleRef} {...titleProps} style={styles.title}>
+        <Text ref={titleRef} {...titleProps} style={[scriptFocusTarget, styles.title]}>
           {title}
         </Text>
         <Text style={styles.message}>{message}</Text>

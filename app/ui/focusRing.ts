@@ -9,3 +9,6 @@ export const tracksFocus = false;
 export function focusRing(_focused: boolean, _color: ColorValue | undefined): TextStyle | undefined {
   return undefined;
 }
+
+/** A title the app moves the focus to: phones draw no focus mark on it anyway. */
+export const scriptFocusTarget: TextStyle | undefined = undefined;

@@ -15,3 +15,10 @@ export function focusRing(focused: boolean, color: ColorValue | undefined): Text
   if (!focused) return RESTING;
   return { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2, outlineColor: color ?? colors.muted, borderRadius: 6 };
 }
+
+/**
+ * A title the app moves the focus to (a screen's or a pop-up's, tabindex -1: never a Tab
+ * stop) is there to be read out, not acted on, so it draws no ring. Controls keep the
+ * browser's keyboard ring, fields the one above.
+ */
+export const scriptFocusTarget: TextStyle = RESTING;
