@@ -68,6 +68,9 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
     // Set after consent and when a form page is left; the list arriving sets it back. A
     // session that ends resets the slice (and so the flag) too: then there is nothing to load.
     if (!prev.health.isRoView && this.props.health.isRoView && session.token) void this.loadDay(this.state.picked);
+    // An opened training reminder: its day's forms, whatever day was picked before.
+    const { pickDay } = this.routeData;
+    if (pickDay && prev.route?.params !== this.props.route?.params && pickDay !== this.state.picked) this.pick(pickDay);
   }
 
   override componentWillUnmount(): void {

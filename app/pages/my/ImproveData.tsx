@@ -236,8 +236,11 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
             <FieldRow label="身份证号">{this.renderIdCard()}</FieldRow>
             <FieldRow label="出生年月" required value={s.birthday} placeholder="请选择出生年月" chevron onPress={() => this.setState({ visible: true })} />
             <FieldRow label="性别" required>
-              <Choice label="男" checked={s.sexType === '1'} onPress={() => this.setState({ sexType: '1', isEdited: true })} />
-              <Choice label="女" checked={s.sexType === '2'} onPress={() => this.setState({ sexType: '2', isEdited: true })} />
+              {/* One choice of two: read as a group named by its label. */}
+              <View role="radiogroup" accessibilityLabel="性别" style={styles.choices}>
+                <Choice label="男" checked={s.sexType === '1'} onPress={() => this.setState({ sexType: '1', isEdited: true })} />
+                <Choice label="女" checked={s.sexType === '2'} onPress={() => this.setState({ sexType: '2', isEdited: true })} />
+              </View>
             </FieldRow>
             <FieldRow label="联系电话" required value={s.phone} />
             <FieldRow
@@ -321,6 +324,7 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
 export const ImproveData = connectPage((state: AppState) => ({ my: state.my }))(ImproveScreen);
 
 const styles = StyleSheet.create({
+  choices: { flexDirection: 'row', alignItems: 'center' },
   page: { flex: 1, backgroundColor: colors.page },
   flex: { flex: 1 },
   content: { paddingBottom: 24 },
