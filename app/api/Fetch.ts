@@ -150,12 +150,12 @@ async function settle(verdict: Verdict, sessionOver: boolean): Promise<ApiResult
 /** Sends one request of a catalogue entry and reads the reply in its server's dialect. */
 export async function myFetch(entry: CatalogueEntry, params: RequestParams = {}): Promise<ApiResult> {
   const askedIn = sessionNumber();
-  const identity = await readStored('Identity');
+  // One storage round for both values: neither read depends on the other.
+  const [identity, token] = await Promise.all([readStored('Identity'), readStored('token')]);
   session.Identity = identity;
   // The side chosen now also fixes how the reply is read, whatever happens meanwhile.
   const dialect: Dialect = identity === PATIENT_IDENTITY ? 'patient' : 'doctor';
   const base = dialect === 'patient' ? requestSettings.patientHost : requestSettings.doctorHost;
-  const token = await readStored('token');
   if (!token && !entry.open) {
     // The server could only refuse it, and its refusal would end a session that is not there.
     log.debug(`request ${entry.methodParams} not sent: nobody is signed in`);
@@ -166,6 +166,7 @@ export async function myFetch(entry: CatalogueEntry, params: RequestParams = {})
   try {
     const text = await exchange(buildRequest(entry, params, base, token));
     const body: unknown = JSON.parse(text);
+    // Identity may have been switched while the request was out; the session follows storage.
     session.Identity = await readStored('Identity');
     verdict = readReply(dialect, entry, body);
   } catch (error) {
