@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -79,7 +80,7 @@ function scrollReport(input: ScrollInput): ScrollReport {
  * what each step asks (call the loader, scroll to the end). Rows render lazily, ten at
  * first; the end is reported within a tenth of the visible height.
  */
-export function PagingList<T>({ ref, ...props }: PagingListProps<T>) {
+export function PagingList<T>({ ref, renderItem, ...props }: PagingListProps<T>) {
   const { pageLimit, pagination, autoPagination, onFetch } = props;
   const list = useRef<FlatList<T>>(null);
   const [driver] = useState(
@@ -136,8 +137,8 @@ export function PagingList<T>({ ref, ...props }: PagingListProps<T>) {
     setPull('idle');
   };
 
-  const { renderItem } = props;
-  const renderRow = ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index);
+  // Stable while the caller's renderItem is, so a new page does not re-render the mounted rows.
+  const renderRow = useCallback(({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index), [renderItem]);
   const footer = footerOf(state);
   const header = props.renderHeader?.() ?? null;
 
@@ -151,6 +152,11 @@ export function PagingList<T>({ ref, ...props }: PagingListProps<T>) {
       keyExtractor={rowKey}
       renderItem={renderRow}
       initialNumToRender={10}
+      // Long lists (a board of a thousand messages): keep about three screens either side
+      // mounted instead of ten, and render new rows in small batches so no frame stalls.
+      windowSize={7}
+      maxToRenderPerBatch={5}
+      updateCellsBatchingPeriod={50}
       onEndReachedThreshold={0.1}
       onEndReached={driver.endReached}
       scrollEventThrottle={props.scrollEventThrottle}

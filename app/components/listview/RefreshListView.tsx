@@ -1,4 +1,4 @@
-import type { ReactElement, Ref } from 'react';
+import { useCallback, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -130,15 +130,20 @@ export function RefreshListView<T>({ ref, ...props }: RefreshListViewProps<T>) {
     }
   };
 
-  const separator = () => (
-    <View
-      style={{
-        height: separatorHeight,
-        backgroundColor: separatorColor,
-        marginLeft: separatorMarginLeft,
-        marginRight: separatorMarginRight,
-      }}
-    />
+  // FlatList takes this as a component type: a new function each render would remount
+  // every separator whenever the screen around the list re-renders.
+  const separator = useCallback(
+    () => (
+      <View
+        style={{
+          height: separatorHeight,
+          backgroundColor: separatorColor,
+          marginLeft: separatorMarginLeft,
+          marginRight: separatorMarginRight,
+        }}
+      />
+    ),
+    [separatorHeight, separatorColor, separatorMarginLeft, separatorMarginRight],
   );
 
   return (
