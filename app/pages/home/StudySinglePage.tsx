@@ -21,15 +21,28 @@ const PLAYER_HEIGHT = Math.round((G.__ScreenWidth__ * 9) / 16);
 /**
  * One study video in the platform's player. Full screen hides the status bar and turns
  * the screen to the video's orientation; leaving it (or the page) returns to portrait.
+ * Turning the phone sideways opens full screen.
  */
 export class StudySinglePage extends BasePage<PageProps, StudyState> {
   protected override readonly statusBarLook = 'light-content';
   private readonly player = createRef<VideoPlayerHandle>();
 
+  private stopRotation: (() => void) | undefined;
+
   override state: StudyState = { fullscreen: false, videoOrientation: 'portrait' };
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    // Turning the phone sideways is the usual way to watch: it opens full screen, whose
+    // handling below then turns the screen to suit the video.
+    this.stopRotation = orientation.subscribeRotation((to) => {
+      if (to === 'landscape' && !this.state.fullscreen) this.player.current?.enterFullscreen();
+    });
+  }
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
+    this.stopRotation?.();
     // However the page is left (the Android back key included), the app is upright again.
     if (this.state.fullscreen) {
       StatusBar.setHidden(false);

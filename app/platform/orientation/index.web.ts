@@ -1,6 +1,6 @@
-import type { OrientationLock } from './types';
+import type { ScreenOrientationService } from './types';
 
-export type { OrientationLock } from './types';
+export type { OrientationLock, Rotation, ScreenOrientationService } from './types';
 
 type Lockable = ScreenOrientation & { lock?: (to: 'portrait' | 'landscape') => Promise<void> };
 
@@ -20,4 +20,7 @@ async function lock(to: 'portrait' | 'landscape'): Promise<void> {
 export const orientation = {
   portrait: () => lock('portrait'),
   landscape: () => lock('landscape'),
-} satisfies OrientationLock;
+  // The browser's player has its own full-screen button; turning the phone does not take
+  // the page there, so there is nothing to report.
+  subscribeRotation: () => () => undefined,
+} satisfies ScreenOrientationService;

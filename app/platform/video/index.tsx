@@ -1,7 +1,8 @@
 import { useEventListener } from 'expo';
 import { VideoView, useVideoPlayer } from 'expo-video';
-import { forwardRef, useImperativeHandle, type ForwardRefExoticComponent, type RefAttributes } from 'react';
+import { forwardRef, useImperativeHandle, useRef, type ForwardRefExoticComponent, type RefAttributes } from 'react';
 
+import { log } from '../../utils/log';
 import { orientationOfSize, type VideoPlayerHandle, type VideoPlayerProps } from './types';
 
 export * from './types';
@@ -18,10 +19,25 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
     if (size) onLoad?.({ width: size.width, height: size.height, orientation: orientationOfSize(size.width, size.height) });
   });
 
-  useImperativeHandle(ref, () => ({ pause: () => player.pause() }), [player]);
+  const view = useRef<VideoView>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      pause: () => player.pause(),
+      enterFullscreen: () => {
+        view.current?.enterFullscreen().catch((error: unknown) => {
+          // Refused (the view not yet laid out): the page simply stays as it is.
+          log.warn('could not enter full screen', error);
+        });
+      },
+    }),
+    [player],
+  );
 
   return (
     <VideoView
+      ref={view}
       player={player}
       style={style}
       testID={testID}

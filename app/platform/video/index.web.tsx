@@ -22,7 +22,17 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
     handlers.current = { onLoad, onFullscreenChange };
   }, [onLoad, onFullscreenChange]);
 
-  useImperativeHandle(ref, () => ({ pause: () => video.current?.pause() }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      pause: () => video.current?.pause(),
+      enterFullscreen: () => {
+        // Browsers grant full screen only from a user's gesture; a refusal changes nothing.
+        video.current?.requestFullscreen?.().catch(() => undefined);
+      },
+    }),
+    [],
+  );
 
   useEffect(() => {
     const element = video.current;

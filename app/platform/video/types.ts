@@ -27,6 +27,8 @@ export interface VideoPlayerProps {
 
 export interface VideoPlayerHandle {
   pause(): void;
+  /** Switches to full screen; the switch is then told through `onFullscreenChange`. */
+  enterFullscreen(): void;
 }
 
 /** A size's orientation: wider than high is landscape. */

@@ -1,0 +1,107 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import type { PageProps } from '../../../components';
+import { StudySinglePage } from '../StudySinglePage';
+
+type MockRotationListener = (change: { orientationInfo: { orientation: number } }) => void;
+type MockViewProps = { onFullscreenEnter?: () => void; onFullscreenExit?: () => void; testID?: string };
+
+/*
+ * The two native modules under the page's player and orientation layers. The view goes to
+ * full screen the way the phone's does: asked through its ref, it reports the switch back.
+ */
+jest.mock('expo-video', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const enterFullscreen = jest.fn();
+  const VideoView = forwardRef<object, MockViewProps>(function VideoView(props, ref) {
+    useImperativeHandle(ref, () => ({
+      enterFullscreen: async () => {
+        enterFullscreen();
+        props.onFullscreenEnter?.();
+      },
+      exitFullscreen: async () => props.onFullscreenExit?.(),
+    }));
+    return <View testID={props.testID} />;
+  });
+  const player = { play: jest.fn(), pause: jest.fn(), addListener: () => ({ remove: () => undefined }) };
+  return { VideoView, useVideoPlayer: () => player, __enterFullscreen: enterFullscreen };
+});
+
+jest.mock('expo-screen-orientation', () => {
+  const listeners = new Set<MockRotationListener>();
+  return {
+    Orientation: { UNKNOWN: 0, PORTRAIT_UP: 1, PORTRAIT_DOWN: 2, LANDSCAPE_LEFT: 3, LANDSCAPE_RIGHT: 4 },
+    OrientationLock: { PORTRAIT_UP: 3, LANDSCAPE: 5 },
+    lockAsync: jest.fn(async () => undefined),
+    addOrientationChangeListener: jest.fn((listener: MockRotationListener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
+    __listeners: listeners,
+  };
+});
+
+const video = jest.requireMock<{ __enterFullscreen: jest.Mock }>('expo-video');
+const orientationModule = jest.requireMock<{
+  __listeners: Set<MockRotationListener>;
+  lockAsync: jest.Mock;
+}>('expo-screen-orientation');
+
+/** The phone turned so that the screen stands as `orientation`. */
+const turn = (orientation: ScreenOrientation.Orientation) =>
+  act(async () => {
+    for (const listener of orientationModule.__listeners) listener({ orientationInfo: { orientation } });
+  });
+
+const navigation: PageProps['navigation'] = { dispatch: jest.fn(), getParent: jest.fn() };
+
+async function openPage() {
+  const page = await render(<StudySinglePage navigation={navigation} route={{ key: 'study', name: 'StudySinglePage' }} />);
+  video.__enterFullscreen.mockClear();
+  orientationModule.lockAsync.mockClear();
+  return page;
+}
+
+const { Orientation, OrientationLock } = ScreenOrientation;
+
+describe('StudySinglePage, turning the phone', () => {
+  beforeEach(() => jest.spyOn(StatusBar, 'setHidden').mockImplementation(() => undefined));
+
+  it('opens full screen on the first turn sideways, and a turn while full screen changes nothing', async () => {
+    await openPage();
+    expect(screen.getByText('视频')).toBeTruthy();
+
+    await turn(Orientation.LANDSCAPE_LEFT);
+    expect(video.__enterFullscreen).toHaveBeenCalledTimes(1);
+    // The page's own full-screen handling took over: bar gone, status bar hidden, upright
+    // lock for a video not yet known to be wide.
+    expect(screen.queryByText('视频')).toBeNull();
+    expect(StatusBar.setHidden).toHaveBeenLastCalledWith(true);
+    expect(orientationModule.lockAsync).toHaveBeenLastCalledWith(OrientationLock.PORTRAIT_UP);
+
+    await turn(Orientation.LANDSCAPE_RIGHT);
+    await turn(Orientation.LANDSCAPE_LEFT);
+    expect(video.__enterFullscreen).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['upright', Orientation.PORTRAIT_UP],
+    ['upside down', Orientation.PORTRAIT_DOWN],
+    ['flat on a table', Orientation.UNKNOWN],
+  ])('stays in the page when the screen turns %s', async (_name, to) => {
+    await openPage();
+    await turn(to);
+    expect(video.__enterFullscreen).not.toHaveBeenCalled();
+    expect(screen.getByText('视频')).toBeTruthy();
+  });
+
+  it('stops listening once the page is left', async () => {
+    const page = await openPage();
+    expect(orientationModule.__listeners.size).toBe(1);
+    await page.unmount();
+    expect(orientationModule.__listeners.size).toBe(0);
+  });
+});
