@@ -6,7 +6,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { signInPatient } from '../e2e/patient';
+import { openFromMyPage, signInPatient } from '../e2e/patient';
 import { countRoots, insertMessage } from '../server/src/board/store';
 import type { Db } from '../server/src/db';
 import { VIEWPORT } from './browser';
@@ -67,9 +67,7 @@ export async function boardRun(browser: Browser, url: string, limitMs = 120_000,
     await page.goto(url);
     await page.getByRole('tab', { name: '健康管家' }).click();
     await signInPatient(page, '13900000001');
-    await page.getByRole('tab', { name: '个人中心' }).click();
-    await page.getByTestId('page-MyPage').waitFor();
-    await page.getByRole('button', { name: '留言板' }).click();
+    await openFromMyPage(page, '留言板');
     const board = page.getByTestId('page-Feedback');
     await board.getByTestId('board-row-0').waitFor();
     await page.waitForTimeout(1000);

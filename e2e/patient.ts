@@ -18,3 +18,10 @@ export async function signInPatient(page: Page, phone: string): Promise<void> {
   await page.getByTestId('page-LoginPage').waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: '首页' }).waitFor();
 }
+
+/** Opens a row of the My tab's menu ("留言板", "设置" …) for a signed-in patient. */
+export async function openFromMyPage(page: Page, row: string): Promise<void> {
+  await page.getByRole('tab', { name: '个人中心' }).click();
+  await page.getByTestId('page-MyPage').waitFor();
+  await page.getByRole('button', { name: row }).click();
+}

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { expectAccessible } from '../axe';
 import { startStack } from '../harness';
-import { signInPatient } from '../patient';
+import { openFromMyPage, signInPatient } from '../patient';
 
 const stack = startStack();
 
@@ -15,9 +15,7 @@ describe('the patient message board', () => {
     await page.getByRole('tab', { name: '健康管家' }).click();
     await signInPatient(page, '13900000001');
 
-    await page.getByRole('tab', { name: '个人中心' }).click();
-    await page.getByTestId('page-MyPage').waitFor();
-    await page.getByRole('button', { name: '留言板' }).click();
+    await openFromMyPage(page, '留言板');
     const board = page.getByTestId('page-Feedback');
     await board.waitFor();
     await board.getByText('历史留言').waitFor();

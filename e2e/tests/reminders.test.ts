@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import { expectAccessible } from '../axe';
 import { E2E_DIST } from '../config';
 import { startStack } from '../harness';
-import { signInPatient } from '../patient';
+import { openFromMyPage, signInPatient } from '../patient';
 
 const stack = startStack();
 
@@ -17,9 +17,7 @@ describe('training reminders in the web build', () => {
     const { page } = phone;
     await page.getByRole('tab', { name: '个人中心' }).click();
     await signInPatient(page, '13900000001');
-    await page.getByRole('tab', { name: '个人中心' }).click();
-    await page.getByTestId('page-MyPage').waitFor();
-    await page.getByRole('button', { name: '设置' }).click();
+    await openFromMyPage(page, '设置');
     const settings = page.getByTestId('page-SettingPage');
     await settings.waitFor();
 
