@@ -10,5 +10,5 @@ const app = suites.projects.find((p) => p.displayName === 'app');
 module.exports = {
   rootDir: root,
   testTimeout: 30 * 60 * 1000,
-  projects: [{ ...app, rootDir: root, displayName: 'bench', roots: ['<rootDir>/bench'], testMatch: ['<rootDir>/bench/layer.figures.ts'] }],
+  projects: [{ ...app, rootDir: root, displayName: 'bench', setupFiles: [...app.setupFiles, '<rootDir>/bench/phoneStorage.ts'], roots: ['<rootDir>/bench'], testMatch: ['<rootDir>/bench/layer.figures.ts'] }],
 };

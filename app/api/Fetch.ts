@@ -85,30 +85,33 @@ function buildRequest(entry: CatalogueEntry, params: RequestParams, base: string
   return { url, init: { method, headers, body }, timed: true };
 }
 
-/** Sends the request and reads the whole body as text, within the time limit if it has one. */
-async function exchange(out: Outgoing): Promise<string> {
+/**
+ * Sends the request and reads the whole body as text, within the time limit if it has one.
+ * `onAnswer` runs as soon as the answer starts to arrive, beside the reading of its body.
+ */
+async function exchange<T>(out: Outgoing, onAnswer: () => Promise<T>): Promise<[string, T]> {
   // Signed-in replies must never land in a browser's disk cache (the phones' fetch ignores it).
-  const init: RequestInit = { ...out.init, cache: 'no-store' };
-  if (!out.timed) return (await fetch(out.url, init)).text();
+  if (!out.timed) {
+    const response = await fetch(out.url, { ...out.init, cache: 'no-store' });
+    return Promise.all([response.text(), onAnswer()]);
+  }
   // AbortSignal.timeout is missing on the phones, so the clock is ours.
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), requestSettings.timeoutMs);
   try {
-    const response = await fetch(out.url, { ...init, signal: controller.signal });
-    return await response.text();
+    const response = await fetch(out.url, { ...out.init, cache: 'no-store', signal: controller.signal });
+    return await Promise.all([response.text(), onAnswer()]);
   } finally {
     clearTimeout(timer);
   }
 }
 
 /** A value that cannot be read counts as none: no token means signed out, no Identity the doctor side. */
-async function readStored(key: StorageKey): Promise<string> {
-  try {
-    return await Storage.get(key);
-  } catch {
+function readStored(key: StorageKey): Promise<string> {
+  return Storage.get(key).catch(() => {
     log.warn(`could not read ${key}; treated as empty`);
     return '';
-  }
+  });
 }
 
 /** A fault's kind only: messages of network errors can carry the address and its query. */
@@ -122,7 +125,7 @@ function faultName(error: unknown): string {
  * while it was under way: such a reply stores, ends and shows nothing. That is also what
  * makes a session end once, with one alert, when several replies report it expired.
  */
-async function settle(verdict: Verdict, sessionOver: boolean): Promise<ApiResult> {
+function settle(verdict: Verdict, sessionOver: boolean): ApiResult | Promise<ApiResult> {
   if (verdict.ok) {
     // A sign-in starts the next session, whatever ended meanwhile.
     if (verdict.signIn) {
@@ -137,14 +140,15 @@ async function settle(verdict: Verdict, sessionOver: boolean): Promise<ApiResult
     log.debug(`reply to ${verdict.expired ? 'an expired' : 'a'} request of an ended session dropped`);
     return failure;
   }
-  if (verdict.expired) {
-    // Token and every model slice go, so whoever signs in next never sees this user's data.
-    const ending = endSession();
-    Tools.navigateToReset('Tab');
-    await ending;
-  }
-  if (verdict.alert) AlertUtils.alertWithMsg(verdict.message);
-  return failure;
+  const show = () => {
+    if (verdict.alert) AlertUtils.alertWithMsg(verdict.message);
+    return failure;
+  };
+  if (!verdict.expired) return show();
+  // Token and every model slice go, so whoever signs in next never sees this user's data.
+  const ending = endSession();
+  Tools.navigateToReset('Tab');
+  return ending.then(show);
 }
 
 /** Sends one request of a catalogue entry and reads the reply in its server's dialect. */
@@ -164,11 +168,10 @@ export async function myFetch(entry: CatalogueEntry, params: RequestParams = {})
 
   let verdict: Verdict;
   try {
-    const text = await exchange(buildRequest(entry, params, base, token));
-    const body: unknown = JSON.parse(text);
     // Identity may have been switched while the request was out; the session follows storage.
-    session.Identity = await readStored('Identity');
-    verdict = readReply(dialect, entry, body);
+    const [text, identityNow] = await exchange(buildRequest(entry, params, base, token), () => readStored('Identity'));
+    session.Identity = identityNow;
+    verdict = readReply(dialect, entry, JSON.parse(text) as unknown);
   } catch (error) {
     // Lost connection, timeout, unreadable or malformed reply: no alert, nothing stored.
     log.warn(`request ${entry.methodParams} failed: ${faultName(error)}`);

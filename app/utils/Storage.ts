@@ -10,9 +10,15 @@ const SECRET_KEYS: ReadonlySet<string> = new Set<StorageKey>(['token']);
 
 export const Storage = {
   /** The stored text, or '' when the key holds nothing. */
-  async get(key: StorageKey): Promise<string> {
-    const value = SECRET_KEYS.has(key) ? await secretStore.get(key) : await AsyncStorage.getItem(key);
-    return value ?? '';
+  get(key: StorageKey): Promise<string> {
+    // Read before every request: no async frame of its own.
+    let reading: Promise<string | null>;
+    try {
+      reading = SECRET_KEYS.has(key) ? secretStore.get(key) : AsyncStorage.getItem(key);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return reading.then((value) => value ?? '');
   },
 
   async set(key: StorageKey, value: string): Promise<void> {
