@@ -13,19 +13,16 @@ export const Images = {
     returnW: require('./return-w.png') as ImageRequireSource,
     returnWhite: require('./return-white.png') as ImageRequireSource,
   },
-  doctorlogin: {
-    checkbox: require('./doctorlogin/checkbox.png') as ImageRequireSource,
-    checkboxChecked: require('./doctorlogin/checkbox_checked.png') as ImageRequireSource,
-    loginBottom: require('./doctorlogin/login_bottom.png') as ImageRequireSource,
-    loginBtn: require('./doctorlogin/login_btn.png') as ImageRequireSource,
-    loginBtnDisabled: require('./doctorlogin/login_btn_disabled.png') as ImageRequireSource,
-    loginTop: require('./doctorlogin/login_top.png') as ImageRequireSource,
-  },
   doctortabbar: {
     home: require('./doctortabbar/home.png') as ImageRequireSource,
     homeSelected: require('./doctortabbar/home_selected.png') as ImageRequireSource,
     my: require('./doctortabbar/my.png') as ImageRequireSource,
     mySelected: require('./doctortabbar/my_selected.png') as ImageRequireSource,
+  },
+  first: {
+    firstAgree: require('./first/first_agree.png') as ImageRequireSource,
+    firstBg: require('./first/first_bg.png') as ImageRequireSource,
+    firstRefuse: require('./first/first_refuse.png') as ImageRequireSource,
   },
   home: {
     dbbeifen: require('./home/dbbeifen.png') as ImageRequireSource,
@@ -54,23 +51,6 @@ export const Images = {
     homeYiwc: require('./home/home_yiwc.png') as ImageRequireSource,
     homeYuq: require('./home/home_yuq.png') as ImageRequireSource,
     newNotification: require('./home/new_notification.png') as ImageRequireSource,
-  },
-  login: {
-    checkbox: require('./login/checkbox.png') as ImageRequireSource,
-    checkboxChecked: require('./login/checkbox_checked.png') as ImageRequireSource,
-    firstAgree: require('./login/first_agree.png') as ImageRequireSource,
-    firstBg: require('./login/first_bg.png') as ImageRequireSource,
-    firstRefuse: require('./login/first_refuse.png') as ImageRequireSource,
-    loginBack: require('./login/login_back.png') as ImageRequireSource,
-    loginBottom: require('./login/login_bottom.png') as ImageRequireSource,
-    loginBtn: require('./login/login_btn.png') as ImageRequireSource,
-    loginBtnDisabled: require('./login/login_btn_disabled.png') as ImageRequireSource,
-    loginTop: require('./login/login_top.png') as ImageRequireSource,
-  },
-  share: {
-    closeShare: require('./share/close_share.png') as ImageRequireSource,
-    wechatHy: require('./share/wechat_hy.png') as ImageRequireSource,
-    wechatPyq: require('./share/wechat_pyq.png') as ImageRequireSource,
   },
   tabbar: {
     health: require('./tabbar/health.png') as ImageRequireSource,

@@ -1,5 +1,3 @@
-export { AlertPopModal } from './AlertPopModal';
-export type { AlertPopModalProps } from './AlertPopModal';
 export { applyStatusBar, BasePage, hideLaunchScreen, onPageFirstShown } from './BasePage';
 export type { PageProps, StatusBarLook } from './BasePage';
 export { ConsentCard } from './ConsentCard';
@@ -14,12 +12,9 @@ export { GradientView } from './GradientView';
 export { Heading, headingProps } from './Heading';
 export type { HeadingProps } from './Heading';
 export { useReturnFocus } from './useReturnFocus';
-// Not here: DatePickerModal, ImagePickerSheet and SelectCityModal. Every screen imports this
-// file, so it is on the start-up path; those pieces bring a wheel picker with a date library,
-// the image picker and the region list, and are imported from their own modules.
+// Only what the screens drawn at start use. Every screen imports this file, so everything
+// it names is on the start-up path; the other pieces (AlertPopModal, LoadingView,
+// ShareWechat, DatePickerModal, ImagePickerSheet, SelectCityModal...) are imported from
+// their own modules by the screens that load on first use.
 export type { GradientViewProps } from './GradientView';
-export { LoadingView } from './LoadingView';
-export type { LoadingViewHandle, LoadingViewProps } from './LoadingView';
-export { ShareWechat } from './ShareWechat';
-export type { ShareWechatProps } from './ShareWechat';
 export { Text, TextInput } from '../ui/Text';

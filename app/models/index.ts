@@ -52,4 +52,3 @@ export { loginActions } from './login';
 export { myActions } from './my';
 export { notificationActions } from './notification';
 export { reminderActions } from './reminder';
-export { renewReminders, type RenewOutcome } from './reminder/renew';

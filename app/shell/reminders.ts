@@ -1,7 +1,6 @@
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { renewReminders } from '../models';
 import { trainingNotifications } from '../platform/notifications';
 import type { OpenedReminder, TrainingNotifications } from '../platform/notifications/types';
 import type { ModelDispatch } from './core/modelRuntime';
@@ -39,7 +38,10 @@ export function installReminders(dispatch: ModelDispatch, wiring: ReminderWiring
   let bottomKey = '';
 
   const renew = () => {
-    renewReminders(dispatch, now).catch((error: unknown) => log.warn('reminders not renewed', error instanceof Error ? error.name : typeof error));
+    // The planning code loads with the first renewal: the web build never schedules any.
+    import('../models/reminder/renew')
+      .then(({ renewReminders }) => renewReminders(dispatch, now))
+      .catch((error: unknown) => log.warn('reminders not renewed', error instanceof Error ? error.name : typeof error));
   };
 
   const openPending = (state: RootState | undefined) => {

@@ -1,9 +1,6 @@
 import { HomePage } from '../pages/home/HomePage';
-import { DoctorLoginPage } from '../pages/onboarding/DoctorLoginPage';
 import { FirstPage } from '../pages/onboarding/FirstPage';
-import { LoginPage } from '../pages/onboarding/LoginPage';
 import { SplashPage } from '../pages/onboarding/SplashPage';
-import { UserAgreementPage } from '../pages/onboarding/UserAgreementPage';
 import type { RouteName } from './core/routes';
 import type { ScreenSource } from './screenSource';
 import { DoctorTabBar, PatientTabBar } from './tabs';
@@ -12,15 +9,16 @@ import { DoctorTabBar, PatientTabBar } from './tabs';
 export type RouteEntry = ScreenSource & { gesture: boolean };
 
 /**
- * The route stack, in its order; the first route is the one shown at start. The stack is
+ * The route stack, in its order (the app opens on the route `app/shell/opening.ts` decides). The stack is
  * built from this table and every route name has exactly one entry (a missing or unknown
  * route does not compile). New screens load on first use: `{ load: () => import(...) }`.
  */
 export const routeTable = {
   SplashPage: { screen: SplashPage, gesture: true },
   FirstPage: { screen: FirstPage, gesture: true },
-  LoginPage: { screen: LoginPage, gesture: false },
-  DoctorLoginPage: { screen: DoctorLoginPage, gesture: false },
+  // The app never opens on a sign-in page: they load when first asked for.
+  LoginPage: { load: () => import('../pages/onboarding/LoginPage').then((m) => m.LoginPage), gesture: false },
+  DoctorLoginPage: { load: () => import('../pages/onboarding/DoctorLoginPage').then((m) => m.DoctorLoginPage), gesture: false },
   doctorTab: { screen: DoctorTabBar, gesture: true },
   InformationPage: { load: () => import('../pages/home/InformationPage').then((m) => m.InformationPage), gesture: true },
   Tab: { screen: PatientTabBar, gesture: true },
@@ -32,7 +30,7 @@ export const routeTable = {
   AboutPage: { load: () => import('../pages/my/AboutPage').then((m) => m.AboutPage), gesture: true },
   StudySinglePage: { load: () => import('../pages/home/StudySinglePage').then((m) => m.StudySinglePage), gesture: true },
   Feedback: { load: () => import('../pages/board/FeedbackPage').then((m) => m.FeedbackPage), gesture: true },
-  UserAgreementPage: { screen: UserAgreementPage, gesture: true },
+  UserAgreementPage: { load: () => import('../pages/onboarding/UserAgreementPage').then((m) => m.UserAgreementPage), gesture: true },
   FromHPage: { load: () => import('../pages/health/FromHPage').then((m) => m.FromHPage), gesture: true },
   // The home tab's own screen, already in the start-up bundle.
   HomePage: { screen: HomePage, gesture: true },

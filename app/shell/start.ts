@@ -6,6 +6,7 @@ import { AppRegistry } from 'react-native';
 import { log } from '../utils/log';
 import { App } from './App';
 import { initGlobals } from './core/globals';
+import { decideOpening } from './opening';
 import { loadSharedChunkFirst } from './sharedChunk';
 import { installReminders } from './reminders';
 import { createAppStore } from './store';
@@ -20,7 +21,9 @@ export function startApp(): void {
   const store = createAppStore();
   // Opened reminders and the schedule's renewals, from the first moment (a reminder may have started the app).
   installReminders(store.dispatch);
-  const Root = () => createElement(App, { store });
+  // Read while the bundle finishes starting, so the first render knows where to open.
+  const opening = decideOpening();
+  const Root = () => createElement(App, { store, opening });
   AppRegistry.registerComponent('OsmiraRehabApp', () => Root);
   // Expo's native shells and the web build start the component registered as "main".
   registerRootComponent(Root);

@@ -1,22 +1,36 @@
 import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
-import Toast from 'react-native-root-toast';
 
 import { colors } from '../theme';
 import { Text } from '../ui/Text';
+import { log } from './log';
+
+type ToastLibrary = typeof import('react-native-root-toast');
+
+// Fetched with the first toast, not at start; toasts asked for meanwhile keep their order.
+let library: Promise<ToastLibrary> | null = null;
 
 /** A short message in the middle of the screen (2000 ms unless told otherwise). */
 export function showToast(message: string, duration = 2000): void {
-  // Our own Text, so the toast ignores the system font size like every other text.
-  Toast.show(createElement(Text, { style: styles.text }, message), {
-    duration,
-    position: Toast.positions.CENTER,
-    shadow: false,
-    animation: true,
-    hideOnPress: true,
-    opacity: 0.85,
-    containerStyle: styles.container,
-  });
+  library ??= import('react-native-root-toast');
+  library
+    .then(({ default: Toast }) => {
+      // Our own Text, so the toast ignores the system font size like every other text.
+      Toast.show(createElement(Text, { style: styles.text }, message), {
+        duration,
+        position: Toast.positions.CENTER,
+        shadow: false,
+        animation: true,
+        hideOnPress: true,
+        opacity: 0.85,
+        containerStyle: styles.container,
+      });
+    })
+    .catch((error: unknown) => {
+      // A lost connection on the web: the next toast tries again.
+      library = null;
+      log.warn('toast not shown', error);
+    });
 }
 
 const styles = StyleSheet.create({

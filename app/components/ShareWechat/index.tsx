@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Image, Modal, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Images } from '../../../imgs';
+import { ShareImages } from '../../../imgs/share';
 import { config } from '../../config';
 import { WECHAT_NOT_INSTALLED, isSendSuccess, wechat, type WeChatScene } from '../../platform/wechat';
 import { colors } from '../../theme';
@@ -38,8 +38,8 @@ export function encodeThumbUrl(address: string): string {
 }
 
 const TARGETS: { scene: WeChatScene; label: string; picture: ImageSourcePropType }[] = [
-  { scene: 'chat', label: '微信好友', picture: Images.share.wechatHy },
-  { scene: 'moments', label: '微信朋友圈', picture: Images.share.wechatPyq },
+  { scene: 'chat', label: '微信好友', picture: ShareImages.wechatHy },
+  { scene: 'moments', label: '微信朋友圈', picture: ShareImages.wechatPyq },
 ];
 
 /** The bottom sheet that recommends the app through WeChat, to a chat or to Moments. */
@@ -108,7 +108,7 @@ export function ShareWechat(props: ShareWechatProps) {
               onPress={hideShareViewClick}
               style={styles.close}
             >
-              <Image source={Images.share.closeShare} style={styles.closeIcon} />
+              <Image source={ShareImages.closeShare} style={styles.closeIcon} />
             </DebouncedTouchable>
           </View>
           <View style={styles.line} />

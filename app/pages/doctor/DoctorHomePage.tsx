@@ -1,7 +1,8 @@
 import { Image, ImageBackground, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import { DoctorhomeImages } from '../../../imgs/doctorhome';
-import { BasePage, DebouncedTouchable, FBNavigatorBar, ShareWechat, Text, type PageProps } from '../../components';
+import { BasePage, DebouncedTouchable, FBNavigatorBar, Text, type PageProps } from '../../components';
+import { ShareWechat } from '../../components/ShareWechat';
 import { config } from '../../config';
 import { connectPage, doctorhomeActions, type AppState, type StoreProps } from '../../models';
 import type { DoctorHomeState } from '../../models/doctorhome';

@@ -2,7 +2,9 @@ import { Image, ImageBackground, RefreshControl, ScrollView, StyleSheet, View, t
 
 import { DoctormyImages } from '../../../imgs/doctormy';
 import { requestSettings } from '../../api/Fetch';
-import { BasePage, DebouncedTouchable, FBNavigatorBar, Heading, LoadingView, ShareWechat, Text, type PageProps } from '../../components';
+import { BasePage, DebouncedTouchable, FBNavigatorBar, Heading, Text, type PageProps } from '../../components';
+import { LoadingView } from '../../components/LoadingView';
+import { ShareWechat } from '../../components/ShareWechat';
 import { config } from '../../config';
 import { connectPage, doctormyActions, type AppState, type StoreProps } from '../../models';
 import type { DoctorMyState, FormListEntry } from '../../models/doctormy';

@@ -2,7 +2,8 @@ import { CommonActions } from '@react-navigation/native';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
-import { BasePage, DebouncedTouchable, FBNavigatorBar, Heading, ShareWechat, Text, type PageProps } from '../../components';
+import { BasePage, DebouncedTouchable, FBNavigatorBar, Heading, Text, type PageProps } from '../../components';
+import { lazyPiece } from '../../components/lazyPiece';
 import { config } from '../../config';
 import { connectPage, homeActions, type AppState, type StoreProps } from '../../models';
 import type { HomeState } from '../../models/home';
@@ -11,7 +12,7 @@ import { PATIENT_IDENTITY, session, setIdentity, syncToken } from '../../shell/c
 import { colors } from '../../theme';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { Tools } from '../../utils/Tools';
-import { EnrolmentPopups, type EnrolmentStep } from '../health/TrainingPopups';
+import type { EnrolmentStep } from '../health/TrainingPopups';
 import { SHARE } from './homeContent';
 import { guardOf } from './homeGuard';
 import { ConsensusRow, ScienceCard, TrainingMethodCard } from './HomeSections';
@@ -24,7 +25,14 @@ interface HomePageState {
   isShareApp: boolean;
   /** The onboarding popup shown, if any. */
   step: EnrolmentStep | null;
+  /** The pop-ups that have been asked for once; they stay mounted so they can fade out. */
+  sheetUsed: boolean;
+  popupsUsed: boolean;
 }
+
+// Drawn on first use: their code (and the WeChat facility's) stays off the start-up path.
+const ShareSheet = lazyPiece(() => import('../../components/ShareWechat').then((m) => m.ShareWechat));
+const OnboardingPopups = lazyPiece(() => import('../health/TrainingPopups').then((m) => m.EnrolmentPopups));
 
 // The artwork is drawn for a 375-wide screen; the pictures scale with the screen's width.
 const scale = G.__ScreenWidth__ / 375;
@@ -44,7 +52,7 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
   protected override readonly statusBarLook = 'light-content';
   private mounted = false;
 
-  override state: HomePageState = { isShareApp: false, step: null };
+  override state: HomePageState = { isShareApp: false, step: null, sheetUsed: false, popupsUsed: false };
 
   override componentDidMount(): void {
     super.componentDidMount();
@@ -92,7 +100,7 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
   private async enterTraining(): Promise<void> {
     const member = await this.props.dispatch(homeActions.getTariningMember());
     if (!this.mounted) return;
-    if (!member?.checkDate) this.setState({ step: 'reminder' });
+    if (!member?.checkDate) this.setState({ step: 'reminder', popupsUsed: true });
     else this.openHealth();
   }
 
@@ -114,12 +122,14 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
     if (this.mounted) this.openHealth();
   };
 
+  private readonly agreeLater = () => void this.agree();
+
   private greeting(): string {
     const { name } = this.props.home.UserBaseInfo;
     return session.token && typeof name === 'string' && name !== '' ? `${name}，您好` : '您好';
   }
 
-  private readonly showShare = () => this.setState({ isShareApp: true });
+  private readonly showShare = () => this.setState({ isShareApp: true, sheetUsed: true });
   private readonly hideShare = () => this.setState({ isShareApp: false });
 
   private renderBell() {
@@ -189,22 +199,26 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
         >
           <Image source={Images.home.homeShare} style={styles.shareImage} />
         </DebouncedTouchable>
-        <ShareWechat
-          visibility={this.state.isShareApp}
-          hideShareViewClick={this.hideShare}
-          shareCallback={ignoreShareResult}
-          title={SHARE.title}
-          description={SHARE.description}
-          thumbImage={config.SHARETHUMBURL}
-          type={SHARE.type}
-          webpageUrl={config.SHAREPAGEURL}
-        />
-        <EnrolmentPopups
-          step={this.state.step}
-          onConfirm={this.confirmReminder}
-          onDecline={this.decline}
-          onAgree={() => void this.agree()}
-        />
+        {this.state.sheetUsed ? (
+          <ShareSheet
+            visibility={this.state.isShareApp}
+            hideShareViewClick={this.hideShare}
+            shareCallback={ignoreShareResult}
+            title={SHARE.title}
+            description={SHARE.description}
+            thumbImage={config.SHARETHUMBURL}
+            type={SHARE.type}
+            webpageUrl={config.SHAREPAGEURL}
+          />
+        ) : null}
+        {this.state.popupsUsed ? (
+          <OnboardingPopups
+            step={this.state.step}
+            onConfirm={this.confirmReminder}
+            onDecline={this.decline}
+            onAgree={this.agreeLater}
+          />
+        ) : null}
       </View>
     );
   }

@@ -3,7 +3,8 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
 import { MyImages } from '../../../imgs/my';
-import { BasePage, LoadingView, Text, type PageProps } from '../../components';
+import { BasePage, Text, type PageProps } from '../../components';
+import { LoadingView } from '../../components/LoadingView';
 import { RefreshListView, type OnFetch, type RefreshListViewHandle } from '../../components/listview';
 import { connectPage, notificationActions, type AppState, type StoreProps } from '../../models';
 import { allRead, targetOf, withRead, type Message, type NotificationState } from '../../models/notification';

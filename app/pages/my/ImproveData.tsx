@@ -3,17 +3,10 @@ import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } f
 
 import { MyImages } from '../../../imgs/my';
 import { checkIdentity } from '../../api/idCheck';
-import {
-  AlertPopModal,
-  BasePage,
-  DebouncedTouchable,
-  GradientView,
-  LoadingView,
-  Text,
-  TextInput,
-  type PageProps,
-} from '../../components';
-// From their own modules: the barrel is on the start-up path, these pickers' libraries are not.
+import { BasePage, DebouncedTouchable, GradientView, Text, TextInput, type PageProps } from '../../components';
+// From their own modules: the barrel is on the start-up path, these pieces are not.
+import { AlertPopModal } from '../../components/AlertPopModal';
+import { LoadingView } from '../../components/LoadingView';
 import { DatePickerModal } from '../../components/pickers';
 import { SelectCityModal } from '../../components/SelectCityModal';
 import { connectPage, myActions, type AppState, type StoreProps } from '../../models';

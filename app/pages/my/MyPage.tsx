@@ -1,7 +1,9 @@
 import { Image, ImageBackground, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MyImages } from '../../../imgs/my';
-import { AlertPopModal, BasePage, DebouncedTouchable, FBNavigatorBar, ShareWechat, Text, type PageProps } from '../../components';
+import { BasePage, DebouncedTouchable, FBNavigatorBar, Text, type PageProps } from '../../components';
+import { AlertPopModal } from '../../components/AlertPopModal';
+import { ShareWechat } from '../../components/ShareWechat';
 import { config } from '../../config';
 import { connectPage, myActions, type AppState, type StoreProps } from '../../models';
 import type { MyState } from '../../models/my';

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AlertPopModal, BasePage, DebouncedTouchable, GradientView, Text, type PageProps } from '../../components';
+import { BasePage, DebouncedTouchable, GradientView, Text, type PageProps } from '../../components';
+import { AlertPopModal } from '../../components/AlertPopModal';
 import { connectPage, type StoreProps } from '../../models';
 import { clearCache } from '../../platform/clearCache';
 import { endSession } from '../../shell/core/endSession';

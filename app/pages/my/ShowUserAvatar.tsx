@@ -2,7 +2,8 @@ import { createRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { MyImages } from '../../../imgs/my';
-import { BasePage, LoadingView, type PageProps } from '../../components';
+import { BasePage, type PageProps } from '../../components';
+import { LoadingView } from '../../components/LoadingView';
 // From its own module: the barrel is on the start-up path, the image picker is not.
 import { ImagePickerSheet, type ImagePickerSheetHandle } from '../../components/ImagePickerSheet';
 import { connectPage, myActions, type AppState, type StoreProps } from '../../models';

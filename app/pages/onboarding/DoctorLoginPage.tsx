@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Images } from '../../../imgs';
+import { DoctorloginImages } from '../../../imgs/doctorlogin';
 import { Heading } from '../../components';
 import { connectPage, doctorLoginActions } from '../../models';
 import { DOCTOR_IDENTITY, PATIENT_IDENTITY, setIdentity } from '../../shell/core/session';
@@ -9,12 +9,12 @@ import { Tools } from '../../utils/Tools';
 import { SmsSignInPage, type SignInArt } from './SmsSignInPage';
 
 const art: SignInArt = {
-  top: Images.doctorlogin.loginTop,
-  button: Images.doctorlogin.loginBtn,
-  buttonDisabled: Images.doctorlogin.loginBtnDisabled,
-  checkbox: Images.doctorlogin.checkbox,
-  checkboxChecked: Images.doctorlogin.checkboxChecked,
-  bottom: Images.doctorlogin.loginBottom,
+  top: DoctorloginImages.loginTop,
+  button: DoctorloginImages.loginBtn,
+  buttonDisabled: DoctorloginImages.loginBtnDisabled,
+  checkbox: DoctorloginImages.checkbox,
+  checkboxChecked: DoctorloginImages.checkboxChecked,
+  bottom: DoctorloginImages.loginBottom,
 };
 
 /** The doctors' SMS sign-in: while it is shown, requests go to the doctor server. */

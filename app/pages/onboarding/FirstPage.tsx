@@ -46,8 +46,8 @@ export class FirstPage extends BasePage<PageProps, FirstPageState> {
         <ConsentCard
           title="Nasella隐私保护政策"
           url={config.REGISTERAGREEURL}
-          decline={{ label: '不同意', picture: Images.login.firstRefuse, onPress: this.refuse }}
-          agree={{ label: '同意', picture: Images.login.firstAgree, onPress: this.agree }}
+          decline={{ label: '不同意', picture: Images.first.firstRefuse, onPress: this.refuse }}
+          agree={{ label: '同意', picture: Images.first.firstAgree, onPress: this.agree }}
           testID="privacy-popup"
           webTestID="privacy-web"
           titleLevel={1}
@@ -60,7 +60,7 @@ export class FirstPage extends BasePage<PageProps, FirstPageState> {
     return (
       <View style={styles.page} testID="page-FirstPage">
         <Image
-          source={Images.login.firstBg}
+          source={Images.first.firstBg}
           style={[StyleSheet.absoluteFill, { width: G.__ScreenWidth__, height: G.__ScreenHeight__ }]}
           resizeMode="cover"
         />

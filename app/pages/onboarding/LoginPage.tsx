@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Images } from '../../../imgs';
+import { LoginImages } from '../../../imgs/login';
 import { Text } from '../../components';
 import { connectPage, loginActions } from '../../models';
 import { PATIENT_IDENTITY } from '../../shell/core/session';
@@ -9,12 +9,12 @@ import { Tools } from '../../utils/Tools';
 import { SmsSignInPage, type SignInArt } from './SmsSignInPage';
 
 const art: SignInArt = {
-  top: Images.login.loginTop,
-  button: Images.login.loginBtn,
-  buttonDisabled: Images.login.loginBtnDisabled,
-  checkbox: Images.login.checkbox,
-  checkboxChecked: Images.login.checkboxChecked,
-  bottom: Images.login.loginBottom,
+  top: LoginImages.loginTop,
+  button: LoginImages.loginBtn,
+  buttonDisabled: LoginImages.loginBtnDisabled,
+  checkbox: LoginImages.checkbox,
+  checkboxChecked: LoginImages.checkboxChecked,
+  bottom: LoginImages.loginBottom,
 };
 
 /** The patient's SMS sign-in; it also leads to the doctor sign-in. */

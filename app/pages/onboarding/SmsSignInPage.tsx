@@ -8,7 +8,7 @@ import {
   type ImageRequireSource,
 } from 'react-native';
 
-import { Images } from '../../../imgs';
+import { LoginImages } from '../../../imgs/login';
 import { BasePage, CountDownButton, DebouncedTouchable, FBNavigatorBar, Text, TextInput, type CountDownStart, type PageProps } from '../../components';
 import { config } from '../../config';
 import type { StoreProps } from '../../models';
@@ -133,7 +133,7 @@ export abstract class SmsSignInPage extends BasePage<PageProps & StoreProps, Sig
         onPress={() => this.leave()}
         style={styles.back}
       >
-        <Image source={Images.login.loginBack} style={styles.backArrow} />
+        <Image source={LoginImages.loginBack} style={styles.backArrow} />
       </TouchableOpacity>
     );
   }

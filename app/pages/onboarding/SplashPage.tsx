@@ -4,9 +4,12 @@ import { BasePage } from '../../components';
 import { loadStartValues } from '../../shell/core/session';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
-import { routeByRole } from './routeByRole';
+import { openingRoute } from './routeByRole';
 
-/** A plain white screen that decides where the app opens. */
+/**
+ * A plain white screen that decides where to go, as the app does at start (which opens
+ * straight on that route): the privacy question, or the tab bar of the stored role.
+ */
 export class SplashPage extends BasePage {
   override componentDidMount(): void {
     super.componentDidMount();
@@ -14,9 +17,9 @@ export class SplashPage extends BasePage {
   }
 
   private async route(): Promise<void> {
-    const { consent, role } = await loadStartValues();
-    if (consent === '1') routeByRole(role);
-    else Tools.navigateToReplace('FirstPage');
+    const route = openingRoute(await loadStartValues());
+    if (route === 'FirstPage') Tools.navigateToReplace(route);
+    else Tools.navigateToReset(route);
   }
 
   override render() {

@@ -1,7 +1,17 @@
-import { session } from '../../shell/core/session';
+import { session, type StartValues } from '../../shell/core/session';
 import { Tools } from '../../utils/Tools';
+
+/** The tab bar of a role: patients and nobody get `Tab`, every other role `doctorTab`. */
+export function tabBarFor(role: string): 'Tab' | 'doctorTab' {
+  return role === '' || role === '患者' ? 'Tab' : 'doctorTab';
+}
+
+/** Where the app opens: the privacy question until it is accepted, then the tab bar of whoever signed in last. */
+export function openingRoute({ consent, role }: StartValues): 'FirstPage' | 'Tab' | 'doctorTab' {
+  return consent === '1' ? tabBarFor(role) : 'FirstPage';
+}
 
 /** After consent: the tab bar of whoever signed in last (patients and nobody: `Tab`). */
 export function routeByRole(role: string = session.role): void {
-  Tools.navigateToReset(role === '' || role === '患者' ? 'Tab' : 'doctorTab');
+  Tools.navigateToReset(tabBarFor(role));
 }

@@ -1,10 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { config } from '../../../config';
+import { App } from '../../../shell/App';
 import { G } from '../../../shell/core/globals';
+import { decideOpening } from '../../../shell/opening';
+import { createAppStore } from '../../../shell/store';
 import { session } from '../../../shell/core/session';
+import { resetPhone } from '../../../testing/phone';
 import { installBackKey, renderApp, settle } from '../../../testing/renderApp';
 import { Storage } from '../../../utils/Storage';
 import { Tools } from '../../../utils/Tools';
@@ -68,6 +72,25 @@ describe('the consent popup', () => {
 });
 
 describe('splash', () => {
+  it.each([
+    { stored: {}, opens: 'FirstPage' },
+    { stored: { IsFirstLogin: '1' }, opens: 'Tab' },
+    { stored: { IsFirstLogin: '1', role: '医生' }, opens: 'doctorTab' },
+  ])('opens straight on $opens, drawing no splash screen first', async ({ stored, opens }) => {
+    await resetPhone(stored);
+    const store = createAppStore();
+    const seen: string[][] = [];
+    store.redux.subscribe(() => {
+      const names = store.getState().router?.routes.map((route) => route.name);
+      if (names) seen.push(names);
+    });
+    await render(<App store={store} opening={decideOpening()} />);
+    await settle(400);
+    expect(seen[0]).toEqual([opens]);
+    expect(seen.flat()).not.toContain('SplashPage');
+    expect(screen.queryByTestId('page-SplashPage')).toBeNull();
+  });
+
   it('opens doctorTab for any stored role other than the patient one', async () => {
     const { stack } = await renderApp({ IsFirstLogin: '1', role: '专家' });
     expect(stack()).toEqual(['doctorTab']);
