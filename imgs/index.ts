@@ -19,11 +19,6 @@ export const Images = {
     my: require('./doctortabbar/my.png') as ImageRequireSource,
     mySelected: require('./doctortabbar/my_selected.png') as ImageRequireSource,
   },
-  first: {
-    firstAgree: require('./first/first_agree.png') as ImageRequireSource,
-    firstBg: require('./first/first_bg.png') as ImageRequireSource,
-    firstRefuse: require('./first/first_refuse.png') as ImageRequireSource,
-  },
   home: {
     dbbeifen: require('./home/dbbeifen.png') as ImageRequireSource,
     firstTy: require('./home/first_ty.png') as ImageRequireSource,

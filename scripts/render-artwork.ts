@@ -90,12 +90,12 @@ function camel(name: string): string {
 const NOT_INDEXED = new Set(['app']);
 
 /*
- * The areas of the screens drawn at start (the first-start question, both tab bars, the
- * home tab) are listed in imgs/index.ts as `Images`. Every other area has an index of its
+ * The areas of the screens drawn at every start (both tab bars and the home tab, with the
+ * back arrows) are listed in imgs/index.ts as `Images`. Every other area has an index of its
  * own (imgs/my/index.ts: `MyImages`), imported by its screens, so its pictures load with
  * them and not at start.
  */
-const STARTUP_AREAS = new Set(['common', 'first', 'tabbar', 'doctortabbar', 'home']);
+const STARTUP_AREAS = new Set(['common', 'tabbar', 'doctortabbar', 'home']);
 
 const HEADER = [
   '// Written by scripts/render-artwork.ts from imgs/src; add a source there and rerun',

@@ -1,9 +1,5 @@
 export { applyStatusBar, BasePage, hideLaunchScreen, onPageFirstShown } from './BasePage';
 export type { PageProps, StatusBarLook } from './BasePage';
-export { ConsentCard } from './ConsentCard';
-export type { ConsentAnswer, ConsentCardProps } from './ConsentCard';
-export { CountDownButton } from './CountDownButton';
-export type { CountDownButtonProps, CountDownStart } from './CountDownButton';
 export { DebouncedTouchable } from './DebouncedTouchable';
 export type { DebouncedTouchableProps } from './DebouncedTouchable';
 export { FBNavigatorBar } from './FBNavigatorBar';
@@ -13,8 +9,8 @@ export { Heading, headingProps } from './Heading';
 export type { HeadingProps } from './Heading';
 export { useReturnFocus } from './useReturnFocus';
 // Only what the screens drawn at start use. Every screen imports this file, so everything
-// it names is on the start-up path; the other pieces (AlertPopModal, LoadingView,
-// ShareWechat, DatePickerModal, ImagePickerSheet, SelectCityModal...) are imported from
-// their own modules by the screens that load on first use.
+// it names is on the start-up path; the other pieces (AlertPopModal, ConsentCard,
+// CountDownButton, LoadingView, ShareWechat, the pickers, SelectCityModal...) are
+// imported from their own modules by the screens that load on first use.
 export type { GradientViewProps } from './GradientView';
 export { Text, TextInput } from '../ui/Text';

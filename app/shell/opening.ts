@@ -13,11 +13,16 @@ export interface Opening {
   ready: Promise<RouteName>;
 }
 
+/** The first-start question's screen: loaded when a first start is known, not at every start. */
+export const loadFirstPage = () => import('../pages/onboarding/FirstPage').then((m) => m.FirstPage);
+
 export function decideOpening(): Opening {
   const opening: Opening = {
     route: null,
     ready: loadStartValues().then((values) => {
       const route = openingRoute(values);
+      // Its code is on the way while the navigator is built (the screen's own load reuses it).
+      if (route === 'FirstPage') loadFirstPage().catch(() => undefined);
       opening.route = route;
       return route;
     }),

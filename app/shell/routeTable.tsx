@@ -1,7 +1,7 @@
 import { HomePage } from '../pages/home/HomePage';
-import { FirstPage } from '../pages/onboarding/FirstPage';
 import { SplashPage } from '../pages/onboarding/SplashPage';
 import type { RouteName } from './core/routes';
+import { loadFirstPage } from './opening';
 import type { ScreenSource } from './screenSource';
 import { DoctorTabBar, PatientTabBar } from './tabs';
 
@@ -15,7 +15,8 @@ export type RouteEntry = ScreenSource & { gesture: boolean };
  */
 export const routeTable = {
   SplashPage: { screen: SplashPage, gesture: true },
-  FirstPage: { screen: FirstPage, gesture: true },
+  // Only a first start opens on it; `opening` fetches it as soon as it knows.
+  FirstPage: { load: loadFirstPage, gesture: true },
   // The app never opens on a sign-in page: they load when first asked for.
   LoginPage: { load: () => import('../pages/onboarding/LoginPage').then((m) => m.LoginPage), gesture: false },
   DoctorLoginPage: { load: () => import('../pages/onboarding/DoctorLoginPage').then((m) => m.DoctorLoginPage), gesture: false },

@@ -1,7 +1,8 @@
 import { Image, Modal, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
-import { ConsentCard, DebouncedTouchable, GradientView, Heading, Text, useReturnFocus } from '../../components';
+import { DebouncedTouchable, GradientView, Heading, Text, useReturnFocus } from '../../components';
+import { ConsentCard } from '../../components/ConsentCard';
 import { config } from '../../config';
 import { colors, patientTheme } from '../../theme';
 

@@ -1,7 +1,8 @@
 import { BackHandler, Image, StyleSheet, View } from 'react-native';
 
-import { Images } from '../../../imgs';
-import { BasePage, ConsentCard, type PageProps } from '../../components';
+import { FirstImages } from '../../../imgs/first';
+import { BasePage, type PageProps } from '../../components';
+import { ConsentCard } from '../../components/ConsentCard';
 import { config } from '../../config';
 import { G } from '../../shell/core/globals';
 import { loadStartValues, session, storeConsent } from '../../shell/core/session';
@@ -46,8 +47,8 @@ export class FirstPage extends BasePage<PageProps, FirstPageState> {
         <ConsentCard
           title="Nasella隐私保护政策"
           url={config.REGISTERAGREEURL}
-          decline={{ label: '不同意', picture: Images.first.firstRefuse, onPress: this.refuse }}
-          agree={{ label: '同意', picture: Images.first.firstAgree, onPress: this.agree }}
+          decline={{ label: '不同意', picture: FirstImages.firstRefuse, onPress: this.refuse }}
+          agree={{ label: '同意', picture: FirstImages.firstAgree, onPress: this.agree }}
           testID="privacy-popup"
           webTestID="privacy-web"
           titleLevel={1}
@@ -60,7 +61,7 @@ export class FirstPage extends BasePage<PageProps, FirstPageState> {
     return (
       <View style={styles.page} testID="page-FirstPage">
         <Image
-          source={Images.first.firstBg}
+          source={FirstImages.firstBg}
           style={[StyleSheet.absoluteFill, { width: G.__ScreenWidth__, height: G.__ScreenHeight__ }]}
           resizeMode="cover"
         />

@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 
 import { LoginImages } from '../../../imgs/login';
-import { BasePage, CountDownButton, DebouncedTouchable, FBNavigatorBar, Text, TextInput, type CountDownStart, type PageProps } from '../../components';
+import { BasePage, DebouncedTouchable, FBNavigatorBar, Text, TextInput, type PageProps } from '../../components';
+import { CountDownButton, type CountDownStart } from '../../components/CountDownButton';
 import { config } from '../../config';
 import type { StoreProps } from '../../models';
 import { G } from '../../shell/core/globals';
