@@ -1,4 +1,4 @@
-import { registerRootComponent } from 'expo';
+import { registerRootComponent } from './registerRoot';
 import * as SplashScreen from 'expo-splash-screen';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';

@@ -28,6 +28,8 @@ interface HomePageState {
   /** The pop-ups that have been asked for once; they stay mounted so they can fade out. */
   sheetUsed: boolean;
   popupsUsed: boolean;
+  /** The sections below the header, drawn a frame after it so the tab bar shows sooner. */
+  sectionsShown: boolean;
 }
 
 // Drawn on first use: their code (and the WeChat facility's) stays off the start-up path.
@@ -41,6 +43,10 @@ const ENTRY_WIDTH = G.__ScreenWidth__ - 30;
 const ENTRY_HEIGHT = Math.round((ENTRY_WIDTH * 110) / 345);
 
 const ignoreShareResult = () => undefined;
+const openMethodVideo = () => Tools.navigateTo('HomeVideoPage', { urlStr: config.TRAININGVIDEOURL });
+const openShop = () => Tools.navigateTo('HomeShopPage');
+const openScienceVideo = (url: string) => Tools.navigateTo('HomeVideoPage', { urlStr: url });
+const openConsensus = () => Tools.navigateTo('HomePdfPage');
 
 /**
  * The patient's home: the way into training, the bell, the training method video, the
@@ -52,11 +58,16 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
   protected override readonly statusBarLook = 'light-content';
   private mounted = false;
 
-  override state: HomePageState = { isShareApp: false, step: null, sheetUsed: false, popupsUsed: false };
+  override state: HomePageState = { isShareApp: false, step: null, sheetUsed: false, popupsUsed: false, sectionsShown: false };
+  private sectionsFrame: number | null = null;
 
   override componentDidMount(): void {
     super.componentDidMount();
     this.mounted = true;
+    this.sectionsFrame = requestAnimationFrame(() => {
+      this.sectionsFrame = null;
+      this.setState({ sectionsShown: true });
+    });
     setIdentity(PATIENT_IDENTITY);
     void this.open();
   }
@@ -71,6 +82,7 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
   override componentWillUnmount(): void {
     super.componentWillUnmount();
     this.mounted = false;
+    if (this.sectionsFrame !== null) cancelAnimationFrame(this.sectionsFrame);
   }
 
   private async open(): Promise<void> {
@@ -182,12 +194,13 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
           >
             <Image source={Images.home.homeTrain} style={styles.entryImage} />
           </DebouncedTouchable>
-          <TrainingMethodCard
-            onVideo={() => Tools.navigateTo('HomeVideoPage', { urlStr: config.TRAININGVIDEOURL })}
-            onShop={() => Tools.navigateTo('HomeShopPage')}
-          />
-          <ScienceCard onOpen={(url) => Tools.navigateTo('HomeVideoPage', { urlStr: url })} />
-          <ConsensusRow onOpen={() => Tools.navigateTo('HomePdfPage')} />
+          {this.state.sectionsShown ? (
+            <>
+              <TrainingMethodCard onVideo={openMethodVideo} onShop={openShop} />
+              <ScienceCard onOpen={openScienceVideo} />
+              <ConsensusRow onOpen={openConsensus} />
+            </>
+          ) : null}
         </ScrollView>
         <DebouncedTouchable
           accessibilityRole="button"
