@@ -1,15 +1,18 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppStateStatus } from 'react-native';
 
 import { ApiService } from '../../api';
 import { notificationCentre } from '../../testing/fakeNotifications';
-import { flushWrites } from '../../testing/phone';
+import { flushWrites, resetPhone } from '../../testing/phone';
 import { SMS_CODE, untilIdle } from '../../testing/localServer';
 import { renderApp, settle } from '../../testing/renderApp';
 import { fixClock, startTrainingServer, TODAY, type TrainingServer } from '../../testing/trainingServer';
 import { Storage } from '../../utils/Storage';
 import { Tools } from '../../utils/Tools';
+import { App } from '../App';
+import { decideOpening } from '../opening';
 import { installReminders } from '../reminders';
+import { createAppStore } from '../store';
 
 jest.mock('expo-notifications', () =>
   jest.requireActual<typeof import('../../testing/fakeNotifications')>('../../testing/fakeNotifications').fakeExpoNotifications,
@@ -103,6 +106,20 @@ describe('opening a reminder', () => {
     expect(bar.state?.routeNames?.[bar.state.index ?? 0]).toBe('Health');
     expect(above.map((r) => r.name)).toEqual(['LoginPage']);
     expect(notificationCentre.state.lastResponse).toBeNull();
+  });
+
+  test('one that started a consented app opens the Health tab, wired before the first screen as at start', async () => {
+    notificationCentre.launchedBy(reminderTap());
+    await resetPhone({ IsFirstLogin: '1', token: server.tokens.enrolled, role: '患者', Identity: '患者' });
+    Tools.setNavigation(null);
+    const store = createAppStore();
+    uninstall = installReminders(store.dispatch, { appState: fakeAppState() });
+    await render(<App store={store} opening={decideOpening()} />);
+    await untilIdle(store);
+    const [bar, ...above] = store.getState().router?.routes ?? [];
+    expect(bar.name).toBe('Tab');
+    expect(bar.state?.routeNames?.[bar.state.index ?? 0]).toBe('Health');
+    expect(above).toEqual([]);
   });
 
   test('on the doctor side it opens nothing', async () => {
