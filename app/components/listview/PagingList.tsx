@@ -4,6 +4,7 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useRef,
+  useMemo,
   useState,
   useSyncExternalStore,
   type ReactElement,
@@ -80,7 +81,18 @@ function scrollReport(input: ScrollInput): ScrollReport {
  * what each step asks (call the loader, scroll to the end). Rows render lazily, ten at
  * first; the end is reported within a tenth of the visible height.
  */
-export function PagingList<T>({ ref, renderItem, ...props }: PagingListProps<T>) {
+export function PagingList<T>({
+  ref,
+  renderItem,
+  renderHeader,
+  renderFooter,
+  renderEmpty,
+  renderSeparator,
+  refreshable,
+  refreshableMode,
+  onScroll: onScrollProp,
+  ...props
+}: PagingListProps<T>) {
   const { pageLimit, pagination, autoPagination, onFetch } = props;
   const list = useRef<FlatList<T>>(null);
   const [driver] = useState(
@@ -119,18 +131,21 @@ export function PagingList<T>({ ref, renderItem, ...props }: PagingListProps<T>)
     [driver],
   );
 
-  const refresh = () => driver.send({ type: 'refresh' });
-  const retry = () => driver.send({ type: 'retry' });
+  const refresh = useCallback(() => driver.send({ type: 'refresh' }), [driver]);
+  const retry = useCallback(() => driver.send({ type: 'retry' }), [driver]);
 
   // The iOS pull header: pulled past its height and let go, it refreshes.
-  const advanced = props.refreshable && props.refreshableMode === 'advanced' && Platform.OS === 'ios';
+  const advanced = refreshable && refreshableMode === 'advanced' && Platform.OS === 'ios';
   const [pull, setPull] = useState<PullPhase>('idle');
   const phase: PullPhase = state.refreshing ? 'refreshing' : pull;
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (advanced && !state.refreshing) setPull(pullPhase(event.nativeEvent.contentOffset.y));
-    props.onScroll?.(event);
-  };
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (advanced && !state.refreshing) setPull(pullPhase(event.nativeEvent.contentOffset.y));
+      onScrollProp?.(event);
+    },
+    [advanced, state.refreshing, onScrollProp],
+  );
   const onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!advanced || state.refreshing) return;
     if (event.nativeEvent.contentOffset.y <= -PULL_THRESHOLD) refresh();
@@ -139,8 +154,33 @@ export function PagingList<T>({ ref, renderItem, ...props }: PagingListProps<T>)
 
   // Stable while the caller's renderItem is, so a new page does not re-render the mounted rows.
   const renderRow = useCallback(({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index), [renderItem]);
+  // The header, the footer and the pull control are kept while their inputs stay, so the
+  // state changes of each page (asked for, arrived) redraw none of them.
+  const headerView = useMemo(() => {
+    const header = renderHeader?.() ?? null;
+    if (!advanced && !header) return null;
+    return (
+      <View>
+        {advanced ? <PullHeader phase={phase} /> : null}
+        {header}
+      </View>
+    );
+  }, [renderHeader, advanced, phase]);
   const footer = footerOf(state);
-  const header = props.renderHeader?.() ?? null;
+  const footerView = useMemo(() => (footer ? renderFooter(footer, retry) : null), [footer, renderFooter, retry]);
+  const refreshControl = useMemo(
+    () =>
+      refreshable && !advanced ? (
+        <RefreshControl
+          refreshing={state.refreshing}
+          onRefresh={refresh}
+          colors={[...colors.refreshSpinner]}
+          tintColor={colors.refreshSpinner[0]}
+          progressBackgroundColor={colors.white}
+        />
+      ) : undefined,
+    [refreshable, advanced, state.refreshing, refresh],
+  );
 
   return (
     <FlatList<T>
@@ -152,9 +192,9 @@ export function PagingList<T>({ ref, renderItem, ...props }: PagingListProps<T>)
       keyExtractor={rowKey}
       renderItem={renderRow}
       initialNumToRender={10}
-      // Long lists (a board of a thousand messages): keep about three screens either side
+      // Long lists (a board of a thousand messages): keep about one and a half screens either side
       // mounted instead of ten, and render new rows in small batches so no frame stalls.
-      windowSize={7}
+      windowSize={4}
       maxToRenderPerBatch={5}
       updateCellsBatchingPeriod={50}
       onEndReachedThreshold={0.1}
@@ -163,30 +203,13 @@ export function PagingList<T>({ ref, renderItem, ...props }: PagingListProps<T>)
       onScroll={onScroll}
       onScrollEndDrag={advanced ? onScrollEndDrag : undefined}
       keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
-      ItemSeparatorComponent={props.renderSeparator}
-      ListHeaderComponent={
-        advanced || header ? (
-          <View>
-            {advanced ? <PullHeader phase={phase} /> : null}
-            {header}
-          </View>
-        ) : null
-      }
-      ListFooterComponent={footer ? props.renderFooter(footer, retry) : null}
-      ListEmptyComponent={showsEmptyView(state) ? props.renderEmpty() : null}
+      ItemSeparatorComponent={renderSeparator}
+      ListHeaderComponent={headerView}
+      ListFooterComponent={footerView}
+      ListEmptyComponent={showsEmptyView(state) ? renderEmpty() : null}
       // While refreshing, the header stays open above the first row.
       contentInset={advanced && state.refreshing ? { top: PULL_THRESHOLD } : undefined}
-      refreshControl={
-        props.refreshable && !advanced ? (
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={refresh}
-            colors={[...colors.refreshSpinner]}
-            tintColor={colors.refreshSpinner[0]}
-            progressBackgroundColor={colors.white}
-          />
-        ) : undefined
-      }
+      refreshControl={refreshControl}
     />
   );
 }

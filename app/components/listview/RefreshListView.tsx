@@ -79,56 +79,64 @@ export function RefreshListView<T>({ ref, ...props }: RefreshListViewProps<T>) {
   } = props;
   const spinner = fetchingViewText !== '';
 
-  const renderEmpty = () =>
-    props.emptyView?.() ?? (
-      <View style={[styles.empty, { width: listViewWidth, height: emptyViewHeight }]} testID="list-empty">
-        <Text style={styles.dim}>{emptyViewText}</Text>
-      </View>
-    );
+  const { emptyView, fetchingView, fetchingViewStyle } = props;
+  const renderEmpty = useCallback(
+    () =>
+      emptyView?.() ?? (
+        <View style={[styles.empty, { width: listViewWidth, height: emptyViewHeight }]} testID="list-empty">
+          <Text style={styles.dim}>{emptyViewText}</Text>
+        </View>
+      ),
+    [emptyView, listViewWidth, emptyViewHeight, emptyViewText],
+  );
 
-  const renderFooter = (kind: FooterKind, retry: () => void) => {
-    switch (kind) {
-      case 'firstLoad':
-        return (
-          props.fetchingView?.() ?? (
-            <View
-              style={[styles.center, { width: listViewWidth, height: fetchingViewHeight }, props.fetchingViewStyle]}
-              testID="list-first-load"
-            >
-              {spinner ? <ActivityIndicator color={colors.listText} accessibilityLabel={fetchingViewText} /> : null}
-              {spinner ? <View style={styles.gap} /> : null}
-              <Text style={styles.dim}>{fetchingViewText}</Text>
+  // Kept while its inputs stay, so the list keeps its footer across the pages it loads.
+  const renderFooter = useCallback(
+    (kind: FooterKind, retry: () => void) => {
+      switch (kind) {
+        case 'firstLoad':
+          return (
+            fetchingView?.() ?? (
+              <View
+                style={[styles.center, { width: listViewWidth, height: fetchingViewHeight }, fetchingViewStyle]}
+                testID="list-first-load"
+              >
+                {spinner ? <ActivityIndicator color={colors.listText} accessibilityLabel={fetchingViewText} /> : null}
+                {spinner ? <View style={styles.gap} /> : null}
+                <Text style={styles.dim}>{fetchingViewText}</Text>
+              </View>
+            )
+          );
+        case 'loadingMore':
+          return (
+            <View style={[styles.row, styles.tall]} testID="list-loading-more">
+              {spinner ? <ActivityIndicator size="small" color={colors.listText} accessibilityLabel="加载中..." /> : null}
+              <Text style={[styles.dim, spinner ? styles.afterSpinner : null]}>加载中...</Text>
             </View>
-          )
-        );
-      case 'loadingMore':
-        return (
-          <View style={[styles.row, styles.tall]} testID="list-loading-more">
-            {spinner ? <ActivityIndicator size="small" color={colors.listText} accessibilityLabel="加载中..." /> : null}
-            <Text style={[styles.dim, spinner ? styles.afterSpinner : null]}>加载中...</Text>
-          </View>
-        );
-      case 'allLoaded':
-        return (
-          <View style={[styles.row, styles.tall]} testID="list-all-loaded">
-            <Text style={styles.dim}>没有更多了</Text>
-          </View>
-        );
-      case 'loadError':
-        return (
-          <View style={styles.retryRow} testID="list-load-error">
-            <DebouncedTouchable
-              style={styles.retry}
-              onPress={retry}
-              accessibilityRole="button"
-              accessibilityLabel="点击加载更多"
-            >
-              <Text style={styles.retryText}>点击加载更多</Text>
-            </DebouncedTouchable>
-          </View>
-        );
-    }
-  };
+          );
+        case 'allLoaded':
+          return (
+            <View style={[styles.row, styles.tall]} testID="list-all-loaded">
+              <Text style={styles.dim}>没有更多了</Text>
+            </View>
+          );
+        case 'loadError':
+          return (
+            <View style={styles.retryRow} testID="list-load-error">
+              <DebouncedTouchable
+                style={styles.retry}
+                onPress={retry}
+                accessibilityRole="button"
+                accessibilityLabel="点击加载更多"
+              >
+                <Text style={styles.retryText}>点击加载更多</Text>
+              </DebouncedTouchable>
+            </View>
+          );
+      }
+    },
+    [fetchingView, listViewWidth, fetchingViewHeight, fetchingViewStyle, spinner, fetchingViewText],
+  );
 
   // FlatList takes this as a component type: a new function each render would remount
   // every separator whenever the screen around the list re-renders.

@@ -157,40 +157,52 @@ export function MessageBoard({ side, ownPhone, header, testID }: MessageBoardPro
     showToast('发送成功');
   };
 
-  const renderItem = (item: BoardComment, index: number) => (
-    <BoardRow
-      item={item}
-      index={index}
-      open={state.currentIndex === index}
-      toggleInt={state.toggleInt}
-      ownPhone={ownPhone}
-      theme={theme}
-      now={now}
-      onOpen={openRow}
-      onMore={more}
-      onCollapse={collapse}
-      onReplyRoot={replyRoot}
-      onReplyAnswer={replyAnswer}
-    />
+  // The list redraws its mounted rows whenever this changes: only the fold state and the
+  // clock go in, and a row redraws for the clock only when its times read differently.
+  const { currentIndex, toggleInt } = state;
+  const renderItem = useCallback(
+    (item: BoardComment, index: number) => (
+      <BoardRow
+        item={item}
+        index={index}
+        open={currentIndex === index}
+        toggleInt={toggleInt}
+        ownPhone={ownPhone}
+        theme={theme}
+        now={now}
+        onOpen={openRow}
+        onMore={more}
+        onCollapse={collapse}
+        onReplyRoot={replyRoot}
+        onReplyAnswer={replyAnswer}
+      />
+    ),
+    [currentIndex, toggleInt, ownPhone, theme, now, openRow, more, collapse, replyRoot, replyAnswer],
   );
 
-  const renderHeader = () => (
-    <View>
-      {header?.()}
-      <View style={[styles.heading, doctor && styles.doctorHeading]}>
-        <Image source={doctor ? DoctormyImages.titleBar : BoardImages.titleBar} style={styles.headingBar} />
-        <Heading level={2} style={styles.headingText}>
-          {doctor ? '精彩留言' : '历史留言'}
-        </Heading>
+  const renderHeader = useCallback(
+    () => (
+      <View>
+        {header?.()}
+        <View style={[styles.heading, doctor && styles.doctorHeading]}>
+          <Image source={doctor ? DoctormyImages.titleBar : BoardImages.titleBar} style={styles.headingBar} />
+          <Heading level={2} style={styles.headingText}>
+            {doctor ? '精彩留言' : '历史留言'}
+          </Heading>
+        </View>
       </View>
-    </View>
+    ),
+    [header, doctor],
   );
 
-  const renderEmpty = () => (
-    <View style={[styles.empty, { marginTop: doctor ? 20 : 120 }]} testID="board-empty">
-      <Image source={BoardImages.noMessage} style={styles.emptyPicture} />
-      <Text style={styles.emptyText}>{EMPTY_BOARD}</Text>
-    </View>
+  const renderEmpty = useCallback(
+    () => (
+      <View style={[styles.empty, doctor ? styles.emptyDoctor : styles.emptyPatient]} testID="board-empty">
+        <Image source={BoardImages.noMessage} style={styles.emptyPicture} />
+        <Text style={styles.emptyText}>{EMPTY_BOARD}</Text>
+      </View>
+    ),
+    [doctor],
   );
 
   const bottom = (
@@ -266,6 +278,8 @@ const styles = StyleSheet.create({
   headingBar: { width: 4, height: 16, borderRadius: 2 },
   headingText: { marginLeft: 8, fontSize: 16, fontWeight: '600', color: colors.text },
   empty: { alignItems: 'center' },
+  emptyPatient: { marginTop: 120 },
+  emptyDoctor: { marginTop: 20 },
   emptyPicture: { width: 160, height: 120 },
   emptyText: { marginTop: 12, fontSize: 14, color: colors.textSecondary },
   bottom: { backgroundColor: colors.white },

@@ -6,7 +6,8 @@ import { fakeAppTimers, untilIdle } from '../../../testing/localServer';
 import { doctorOk, json, patientOk, setUpRecordingServer, type Recorded, type Reply } from '../../../testing/recordingServer';
 import { renderApp, settle, type RenderedApp } from '../../../testing/renderApp';
 import { Tools } from '../../../utils/Tools';
-import { NOW, OWN_PHONE, PAGE_ONE, type Record } from './boardFixtures';
+import { END_REPORT_DEBOUNCE_MS } from '../../../components/listview';
+import { NO_ANSWERS, NOW, OWN_PHONE, PAGE_ONE, type Record } from './boardFixtures';
 
 const server = setUpRecordingServer();
 /** What the list answers next, per side; posts are answered by `postReply`. */
@@ -154,6 +155,24 @@ describe('the patient board', () => {
       expect.objectContaining({ parent: 'a2', rootParent: 'r1', comment: '回复答' }),
       expect.objectContaining({ parent: null, rootParent: null, comment: '新的根留言' }),
     ]);
+  });
+
+  test('a further page tells the age anew on the rows already drawn, open answers included', async () => {
+    const more = (page: number, n: number): Record[] => Array.from({ length: n }, (_, i) => ({ ...NO_ANSWERS, _id: `p${page}-${i}` }));
+    pages = [[...PAGE_ONE, ...more(1, 7)], more(2, 2)];
+    const app = await openPatientBoard();
+    await fireEvent.press(within(row(0)).getByText('展开5条回复'));
+    expect(within(row(0)).getByText(' 30分钟前')).toBeTruthy();
+    expect(within(screen.getByTestId('board-answers-0')).getByText('29分钟前')).toBeTruthy();
+    jest.setSystemTime(NOW.getTime() + 5 * 60_000);
+    await fireEvent(screen.getByTestId('board-list'), 'onEndReached', { distanceFromEnd: 0 });
+    await settle(END_REPORT_DEBOUNCE_MS);
+    await untilIdle(app.store);
+    expect(listLoads()).toHaveLength(2);
+    expect(within(row(0)).getByText(' 35分钟前')).toBeTruthy();
+    expect(within(screen.getByTestId('board-answers-0')).getByText('34分钟前')).toBeTruthy();
+    expect(within(row(1)).getByText(' 2小时前')).toBeTruthy();
+    expect(within(row(2)).getByText(' 2022.5.17')).toBeTruthy();
   });
 
   test('blank text is refused with a toast and sends nothing', async () => {
