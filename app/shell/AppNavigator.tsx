@@ -4,7 +4,7 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { BackHandler, Easing } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -15,7 +15,6 @@ import { Tools } from '../utils/Tools';
 import { createBackHandle } from './backHandle';
 import type { RootStackParamList, RouteName } from './core/routes';
 import { routeTable } from './routeTable';
-import type { Opening } from './opening';
 import { navigatorScreen } from './screenSource';
 import { ROUTER_SYNC } from './store';
 import { frameLayout } from './ScreenFrame';
@@ -41,7 +40,7 @@ const stackOptions: StackNavigationOptions = {
   transitionSpec: { open: cardTransition, close: cardTransition },
 };
 
-// Built once from the table, in its order.
+// Built once from the table, in its order; the first route is shown at start.
 const routeNames = Object.keys(routeTable) as RouteName[];
 const stackScreens = routeNames.map((name) => ({
   name,
@@ -49,36 +48,13 @@ const stackScreens = routeNames.map((name) => ({
   gesture: routeTable[name].gesture,
 }));
 
-/**
- * The root view: the route stack on the route `opening` decides. Nothing is drawn until
- * that is known (the launch screen still covers the phone's screen meanwhile).
- */
-export function AppNavigator({ opening }: { opening: Opening }) {
-  const [initialRoute, setInitialRoute] = useState(opening.route);
-
-  useEffect(() => {
-    if (initialRoute) return;
-    let live = true;
-    void opening.ready.then((route) => {
-      if (live) setInitialRoute(route);
-    });
-    return () => {
-      live = false;
-    };
-  }, [opening, initialRoute]);
-
-  return initialRoute ? <RouteStack initialRoute={initialRoute} /> : null;
-}
-
-/** The route stack with both tab bars, mirrored into the store, and the back key. */
-function RouteStack({ initialRoute }: { initialRoute: RouteName }) {
+/** The root view: the route stack with both tab bars, mirrored into the store, and the back key. */
+export function AppNavigator() {
   const store = useStore<AppState>();
   const dispatch = useAppDispatch();
   // The time of the last press on a first tab: lives as long as the navigator.
   const lastHomePress = useRef<number | null>(null);
 
-  // Registered after the navigator's own back handler (children's effects run first), so
-  // the app's handler is asked first.
   useEffect(() => {
     const backHandle = createBackHandle({
       navigationState: () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
@@ -102,7 +78,7 @@ function RouteStack({ initialRoute }: { initialRoute: RouteName }) {
 
   return (
     <NavigationContainer ref={navigationRef} onReady={sync} onStateChange={sync}>
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={stackOptions} screenLayout={stackLayout}>
+      <Stack.Navigator initialRouteName={routeNames[0]} screenOptions={stackOptions} screenLayout={stackLayout}>
         {stackScreens.map(({ name, component, gesture }) => (
           <Stack.Screen key={name} name={name} component={component} options={{ gestureEnabled: gesture }} />
         ))}

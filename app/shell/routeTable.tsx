@@ -9,13 +9,13 @@ import { DoctorTabBar, PatientTabBar } from './tabs';
 export type RouteEntry = ScreenSource & { gesture: boolean };
 
 /**
- * The route stack, in its order (the app opens on the route `app/shell/opening.ts` decides). The stack is
+ * The route stack, in its order; the first route is the one shown at start. The stack is
  * built from this table and every route name has exactly one entry (a missing or unknown
  * route does not compile). New screens load on first use: `{ load: () => import(...) }`.
  */
 export const routeTable = {
   SplashPage: { screen: SplashPage, gesture: true },
-  // Only a first start opens on it; `opening` fetches it as soon as it knows.
+  // Only a first start shows it; the start fetches it as soon as storage tells.
   FirstPage: { load: loadFirstPage, gesture: true },
   // The app never opens on a sign-in page: they load when first asked for.
   LoginPage: { load: () => import('../pages/onboarding/LoginPage').then((m) => m.LoginPage), gesture: false },

@@ -6,7 +6,7 @@ import { AppRegistry } from 'react-native';
 import { log } from '../utils/log';
 import { App } from './App';
 import { initGlobals } from './core/globals';
-import { decideOpening } from './opening';
+import { prepareOpening } from './opening';
 import { loadSharedChunkFirst } from './sharedChunk';
 import { installReminders } from './reminders';
 import { createAppStore } from './store';
@@ -21,9 +21,9 @@ export function startApp(): void {
   const store = createAppStore();
   // Opened reminders and the schedule's renewals, from the first moment (a reminder may have started the app).
   installReminders(store.dispatch);
-  // Read while the bundle finishes starting, so the first render knows where to open.
-  const opening = decideOpening();
-  const Root = () => createElement(App, { store, opening });
+  // Read while the bundle finishes starting, so the splash screen can route when mounted.
+  prepareOpening();
+  const Root = () => createElement(App, { store });
   AppRegistry.registerComponent('OsmiraRehabApp', () => Root);
   // Expo's native shells and the web build start the component registered as "main".
   registerRootComponent(Root);

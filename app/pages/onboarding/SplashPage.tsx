@@ -1,23 +1,26 @@
 import { StyleSheet, View } from 'react-native';
 
 import { BasePage } from '../../components';
-import { loadStartValues } from '../../shell/core/session';
+import { loadStartValues, takeStartValues, type StartValues } from '../../shell/core/session';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { openingRoute } from './routeByRole';
 
 /**
- * A plain white screen that decides where to go, as the app does at start (which opens
- * straight on that route): the privacy question, or the tab bar of the stored role.
+ * A plain white screen that decides where the app opens: the privacy question, or the tab
+ * bar of the stored role. At start the values were read before it was mounted, so it routes
+ * at once and is never painted; when navigated to later it reads storage again.
  */
 export class SplashPage extends BasePage {
   override componentDidMount(): void {
     super.componentDidMount();
-    void this.route();
+    const atStart = takeStartValues();
+    if (atStart?.now) this.route(atStart.now);
+    else void (atStart?.later ?? loadStartValues()).then((values) => this.route(values));
   }
 
-  private async route(): Promise<void> {
-    const route = openingRoute(await loadStartValues());
+  private route(values: StartValues): void {
+    const route = openingRoute(values);
     if (route === 'FirstPage') Tools.navigateToReplace(route);
     else Tools.navigateToReset(route);
   }

@@ -10,7 +10,7 @@ import { fixClock, startTrainingServer, TODAY, type TrainingServer } from '../..
 import { Storage } from '../../utils/Storage';
 import { Tools } from '../../utils/Tools';
 import { App } from '../App';
-import { decideOpening } from '../opening';
+import { readStartValuesEarly } from '../core/session';
 import { installReminders } from '../reminders';
 import { createAppStore } from '../store';
 
@@ -114,7 +114,8 @@ describe('opening a reminder', () => {
     Tools.setNavigation(null);
     const store = createAppStore();
     uninstall = installReminders(store.dispatch, { appState: fakeAppState() });
-    await render(<App store={store} opening={decideOpening()} />);
+    await readStartValuesEarly();
+    await render(<App store={store} />);
     await untilIdle(store);
     const [bar, ...above] = store.getState().router?.routes ?? [];
     expect(bar.name).toBe('Tab');
