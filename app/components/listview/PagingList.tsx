@@ -61,6 +61,8 @@ export interface PagingListProps<T> extends PagingConfig {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   scrollEventThrottle: number;
+  /** How many screens' worth of rows stay mounted, the visible one in the middle. */
+  windowSize: number;
   /** Told of every scroll, after the list's own handling. */
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
@@ -91,6 +93,7 @@ export function PagingList<T>({
   refreshable,
   refreshableMode,
   onScroll: onScrollProp,
+  windowSize,
   ...props
 }: PagingListProps<T>) {
   const { pageLimit, pagination, autoPagination, onFetch } = props;
@@ -154,18 +157,10 @@ export function PagingList<T>({
 
   // Stable while the caller's renderItem is, so a new page does not re-render the mounted rows.
   const renderRow = useCallback(({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index), [renderItem]);
-  // The header, the footer and the pull control are kept while their inputs stay, so the
-  // state changes of each page (asked for, arrived) redraw none of them.
-  const headerView = useMemo(() => {
-    const header = renderHeader?.() ?? null;
-    if (!advanced && !header) return null;
-    return (
-      <View>
-        {advanced ? <PullHeader phase={phase} /> : null}
-        {header}
-      </View>
-    );
-  }, [renderHeader, advanced, phase]);
+  // The header is drawn anew with every render: a screen may hand a method that reads its
+  // own state. The footer and the pull control are kept while their inputs stay, so the
+  // state changes of each page (asked for, arrived) redraw neither.
+  const header = renderHeader?.() ?? null;
   const footer = footerOf(state);
   const footerView = useMemo(() => (footer ? renderFooter(footer, retry) : null), [footer, renderFooter, retry]);
   const refreshControl = useMemo(
@@ -192,9 +187,9 @@ export function PagingList<T>({
       keyExtractor={rowKey}
       renderItem={renderRow}
       initialNumToRender={10}
-      // Long lists (a board of a thousand messages): keep about one and a half screens either side
-      // mounted instead of ten, and render new rows in small batches so no frame stalls.
-      windowSize={4}
+      // Rows are kept mounted within windowSize screens around the visible one, and new
+      // rows come in small batches so no frame stalls.
+      windowSize={windowSize}
       maxToRenderPerBatch={5}
       updateCellsBatchingPeriod={50}
       onEndReachedThreshold={0.1}
@@ -204,7 +199,14 @@ export function PagingList<T>({
       onScrollEndDrag={advanced ? onScrollEndDrag : undefined}
       keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
       ItemSeparatorComponent={renderSeparator}
-      ListHeaderComponent={headerView}
+      ListHeaderComponent={
+        advanced || header ? (
+          <View>
+            {advanced ? <PullHeader phase={phase} /> : null}
+            {header}
+          </View>
+        ) : null
+      }
       ListFooterComponent={footerView}
       ListEmptyComponent={showsEmptyView(state) ? renderEmpty() : null}
       // While refreshing, the header stays open above the first row.

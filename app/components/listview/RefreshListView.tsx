@@ -48,6 +48,11 @@ export interface RefreshListViewProps<T> {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   scrollEventThrottle?: number;
+  /**
+   * Screens' worth of rows kept mounted around the visible one (7: three either side). A
+   * long list of tall rows keeps fewer.
+   */
+  windowSize?: number;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   testID?: string;
@@ -76,6 +81,7 @@ export function RefreshListView<T>({ ref, ...props }: RefreshListViewProps<T>) {
     separatorMarginLeft = 17,
     separatorMarginRight = 0,
     scrollEventThrottle = 16,
+    windowSize = 7,
   } = props;
   const spinner = fetchingViewText !== '';
 
@@ -172,6 +178,7 @@ export function RefreshListView<T>({ ref, ...props }: RefreshListViewProps<T>) {
       style={props.style ?? styles.fill}
       contentContainerStyle={props.contentContainerStyle}
       scrollEventThrottle={scrollEventThrottle}
+      windowSize={windowSize}
       onScroll={props.onScroll}
       keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
     />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Keyboard, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -56,6 +56,18 @@ export const SCROLL_DELAY_MS = 500;
 export const EMPTY_BOARD = '暂无历史留言内容，快来发言吧';
 /** The blank under the last row, so it scrolls clear of the bar or the panel. */
 const END_BLANK = 80;
+
+/** "历史留言" or "精彩留言" with its bar: the same for the board's whole life. */
+const BoardHeading = memo(function BoardHeading({ doctor }: { doctor: boolean }) {
+  return (
+    <View style={[styles.heading, doctor && styles.doctorHeading]}>
+      <Image source={doctor ? DoctormyImages.titleBar : BoardImages.titleBar} style={styles.headingBar} />
+      <Heading level={2} style={styles.headingText}>
+        {doctor ? '精彩留言' : '历史留言'}
+      </Heading>
+    </View>
+  );
+});
 
 /**
  * The message board in its patient or doctor configuration: the rows on the paged list,
@@ -180,19 +192,12 @@ export function MessageBoard({ side, ownPhone, header, testID }: MessageBoardPro
     [currentIndex, toggleInt, ownPhone, theme, now, openRow, more, collapse, replyRoot, replyAnswer],
   );
 
-  const renderHeader = useCallback(
-    () => (
-      <View>
-        {header?.()}
-        <View style={[styles.heading, doctor && styles.doctorHeading]}>
-          <Image source={doctor ? DoctormyImages.titleBar : BoardImages.titleBar} style={styles.headingBar} />
-          <Heading level={2} style={styles.headingText}>
-            {doctor ? '精彩留言' : '历史留言'}
-          </Heading>
-        </View>
-      </View>
-    ),
-    [header, doctor],
+  // Called on every render of the list: the doctor home's part above reads its own state.
+  const renderHeader = () => (
+    <View>
+      {header?.()}
+      <BoardHeading doctor={doctor} />
+    </View>
   );
 
   const renderEmpty = useCallback(
@@ -248,6 +253,9 @@ export function MessageBoard({ side, ownPhone, header, testID }: MessageBoardPro
         pagination
         separatorColor="transparent"
         separatorMarginLeft={0}
+        // A thousand messages of 150 to 250 units each: about one and a half screens
+        // either side stay mounted.
+        windowSize={4}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
         style={styles.list}
