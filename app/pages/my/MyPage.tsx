@@ -29,9 +29,8 @@ import {
   type TrendView,
 } from './trend';
 
-interface MyPageProps extends PageProps, StoreProps {
-  my: MyState;
-}
+// Only the fields drawn here: the board keeps its pages in the same slice.
+interface MyPageProps extends PageProps, StoreProps, Pick<MyState, 'UserBaseInfo' | 'myskillInfo' | 'TariningMember'> {}
 
 interface MyPageState extends TrendView {
   isShareApp: boolean;
@@ -108,11 +107,11 @@ class MyScreen extends BasePage<MyPageProps, MyPageState> {
   private readonly newer = () => void this.loadSkillInfo('newer');
 
   private readonly edit = () => {
-    Tools.navigateTo('ImproveData', { UserBaseInfo: this.props.my.UserBaseInfo, sh_refresh: this.getUserBaseInfo });
+    Tools.navigateTo('ImproveData', { UserBaseInfo: this.props.UserBaseInfo, sh_refresh: this.getUserBaseInfo });
   };
 
   private readonly restartPressed = () => {
-    const profile = this.props.my.UserBaseInfo;
+    const profile = this.props.UserBaseInfo;
     if (isFinished(profile)) this.setState({ isShowAlertPop: true });
     else Tools.navigateTo('ImproveData', { UserBaseInfo: profile });
   };
@@ -127,13 +126,13 @@ class MyScreen extends BasePage<MyPageProps, MyPageState> {
 
   private readonly boardPressed = () => {
     if (!session.token) return;
-    const profile = this.props.my.UserBaseInfo;
+    const profile = this.props.UserBaseInfo;
     if (isFinished(profile)) Tools.navigateTo('Feedback', { UserBaseInfo: profile, sh_refresh: this.getUserBaseInfo });
     else Tools.navigateTo('ImproveData', { UserBaseInfo: profile, sh_refresh: this.getUserBaseInfo });
   };
 
   private renderHeader() {
-    const { UserBaseInfo, myskillInfo } = this.props.my;
+    const { UserBaseInfo, myskillInfo } = this.props;
     const week = shownPercent(myskillInfo.weekpercent);
     const total = shownPercent(myskillInfo.totalpercent);
     const avatar = typeof UserBaseInfo.avatar === 'string' && UserBaseInfo.avatar !== '' ? { uri: UserBaseInfo.avatar } : MyImages.defaultHead;
@@ -171,7 +170,6 @@ class MyScreen extends BasePage<MyPageProps, MyPageState> {
   }
 
   override render() {
-    const { my } = this.props;
     const window = trendWindow(Date.now(), this.state.timeIndex);
     return (
       <View style={styles.page} testID={`page-${this.routeName}`}>
@@ -182,7 +180,7 @@ class MyScreen extends BasePage<MyPageProps, MyPageState> {
           refreshControl={<RefreshControl refreshing={false} onRefresh={this.refresh} tintColor={patientTheme.accent} />}
         >
           {this.renderHeader()}
-          <TrendCard enrolled={Boolean(my.TariningMember.checkDate)} view={this.state} window={window} onOlder={this.older} onNewer={this.newer} />
+          <TrendCard enrolled={Boolean(this.props.TariningMember.checkDate)} view={this.state} window={window} onOlder={this.older} onNewer={this.newer} />
           <MyMenu
             onInvite={() => this.setState({ isShareApp: true })}
             onRestart={this.restartPressed}
@@ -228,7 +226,11 @@ function afterShareAction(): void {
   // nothing to do: the share sheet has closed itself
 }
 
-export const MyPage = connectPage((state: AppState) => ({ my: state.my }))(MyScreen);
+export const MyPage = connectPage((state: AppState) => ({
+  UserBaseInfo: state.my.UserBaseInfo,
+  myskillInfo: state.my.myskillInfo,
+  TariningMember: state.my.TariningMember,
+}))(MyScreen);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
