@@ -101,9 +101,16 @@ export async function boardRun(browser: Browser, url: string, limitMs = 120_000,
         .map((n) => Number(n.getAttribute('data-testid').slice('board-row-'.length)));
       return ids.length ? Math.max(...ids) + 1 : 0;
     })()`);
-    await page.waitForTimeout(500);
+    // The list unmounts rows that left its window when the browser is idle, which can be a
+    // few seconds after the last wheel turn: count once the number has stopped changing.
+    let rowsAtEnd = await rows(page);
+    for (let still = 0, waited = 0; still < 4 && waited < 10_000; waited += 250) {
+      await page.waitForTimeout(250);
+      const now = await rows(page);
+      still = now === rowsAtEnd ? still + 1 : 0;
+      rowsAtEnd = now;
+    }
     const longTasks = (await page.evaluate('window.__longTasks')) as number[];
-    const rowsAtEnd = await rows(page);
     const heapAtEnd = await heap(page);
     return { rowsFirstPage, rowsAtEnd, rowsLoaded, longTasks, heapFirstPage, heapAtEnd, seconds, reachedEnd };
   } finally {
