@@ -38,9 +38,11 @@ async function scrollDown() {
   for (const [i, row] of cards.entries()) {
     await fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: i * 150, width: 390, height: 150 } } });
   }
-  await fireEvent(list, 'contentSizeChange', 390, 4000);
+  // Scrolled to the end of what those cards fill.
+  const height = cards.length * 150;
+  await fireEvent(list, 'contentSizeChange', 390, height);
   await fireEvent.scroll(list, {
-    nativeEvent: { contentOffset: { x: 0, y: 3300 }, contentSize: { width: 390, height: 4000 }, layoutMeasurement: { width: 390, height: 700 } },
+    nativeEvent: { contentOffset: { x: 0, y: height - 700 }, contentSize: { width: 390, height }, layoutMeasurement: { width: 390, height: 700 } },
   });
   await settle(600);
 }
