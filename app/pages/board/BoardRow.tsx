@@ -168,20 +168,10 @@ function sameTimes(prev: BoardRowProps, next: BoardRowProps): boolean {
  * already drawn unless their minutes or hours moved on.
  */
 function sameRow(prev: BoardRowProps, next: BoardRowProps): boolean {
-  return (
-    prev.item === next.item &&
-    prev.index === next.index &&
-    prev.open === next.open &&
-    prev.toggleInt === next.toggleInt &&
-    prev.ownPhone === next.ownPhone &&
-    prev.theme === next.theme &&
-    prev.onOpen === next.onOpen &&
-    prev.onMore === next.onMore &&
-    prev.onCollapse === next.onCollapse &&
-    prev.onReplyRoot === next.onReplyRoot &&
-    prev.onReplyAnswer === next.onReplyAnswer &&
-    (prev.now === next.now || sameTimes(prev, next))
-  );
+  for (const key of Object.keys(next) as (keyof BoardRowProps)[]) {
+    if (key !== 'now' && prev[key] !== next[key]) return false;
+  }
+  return prev.now === next.now || sameTimes(prev, next);
 }
 
 export const BoardRow = memo(Row, sameRow);

@@ -134,7 +134,7 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
     if (this.mounted) this.openHealth();
   };
 
-  private readonly agreeLater = () => void this.agree();
+  private readonly agreePressed = () => void this.agree();
 
   private greeting(): string {
     const { name } = this.props.home.UserBaseInfo;
@@ -229,7 +229,7 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
             step={this.state.step}
             onConfirm={this.confirmReminder}
             onDecline={this.decline}
-            onAgree={this.agreeLater}
+            onAgree={this.agreePressed}
           />
         ) : null}
       </View>

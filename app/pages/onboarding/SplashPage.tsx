@@ -15,8 +15,8 @@ export class SplashPage extends BasePage {
   override componentDidMount(): void {
     super.componentDidMount();
     const atStart = takeStartValues();
-    if (atStart?.now) this.route(atStart.now);
-    else void (atStart?.later ?? loadStartValues()).then((values) => this.route(values));
+    if (atStart?.values) this.route(atStart.values);
+    else void (atStart?.reading ?? loadStartValues()).then((values) => this.route(values));
   }
 
   private route(values: StartValues): void {

@@ -99,32 +99,32 @@ export async function loadStartValues(): Promise<StartValues> {
   return values;
 }
 
-// The values read while the app started, for the splash screen's first decision.
-let readAtStart: Promise<StartValues> | null = null;
-let readyAtStart: StartValues | null = null;
+/** The values read while the app started: there once the reading is done. */
+export interface StartReading {
+  values: StartValues | null;
+  reading: Promise<StartValues>;
+}
+
+// For the splash screen's first decision; taken once.
+let atStart: StartReading | null = null;
 
 /**
  * Starts reading the start-up values as the app starts, before anything is drawn, so the
  * splash screen can route as soon as it is mounted (on the web, before it is ever painted).
  */
 export function readStartValuesEarly(): Promise<StartValues> {
-  readyAtStart = null;
-  readAtStart = loadStartValues().then((values) => {
-    readyAtStart = values;
-    return values;
-  });
-  return readAtStart;
+  const started: StartReading = {
+    values: null,
+    reading: loadStartValues().then((values) => (started.values = values)),
+  };
+  atStart = started;
+  return started.reading;
 }
 
-/**
- * The values read at start, once: the splash screen's first decision takes them (already
- * there, or still on the way); a later splash reads storage again.
- */
-export function takeStartValues(): { now: StartValues | null; later: Promise<StartValues> } | null {
-  if (!readAtStart) return null;
-  const taken = { now: readyAtStart, later: readAtStart };
-  readAtStart = null;
-  readyAtStart = null;
+/** The reading the start began, once: a later splash reads storage again. */
+export function takeStartValues(): StartReading | null {
+  const taken = atStart;
+  atStart = null;
   return taken;
 }
 
