@@ -105,6 +105,11 @@ module.exports = defineConfig([
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
           message: 'Colours come from app/theme (colors, patientTheme, doctorTheme); add a token there.',
         },
+        {
+          // The web build's shared chunk must be there before a lazily loaded module runs.
+          selector: 'ImportExpression:not(CallExpression[callee.name="onDemand"] ImportExpression)',
+          message: 'Load code on demand through onDemand(() => import(...)) of app/platform/codeChunks.',
+        },
       ],
     },
   },

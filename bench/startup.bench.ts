@@ -25,8 +25,7 @@ import type { LayerFigures } from './layer.figures';
 import { fuzzServer } from './serverFuzz';
 import { line, met, spread, type Figure } from './stats';
 import { HEAVY, startupPackages } from './startupPackages';
-import { deferSharedChunk } from '../scripts/defer-shared-chunk.mjs';
-import { WEB_EXPORT_ENV } from './webExport';
+import { exportWeb } from '../scripts/export-web.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', '.out');
@@ -35,20 +34,14 @@ const BASE = `http://127.0.0.1:${PORT}`;
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 const SERVER_FUZZ = Number(process.env.BENCH_SERVER_FUZZ ?? 5000);
 
-function exportWeb(projectRoot: string, outDir: string, env: Record<string, string>): string {
+function exportProject(projectRoot: string, outDir: string, env: Record<string, string>): string {
   console.log(`exporting ${path.relative(ROOT, projectRoot) || 'the app'} ...`);
-  // A Metro cache of its own, so a test run exporting at the same time is left alone.
+  // A temporary folder of its own, so a test run exporting at the same time is left alone.
   const tmp = path.join(OUT, 'tmp');
   fs.mkdirSync(tmp, { recursive: true });
-  // Source maps tell which packages the start-up scripts carry; both builds get them alike.
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
-    cwd: projectRoot,
-    encoding: 'utf8',
-    env: { ...process.env, ...WEB_EXPORT_ENV, TMPDIR: tmp, ...env },
-  });
-  if (build.status !== 0) throw new Error(`export of ${projectRoot} failed:\n${build.stdout}\n${build.stderr}`);
-  // As every export of ours: the chunk lazy screens share loads with the first of them.
-  deferSharedChunk(outDir);
+  // As `npm run export:web`; source maps tell which packages the start-up scripts carry, both builds get them alike.
+  const status = exportWeb({ projectRoot, outDir, env: { ...process.env, TMPDIR: tmp, ...env }, extraArgs: ['--source-maps'], stdio: 'pipe' });
+  if (status !== 0) throw new Error(`export of ${projectRoot} failed`);
   return outDir;
 }
 
@@ -67,8 +60,8 @@ function layerFigures(): LayerFigures {
 
 async function main() {
   fs.mkdirSync(OUT, { recursive: true });
-  const appDist = process.env.BENCH_APP_DIST ? path.resolve(process.env.BENCH_APP_DIST) : exportWeb(ROOT, path.join(OUT, 'app'), { EXPO_PUBLIC_DEVSERVER: BASE });
-  const skeletonDist = process.env.BENCH_SKELETON_DIST ? path.resolve(process.env.BENCH_SKELETON_DIST) : exportWeb(path.join(ROOT, 'bench', 'skeleton'), path.join(OUT, 'skeleton'), {});
+  const appDist = process.env.BENCH_APP_DIST ? path.resolve(process.env.BENCH_APP_DIST) : exportProject(ROOT, path.join(OUT, 'app'), { EXPO_PUBLIC_DEVSERVER: BASE });
+  const skeletonDist = process.env.BENCH_SKELETON_DIST ? path.resolve(process.env.BENCH_SKELETON_DIST) : exportProject(path.join(ROOT, 'bench', 'skeleton'), path.join(OUT, 'skeleton'), {});
 
   // Both served by the same server code, so only the builds differ.
   const serve = (port: number, webDist: string) => {

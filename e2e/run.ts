@@ -8,8 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { withIdcheckCode } from '../scripts/idcheck-code.mjs';
-import { deferSharedChunk } from '../scripts/defer-shared-chunk.mjs';
-import { WEB_EXPORT_ENV } from '../scripts/web-export-env.mjs';
+import { exportWeb } from '../scripts/export-web.mjs';
 import { findChromium } from './chromium';
 import { E2E_BASE, E2E_DIST, ROOT } from './config';
 
@@ -19,20 +18,17 @@ const env = withIdcheckCode(process.env, ROOT);
 
 if (process.env.OSMIRA_E2E_SKIP_BUILD !== '1') {
   console.log(`Exporting the web build for ${E2E_BASE} ...`);
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST, '--clear'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    // --clear: Metro's cache does not notice changed EXPO_PUBLIC_* values.
+  // The very script of `npm run export:web`: the tests drive the build a site deploys.
+  const status = exportWeb({
+    outDir: E2E_DIST,
     env: {
       ...env,
-      ...WEB_EXPORT_ENV,
       EXPO_PUBLIC_DEVSERVER: E2E_BASE,
       // Lets the browser play an installed WeChat that accepts every share.
       EXPO_PUBLIC_WECHAT_SIMULATE: process.env.EXPO_PUBLIC_WECHAT_SIMULATE ?? '1',
     },
   });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-  deferSharedChunk(E2E_DIST);
+  if (status !== 0) process.exit(status);
 }
 
 const testsDir = path.join(ROOT, 'e2e', 'tests');

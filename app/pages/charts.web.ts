@@ -1,4 +1,5 @@
 import { lazyPiece } from '../components/lazyPiece';
+import { onDemand } from '../platform/codeChunks';
 import type * as Charts from './chartsBundle';
 
 /*
@@ -6,7 +7,7 @@ import type * as Charts from './chartsBundle';
  * renderer directly would put it in the chunk Metro loads at start. Heights are the
  * charts' own, so nothing moves when they arrive.
  */
-const load = () => import('./chartsBundle');
+const load = onDemand(() => import('./chartsBundle'));
 
 export const RingChart: typeof Charts.RingChart = lazyPiece(() => load().then((m) => m.RingChart), 180);
 export const ProgressRing: typeof Charts.ProgressRing = lazyPiece(() => load().then((m) => m.ProgressRing), 72);

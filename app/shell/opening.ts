@@ -1,8 +1,9 @@
 import { openingRoute } from '../pages/onboarding/routeByRole';
+import { onDemand } from '../platform/codeChunks';
 import { readStartValuesEarly } from './core/session';
 
 /** The first-start question's screen: loaded when a first start is known, not at every start. */
-export const loadFirstPage = () => import('../pages/onboarding/FirstPage').then((m) => m.FirstPage);
+export const loadFirstPage = onDemand(() => import('../pages/onboarding/FirstPage').then((m) => m.FirstPage));
 
 /**
  * Reads where the app will open while the bundle finishes starting: the splash screen takes

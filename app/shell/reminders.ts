@@ -1,6 +1,7 @@
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { onDemand } from '../platform/codeChunks';
 import { trainingNotifications } from '../platform/notifications';
 import type { OpenedReminder, TrainingNotifications } from '../platform/notifications/types';
 import type { ModelDispatch } from './core/modelRuntime';
@@ -12,6 +13,8 @@ import { Tools } from '../utils/Tools';
 const OPENING_ROUTES: ReadonlySet<string> = new Set(['SplashPage', 'Splash', 'FirstPage']);
 
 type RootState = NavigationState | PartialState<NavigationState>;
+
+const loadRenewal = onDemand(() => import('../models/reminder/renew'));
 
 export interface ReminderWiring {
   notifications?: TrainingNotifications;
@@ -39,7 +42,7 @@ export function installReminders(dispatch: ModelDispatch, wiring: ReminderWiring
 
   const renew = () => {
     // The planning code loads with the first renewal: the web build never schedules any.
-    import('../models/reminder/renew')
+    loadRenewal()
       .then(({ renewReminders }) => renewReminders(dispatch, now))
       .catch((error: unknown) => log.warn('reminders not renewed', error instanceof Error ? error.name : typeof error));
   };

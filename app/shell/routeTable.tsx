@@ -1,5 +1,6 @@
 import { HomePage } from '../pages/home/HomePage';
 import { SplashPage } from '../pages/onboarding/SplashPage';
+import { onDemand } from '../platform/codeChunks';
 import type { RouteName } from './core/routes';
 import { loadFirstPage } from './opening';
 import type { ScreenSource } from './screenSource';
@@ -11,33 +12,33 @@ export type RouteEntry = ScreenSource & { gesture: boolean };
 /**
  * The route stack, in its order; the first route is the one shown at start. The stack is
  * built from this table and every route name has exactly one entry (a missing or unknown
- * route does not compile). New screens load on first use: `{ load: () => import(...) }`.
+ * route does not compile). New screens load on first use: `{ load: onDemand(() => import(...)) }`.
  */
 export const routeTable = {
   SplashPage: { screen: SplashPage, gesture: true },
   // Only a first start shows it; the start fetches it as soon as storage tells.
   FirstPage: { load: loadFirstPage, gesture: true },
   // The app never opens on a sign-in page: they load when first asked for.
-  LoginPage: { load: () => import('../pages/onboarding/LoginPage').then((m) => m.LoginPage), gesture: false },
-  DoctorLoginPage: { load: () => import('../pages/onboarding/DoctorLoginPage').then((m) => m.DoctorLoginPage), gesture: false },
+  LoginPage: { load: onDemand(() => import('../pages/onboarding/LoginPage').then((m) => m.LoginPage)), gesture: false },
+  DoctorLoginPage: { load: onDemand(() => import('../pages/onboarding/DoctorLoginPage').then((m) => m.DoctorLoginPage)), gesture: false },
   doctorTab: { screen: DoctorTabBar, gesture: true },
-  InformationPage: { load: () => import('../pages/home/InformationPage').then((m) => m.InformationPage), gesture: true },
+  InformationPage: { load: onDemand(() => import('../pages/home/InformationPage').then((m) => m.InformationPage)), gesture: true },
   Tab: { screen: PatientTabBar, gesture: true },
   Splash: { screen: SplashPage, gesture: true },
-  ShowUserAvatar: { load: () => import('../pages/my/ShowUserAvatar').then((m) => m.ShowUserAvatar), gesture: true },
-  ImproveData: { load: () => import('../pages/my/ImproveData').then((m) => m.ImproveData), gesture: false },
-  CompletedTxPage: { load: () => import('../pages/health/CompletedTxPage').then((m) => m.CompletedTxPage), gesture: true },
-  SettingPage: { load: () => import('../pages/my/SettingPage').then((m) => m.SettingPage), gesture: true },
-  AboutPage: { load: () => import('../pages/my/AboutPage').then((m) => m.AboutPage), gesture: true },
-  StudySinglePage: { load: () => import('../pages/home/StudySinglePage').then((m) => m.StudySinglePage), gesture: true },
-  Feedback: { load: () => import('../pages/board/FeedbackPage').then((m) => m.FeedbackPage), gesture: true },
-  UserAgreementPage: { load: () => import('../pages/onboarding/UserAgreementPage').then((m) => m.UserAgreementPage), gesture: true },
-  FromHPage: { load: () => import('../pages/health/FromHPage').then((m) => m.FromHPage), gesture: true },
+  ShowUserAvatar: { load: onDemand(() => import('../pages/my/ShowUserAvatar').then((m) => m.ShowUserAvatar)), gesture: true },
+  ImproveData: { load: onDemand(() => import('../pages/my/ImproveData').then((m) => m.ImproveData)), gesture: false },
+  CompletedTxPage: { load: onDemand(() => import('../pages/health/CompletedTxPage').then((m) => m.CompletedTxPage)), gesture: true },
+  SettingPage: { load: onDemand(() => import('../pages/my/SettingPage').then((m) => m.SettingPage)), gesture: true },
+  AboutPage: { load: onDemand(() => import('../pages/my/AboutPage').then((m) => m.AboutPage)), gesture: true },
+  StudySinglePage: { load: onDemand(() => import('../pages/home/StudySinglePage').then((m) => m.StudySinglePage)), gesture: true },
+  Feedback: { load: onDemand(() => import('../pages/board/FeedbackPage').then((m) => m.FeedbackPage)), gesture: true },
+  UserAgreementPage: { load: onDemand(() => import('../pages/onboarding/UserAgreementPage').then((m) => m.UserAgreementPage)), gesture: true },
+  FromHPage: { load: onDemand(() => import('../pages/health/FromHPage').then((m) => m.FromHPage)), gesture: true },
   // The home tab's own screen, already in the start-up bundle.
   HomePage: { screen: HomePage, gesture: true },
-  HealthPage: { load: () => import('../pages/health/HealthPage').then((m) => m.HealthPage), gesture: true },
-  HomeShopPage: { load: () => import('../pages/home/HomeShopPage').then((m) => m.HomeShopPage), gesture: false },
-  HomePdfPage: { load: () => import('../pages/home/HomePdfPage').then((m) => m.HomePdfPage), gesture: true },
-  HomeVideoPage: { load: () => import('../pages/home/HomeVideoPage').then((m) => m.HomeVideoPage), gesture: true },
-  NotificationPage: { load: () => import('../pages/home/NotificationPage').then((m) => m.NotificationPage), gesture: true },
+  HealthPage: { load: onDemand(() => import('../pages/health/HealthPage').then((m) => m.HealthPage)), gesture: true },
+  HomeShopPage: { load: onDemand(() => import('../pages/home/HomeShopPage').then((m) => m.HomeShopPage)), gesture: false },
+  HomePdfPage: { load: onDemand(() => import('../pages/home/HomePdfPage').then((m) => m.HomePdfPage)), gesture: true },
+  HomeVideoPage: { load: onDemand(() => import('../pages/home/HomeVideoPage').then((m) => m.HomeVideoPage)), gesture: true },
+  NotificationPage: { load: onDemand(() => import('../pages/home/NotificationPage').then((m) => m.NotificationPage)), gesture: true },
 } satisfies { readonly [K in RouteName]: RouteEntry };

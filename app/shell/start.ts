@@ -7,14 +7,11 @@ import { log } from '../utils/log';
 import { App } from './App';
 import { initGlobals } from './core/globals';
 import { prepareOpening } from './opening';
-import { loadSharedChunkFirst } from './sharedChunk';
 import { installReminders } from './reminders';
 import { createAppStore } from './store';
 
 /** App start: constants first, then the store, then the root view. */
 export function startApp(): void {
-  // Before any screen is loaded on first use (web: the chunk the lazy screens share).
-  loadSharedChunkFirst();
   initGlobals();
   // The first page takes the launch screen away once it is drawn.
   SplashScreen.preventAutoHideAsync().catch((error: unknown) => log.warn('launch screen', error));

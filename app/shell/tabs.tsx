@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../imgs';
 import { HomePage } from '../pages/home/HomePage';
+import { onDemand } from '../platform/codeChunks';
 import { doctorTheme, patientTheme, type Theme } from '../theme';
 import type { DoctorTabName, DoctorTabParamList, PatientTabName, PatientTabParamList } from './core/routes';
 import { navigatorScreen, type ScreenSource } from './screenSource';
@@ -64,14 +65,14 @@ const d = Images.doctortabbar;
 const patientTabs = {
   Home: { screen: HomePage, label: '首页', icon: icon(t.home, t.homeSelected) },
   // The calendar and its libraries come with this tab, not at start.
-  Health: { load: () => import('../pages/health/HealthPage').then((m) => m.HealthPage), label: '健康管家', icon: raisedIcon(t.health, t.healthSelected) },
-  MyPage: { load: () => import('../pages/my/MyPage').then((m) => m.MyPage), label: '个人中心', icon: icon(t.my, t.mySelected) },
+  Health: { load: onDemand(() => import('../pages/health/HealthPage').then((m) => m.HealthPage)), label: '健康管家', icon: raisedIcon(t.health, t.healthSelected) },
+  MyPage: { load: onDemand(() => import('../pages/my/MyPage').then((m) => m.MyPage)), label: '个人中心', icon: icon(t.my, t.mySelected) },
 } satisfies { readonly [K in PatientTabName]: TabEntry };
 
 /** The doctor tab bar, in its order. */
 const doctorTabs = {
-  Home: { load: () => import('../pages/doctor/DoctorHomePage').then((m) => m.DoctorHomePage), label: '首页', icon: icon(d.home, d.homeSelected) },
-  MyPage: { load: () => import('../pages/doctor/DoctorMyPage').then((m) => m.DoctorMyPage), label: '个人中心', icon: icon(d.my, d.mySelected) },
+  Home: { load: onDemand(() => import('../pages/doctor/DoctorHomePage').then((m) => m.DoctorHomePage)), label: '首页', icon: icon(d.home, d.homeSelected) },
+  MyPage: { load: onDemand(() => import('../pages/doctor/DoctorMyPage').then((m) => m.DoctorMyPage)), label: '个人中心', icon: icon(d.my, d.mySelected) },
 } satisfies { readonly [K in DoctorTabName]: TabEntry };
 
 // Built once: a navigator given a new component on every render would remount the tab.

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { onDemand } from '../platform/codeChunks';
 import { colors } from '../theme';
 import { Text } from '../ui/Text';
 import { log } from './log';
@@ -9,10 +10,11 @@ type ToastLibrary = typeof import('react-native-root-toast');
 
 // Fetched with the first toast, not at start; toasts asked for meanwhile keep their order.
 let library: Promise<ToastLibrary> | null = null;
+const loadLibrary = onDemand(() => import('react-native-root-toast'));
 
 /** A short message in the middle of the screen (2000 ms unless told otherwise). */
 export function showToast(message: string, duration = 2000): void {
-  library ??= import('react-native-root-toast');
+  library ??= loadLibrary();
   library
     .then(({ default: Toast }) => {
       // Our own Text, so the toast ignores the system font size like every other text.

@@ -53,6 +53,13 @@ describe('the layer rules', () => {
       'no-restricted-syntax',
     ]);
   });
+
+  test.each([
+    ['a bare import()', "export const load = () => import('./health/HealthPage');\n", ['no-restricted-syntax']],
+    ['an import() through onDemand', "import { onDemand } from '../platform/codeChunks';\nexport const load = onDemand(() => import('./health/HealthPage').then((m) => m.Y));\n", []],
+  ])('code loaded on demand: %s', async (_what, code, expected) => {
+    expect(await problems('app/pages/x.ts', code)).toEqual(expected);
+  });
 });
 
 describe('the cycle check', () => {

@@ -7,6 +7,7 @@ import { lazyPiece } from '../../components/lazyPiece';
 import { config } from '../../config';
 import { connectPage, homeActions, type AppState, type StoreProps } from '../../models';
 import type { HomeState } from '../../models/home';
+import { onDemand } from '../../platform/codeChunks';
 import { G } from '../../shell/core/globals';
 import { PATIENT_IDENTITY, session, setIdentity, syncToken } from '../../shell/core/session';
 import { colors } from '../../theme';
@@ -33,8 +34,8 @@ interface HomePageState {
 }
 
 // Drawn on first use: their code (and the WeChat facility's) stays off the start-up path.
-const ShareSheet = lazyPiece(() => import('../../components/ShareWechat').then((m) => m.ShareWechat));
-const OnboardingPopups = lazyPiece(() => import('../health/TrainingPopups').then((m) => m.EnrolmentPopups));
+const ShareSheet = lazyPiece(onDemand(() => import('../../components/ShareWechat').then((m) => m.ShareWechat)));
+const OnboardingPopups = lazyPiece(onDemand(() => import('../health/TrainingPopups').then((m) => m.EnrolmentPopups)));
 
 // The artwork is drawn for a 375-wide screen; the pictures scale with the screen's width.
 const scale = G.__ScreenWidth__ / 375;

@@ -1,0 +1,8 @@
+import type { CodeChunks } from './types';
+
+/** The phones' bundle is one file: every module is there before it is imported. */
+export const codeChunks = {
+  onDemand: (load) => load,
+} satisfies CodeChunks;
+
+export const { onDemand } = codeChunks;

@@ -1,2 +1,0 @@
-/** The phones' bundle is one file: nothing to load before a screen's code. */
-export function loadSharedChunkFirst(): void {}
