@@ -1,7 +1,7 @@
 /**
  * After a web export: the "__common" chunk (what lazily loaded screens share) leaves the
- * page's start-up scripts and becomes a <meta> that app/shell/sharedChunk.web.ts reads, so
- * it is fetched with the first screen that needs it. Usage: node scripts/defer-shared-chunk.mjs <dist>
+ * page's start-up scripts and becomes a <meta> that app/platform/codeChunks/index.web.ts reads, so
+ * it is fetched with the first code loaded on demand. Usage: node scripts/defer-shared-chunk.mjs <dist>
  */
 import fs from 'node:fs';
 import path from 'node:path';
