@@ -3,59 +3,83 @@ const expoConfig = require('eslint-config-expo/flat');
 
 /*
  * The layers of app/, lowest first. An import may only point down (or sideways inside a
- * layer); the zones below say which folders each layer may not reach. Type imports count
- * too: a type-only edge is still a dependency. See ARCHITECTURE.md.
+ * layer); each layer gets a zone naming the layers above it. Type imports count too: a
+ * type-only edge is still a dependency. See ARCHITECTURE.md.
  *
  *   config, theme      settings and colours; import nothing of the app
+ *   base               leaves every layer may use: globals G, route names and route data
  *   ui                 views with no app knowledge (Text, the alert dialog); theme only
  *   platform, utils    our layers over native facilities; Tools, Storage, alerts, toasts
- *   shell/core         session, globals, route names, the model runtime, endSession
+ *   core               session values, the model runtime, endSession
  *   api                the request layer and the catalogue
  *   models             one model per namespace, the store hooks
  *   components         shared pieces: data and callbacks in, no store, no requests
  *   pages              the screens
- *   shell (wiring)     App, navigator, route table, tabs, store, start, back key
+ *   shell              App, navigator, route table, tabs, store, start, back key
+ *
+ * app/testing (test helpers, which start the development server in-process) is imported by
+ * tests only; nothing of the app reaches server/, e2e/ or bench/.
  */
 const app = (dir) => `./app/${dir}`;
-const ALL = ['config', 'theme', 'ui', 'platform', 'utils', 'shell', 'api', 'models', 'components', 'pages', 'testing'];
-const others = (...allowed) => ALL.filter((d) => !allowed.includes(d)).map(app);
-
-const zones = [
-  {
-    target: ALL.filter((d) => d !== 'shell' && d !== 'testing').map(app),
-    from: app('shell'),
-    except: ['./core'],
-    message: 'Only the shell imports its wiring; what the layers below need lives in app/shell/core.',
-  },
-  { target: app('shell/core'), from: app('shell'), except: ['./core'], message: 'The core is below the shell wiring.' },
-  {
-    target: app('shell/core'),
-    from: [app('api'), app('models'), app('components'), app('pages'), app('testing')],
-    message: 'app/shell/core is used by every layer, so it imports none of them above utils.',
-  },
-  {
-    target: app('api'),
-    from: [app('models'), app('pages'), app('components'), app('testing')],
-    message: 'The request layer reaches navigation and alerts through the utilities, never models or screens.',
-  },
-  {
-    target: app('models'),
-    from: [app('pages'), app('components'), app('testing')],
-    message: 'Models never import screens or components; what both need belongs in the model.',
-  },
-  {
-    target: app('components'),
-    from: [app('pages'), app('models'), app('api'), app('testing')],
-    message: 'Shared components take data and callbacks from the screen that places them.',
-  },
-  {
-    target: [app('utils'), app('platform')],
-    from: [app('components'), app('pages'), app('models'), app('api'), app('testing')],
-    message: 'Utilities and platform layers sit below the components; views they need go in app/ui.',
-  },
-  { target: app('ui'), from: others('ui', 'theme'), message: 'app/ui holds plain views: theme only.' },
-  { target: [app('config'), app('theme')], from: others('config', 'theme'), message: 'Settings and colours import nothing of the app.' },
+const LAYERS = [
+  ['config', 'theme'],
+  ['base'],
+  ['ui'],
+  ['platform', 'utils'],
+  ['core'],
+  ['api'],
+  ['models'],
+  ['components'],
+  ['pages'],
+  ['shell'],
 ];
+
+/** What a layer may not import, beyond the layers above it. */
+const SIDEWAYS = {
+  // Plain views know colours only.
+  ui: ['base'],
+  // Shared components take data and callbacks from the screen that places them.
+  components: ['models', 'api'],
+};
+
+const REMEDY = {
+  base: 'it holds leaves only: values and types with no app imports',
+  ui: 'plain views take everything else as props',
+  platform: 'move what both need down, or hand it in from the caller',
+  utils: 'move what both need down, or hand it in from the caller',
+  core: 'the core serves every layer: what it needs from above is handed in at start (app/shell)',
+  api: 'the request layer reaches navigation and alerts through the utilities',
+  models: 'what a model and a screen both need belongs in the model',
+  components: 'shared components take data and callbacks from the screen that places them',
+  pages: 'screens reach the wiring through navigation (app/utils/navigation) and the models',
+};
+
+const zones = [];
+LAYERS.forEach((layer, index) => {
+  const above = LAYERS.slice(index + 1).flat();
+  for (const dir of layer) {
+    const from = [...above, ...(SIDEWAYS[dir] ?? [])];
+    for (const upper of from) {
+      zones.push({
+        target: app(dir),
+        from: app(upper),
+        message: `app/${dir} may not import app/${upper}: ${REMEDY[dir] ?? 'imports point down only'} (ARCHITECTURE.md).`,
+      });
+    }
+    if (dir === 'config' || dir === 'theme') {
+      zones.push({ target: app(dir), from: app(dir === 'config' ? 'theme' : 'config'), message: 'Settings and colours import nothing of the app.' });
+    }
+  }
+});
+const PRODUCT = LAYERS.flat().map(app);
+zones.push(
+  { target: PRODUCT, from: app('testing'), message: 'app/testing is for tests: product code never imports it.' },
+  ...['server', 'e2e', 'bench'].map((outside) => ({
+    target: PRODUCT,
+    from: `./${outside}`,
+    message: `The app never imports ${outside}/: what it shares with it lives in app/ and is imported from there.`,
+  })),
+);
 
 const TEXT_RULE = {
   name: 'react-native',
@@ -65,7 +89,7 @@ const TEXT_RULE = {
 const SIZE_RULE = {
   name: 'react-native',
   importNames: ['Dimensions', 'useWindowDimensions'],
-  message: 'Screen size is read once at start: G.__ScreenWidth__ / G.__ScreenHeight__ of app/shell/core/globals.',
+  message: 'Screen size is read once at start: G.__ScreenWidth__ / G.__ScreenHeight__ of app/base/globals.',
 };
 const STORE_RULE = {
   name: 'react-redux',
@@ -115,7 +139,7 @@ module.exports = defineConfig([
   },
   { files: ['app/theme/**'], rules: { 'no-restricted-syntax': 'off' } },
   { files: ['app/ui/Text.tsx'], rules: { 'no-restricted-imports': restrictedImports(TEXT_RULE) } },
-  { files: ['app/shell/core/globals.ts'], rules: { 'no-restricted-imports': restrictedImports(SIZE_RULE) } },
+  { files: ['app/base/globals.ts'], rules: { 'no-restricted-imports': restrictedImports(SIZE_RULE) } },
   {
     files: ['app/models/hooks.ts', 'app/shell/App.tsx', 'app/shell/AppNavigator.tsx'],
     rules: { 'no-restricted-imports': restrictedImports(STORE_RULE) },

@@ -19,7 +19,7 @@ import { SMS_CODE, startLocalServer } from '../app/testing/localServer';
 import { flushWrites, resetPhone } from '../app/testing/phone';
 import { pointLayerAt } from '../app/testing/recordingServer';
 import { notARecord, unreadableBodies } from '../app/testing/replies';
-import { DOCTOR_IDENTITY, PATIENT_IDENTITY } from '../app/shell/core/session';
+import { DOCTOR_IDENTITY, PATIENT_IDENTITY } from '../app/core/session';
 import { log } from '../app/utils/log';
 import { Storage } from '../app/utils/Storage';
 

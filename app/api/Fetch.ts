@@ -1,6 +1,6 @@
 import { config } from '../config';
-import { endSession } from '../shell/core/endSession';
-import { keepSignInValue, PATIENT_IDENTITY, session, sessionNumber } from '../shell/core/session';
+import { endSession } from '../core/endSession';
+import { keepSignInValue, PATIENT_IDENTITY, session, sessionNumber } from '../core/session';
 import { AlertUtils } from '../utils/AlertUtils';
 import { log } from '../utils/log';
 import { Storage, type StorageKey } from '../utils/Storage';

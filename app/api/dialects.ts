@@ -1,4 +1,4 @@
-import { DOCTOR_ROLE, PATIENT_ROLE, type Role } from '../shell/core/session';
+import { DOCTOR_ROLE, PATIENT_ROLE, type Role } from '../core/session';
 import type { CatalogueEntry } from './requestConfig';
 
 /**

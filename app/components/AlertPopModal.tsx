@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { G } from '../shell/core/globals';
+import { G } from '../base/globals';
 import { colors, patientTheme } from '../theme';
 import { DebouncedTouchable } from './DebouncedTouchable';
 import { GradientView } from './GradientView';

@@ -2,7 +2,7 @@ import { Component } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import type { RouteData } from '../shell/core/routes';
+import type { RouteData } from '../base/routes';
 import type { NavigationHandle } from '../utils/navigation';
 import { Tools } from '../utils/Tools';
 import { log } from '../utils/log';

@@ -2,7 +2,7 @@ import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } f
 
 import type { HeadingLevel } from '../platform/a11y/types';
 import { WebView } from '../platform/webview';
-import { G } from '../shell/core/globals';
+import { G } from '../base/globals';
 import { colors, patientTheme } from '../theme';
 import { Heading } from './Heading';
 

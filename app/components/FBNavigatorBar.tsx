@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { Images } from '../../imgs';
-import { G } from '../shell/core/globals';
+import { G } from '../base/globals';
 import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { DebouncedTouchable } from './DebouncedTouchable';

@@ -3,7 +3,7 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { imagePicker } from '../platform/imagePicker';
 import type { PermissionKind, PickedImage } from '../platform/imagePicker/types';
-import { G } from '../shell/core/globals';
+import { G } from '../base/globals';
 import { colors } from '../theme';
 import { AlertUtils } from '../utils/AlertUtils';
 import { Tools } from '../utils/Tools';

@@ -1,6 +1,6 @@
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { G } from '../shell/core/globals';
+import { G } from '../base/globals';
 import { colors } from '../theme';
 import { DebouncedTouchable } from './DebouncedTouchable';
 import { Heading } from './Heading';

@@ -1,4 +1,4 @@
-import { defineModel as defineBase, type AnyEffect, type EffectApi, type StoreState } from '../shell/core/modelRuntime';
+import { defineModel as defineBase, type AnyEffect, type EffectApi, type StoreState } from '../core/modelRuntime';
 
 /** What an effect of this app receives besides its payload. */
 export type Effects = EffectApi<StoreState>;

@@ -1,5 +1,5 @@
 import { ApiService } from '../api';
-import { modelActions } from '../shell/core/modelRuntime';
+import { modelActions } from '../core/modelRuntime';
 import { boardEffects, type BoardComment } from './board';
 import { defineModel, type Effects } from './define';
 import type { ServerRecord } from './records';

@@ -1,5 +1,5 @@
 import { ApiService } from '../api';
-import { modelActions } from '../shell/core/modelRuntime';
+import { modelActions } from '../core/modelRuntime';
 import { defineModel, type Effects } from './define';
 import { isRecord } from './records';
 

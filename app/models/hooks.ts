@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
-import type { ModelDispatch, StoreState as AppState } from '../shell/core/modelRuntime';
+import type { ModelDispatch, StoreState as AppState } from '../core/modelRuntime';
 
 /*
  * The one way screens reach the store. Screens (BasePage classes) are wrapped with

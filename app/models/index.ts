@@ -1,5 +1,5 @@
-import type { LoadingState } from '../shell/core/modelRuntime';
-import type { RouterState } from '../shell/core/routes';
+import type { LoadingState } from '../core/modelRuntime';
+import type { RouterState } from '../base/routes';
 import { doctorLoginModel } from './doctorLogin';
 import { doctorhomeModel } from './doctorhome';
 import { doctormyModel } from './doctormy';
@@ -29,7 +29,7 @@ export const models = [
 /** One slice per model of the list, under its namespace: a model left out has no slice. */
 export type ModelStates = { [M in (typeof models)[number] as M['namespace']]: M['state'] };
 
-declare module '../shell/core/modelRuntime' {
+declare module '../core/modelRuntime' {
   // The store's state is derived from the list above (an interface, so it resolves lazily).
   interface StoreState extends ModelStates {
     router: RouterState;
@@ -37,8 +37,8 @@ declare module '../shell/core/modelRuntime' {
   }
 }
 
-export type { StoreState as AppState } from '../shell/core/modelRuntime';
-export type { RouterState } from '../shell/core/routes';
+export type { StoreState as AppState } from '../core/modelRuntime';
+export type { RouterState } from '../base/routes';
 export { connectPage, useAppDispatch, useAppSelector, type StoreProps } from './hooks';
 
 // The typed action makers screens dispatch: one per effect, and updateState.

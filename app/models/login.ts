@@ -1,5 +1,5 @@
 import { ApiService, type ParamRecord } from '../api';
-import { modelActions } from '../shell/core/modelRuntime';
+import { modelActions } from '../core/modelRuntime';
 import { Tools } from '../utils/Tools';
 import { defineModel, type Effects } from './define';
 

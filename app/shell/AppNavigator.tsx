@@ -13,7 +13,7 @@ import { navigationRef } from '../utils/navigation';
 import { showToast } from '../utils/toast';
 import { Tools } from '../utils/Tools';
 import { createBackHandle } from './backHandle';
-import type { RootStackParamList, RouteName } from './core/routes';
+import type { RootStackParamList, RouteName } from '../base/routes';
 import { routeTable } from './routeTable';
 import { navigatorScreen } from './screenSource';
 import { ROUTER_SYNC } from './store';

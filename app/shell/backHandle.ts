@@ -3,7 +3,7 @@ import type { NavigationState } from '@react-navigation/native';
 import { healthLeftForm } from '../models';
 import type { Action } from '../utils/createAction';
 import { Tools } from '../utils/Tools';
-import { PATIENT_IDENTITY, setIdentity } from './core/session';
+import { PATIENT_IDENTITY, setIdentity } from '../core/session';
 
 /** Second press within this window closes the app. */
 export const EXIT_WINDOW_MS = 2000;

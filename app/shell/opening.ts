@@ -1,6 +1,6 @@
 import { openingRoute } from '../pages/onboarding/routeByRole';
 import { onDemand } from '../platform/codeChunks';
-import { readStartValuesEarly } from './core/session';
+import { readStartValuesEarly } from '../core/session';
 
 /** The first-start question's screen: loaded when a first start is known, not at every start. */
 export const loadFirstPage = onDemand(() => import('../pages/onboarding/FirstPage').then((m) => m.FirstPage));

@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { onDemand } from '../platform/codeChunks';
 import { trainingNotifications } from '../platform/notifications';
 import type { OpenedReminder, TrainingNotifications } from '../platform/notifications/types';
-import type { ModelDispatch } from './core/modelRuntime';
+import type { ModelDispatch } from '../core/modelRuntime';
 import { log } from '../utils/log';
 import { navigationRef } from '../utils/navigation';
 import { Tools } from '../utils/Tools';

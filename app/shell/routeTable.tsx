@@ -1,7 +1,7 @@
 import { HomePage } from '../pages/home/HomePage';
 import { SplashPage } from '../pages/onboarding/SplashPage';
 import { onDemand } from '../platform/codeChunks';
-import type { RouteName } from './core/routes';
+import type { RouteName } from '../base/routes';
 import { loadFirstPage } from './opening';
 import type { ScreenSource } from './screenSource';
 import { DoctorTabBar, PatientTabBar } from './tabs';

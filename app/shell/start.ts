@@ -5,7 +5,7 @@ import { AppRegistry } from 'react-native';
 
 import { log } from '../utils/log';
 import { App } from './App';
-import { initGlobals } from './core/globals';
+import { initGlobals } from '../base/globals';
 import { prepareOpening } from './opening';
 import { installReminders } from './reminders';
 import { createAppStore } from './store';

@@ -2,8 +2,8 @@ import type { Reducer } from '@reduxjs/toolkit';
 
 import { models, type AppState, type RouterState } from '../models';
 import { log } from '../utils/log';
-import { buildModelStore, type Model, type ModelStore } from './core/modelRuntime';
-import { setRunningStore } from './core/runningStore';
+import { buildModelStore, type Model, type ModelStore } from '../core/modelRuntime';
+import { setRunningStore } from '../core/runningStore';
 
 /** Mirrors React Navigation's state; the navigator dispatches it on every change. */
 export const ROUTER_SYNC = 'router/sync';

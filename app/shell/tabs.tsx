@@ -7,7 +7,7 @@ import { Images } from '../../imgs';
 import { HomePage } from '../pages/home/HomePage';
 import { onDemand } from '../platform/codeChunks';
 import { doctorTheme, patientTheme, type Theme } from '../theme';
-import type { DoctorTabName, DoctorTabParamList, PatientTabName, PatientTabParamList } from './core/routes';
+import type { DoctorTabName, DoctorTabParamList, PatientTabName, PatientTabParamList } from '../base/routes';
 import { navigatorScreen, type ScreenSource } from './screenSource';
 import { frameLayout } from './ScreenFrame';
 import { TabBarIcon, TabBarRaisedIcon } from './TabBarIcon';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { session } from '../shell/core/session';
+import { session } from '../core/session';
 import { Storage, type StorageKey } from '../utils/Storage';
 
 export type StoredValues = Partial<Record<StorageKey, string>>;

@@ -1,5 +1,5 @@
 import { systemAlert } from '../platform/alert';
-import { G } from '../shell/core/globals';
+import { G } from '../base/globals';
 
 /** The server's standard text for a lost connection; the layer reports that differently. */
 const SILENT_MESSAGE = '无法连接到服务器';

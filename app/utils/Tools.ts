@@ -2,7 +2,7 @@ import { PixelRatio, Platform, StatusBar } from 'react-native';
 
 import { formParts } from '../platform/formData';
 import { log } from './log';
-import { G, isNotchPhone } from '../shell/core/globals';
+import { G, isNotchPhone } from '../base/globals';
 import { NavigationTools } from './navigation';
 
 /** A picked file as the photo picker delivers it. */

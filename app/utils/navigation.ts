@@ -8,7 +8,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { DataOf, RootStackParamList, RouteData, RouteName } from '../shell/core/routes';
+import type { DataOf, RootStackParamList, RouteData, RouteName } from '../base/routes';
 
 /** A screen's navigation handle, as React Navigation hands it to the screen. */
 export type NavigationHandle = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getParent'>;

@@ -28,14 +28,31 @@ describe('the layer rules', () => {
     ['app/platform/x/index.ts', 'a component', "import { AlertPopModal } from '../../components/AlertPopModal';\nexport const x = AlertPopModal;\n"],
     ['app/pages/x.tsx', 'the shell wiring', "import { getAppStore } from '../shell/store';\nexport const x = getAppStore;\n"],
     ['app/components/x.ts', 'the models', "import { healthActions } from '../models';\nexport const x = healthActions;\n"],
-    ['app/shell/core/x.ts', 'a model type', "import type { AppState } from '../../models';\nexport type X = AppState;\n"],
+    ['app/core/x.ts', 'a model type', "import type { AppState } from '../models';\nexport type X = AppState;\n"],
+    ['app/utils/x.ts', 'the core', "import { session } from '../core/session';\nexport const x = session;\n"],
+    ['app/base/x.ts', 'the utilities', "import { Tools } from '../utils/Tools';\nexport const x = Tools;\n"],
+    ['app/ui/x.ts', 'the route names', "import type { RouteName } from '../base/routes';\nexport type X = RouteName;\n"],
+    ['app/pages/x.ts', 'the test helpers', "import { resetPhone } from '../testing/phone';\nexport const x = resetPhone;\n"],
+    ['app/shell/x.ts', 'the test helpers', "import { resetPhone } from '../testing/phone';\nexport const x = resetPhone;\n"],
+    ['app/api/x.ts', 'the server', "import type { Db } from '../../server/src/db';\nexport type X = Db;\n"],
+    ['app/models/x.ts', 'the browser tests', "import { VIEWPORT } from '../../e2e/harness';\nexport const x = VIEWPORT;\n"],
+    ['app/pages/x.ts', 'the benchmarks', "import { VIEWPORT } from '../../bench/browser';\nexport const x = VIEWPORT;\n"],
   ])('%s may not import %s', async (file, _what, code) => {
     expect(await problems(file, code)).toContain('import/no-restricted-paths');
   });
 
+  test('the refusal names both layers and a remedy that fits the lower one', async () => {
+    const [result] = await eslint.lintText("import type { AppState } from '../models';\nexport type X = AppState;\n", {
+      filePath: path.join(root, 'app/utils/x.ts'),
+    });
+    const message = result.messages.find((m) => m.ruleId === 'import/no-restricted-paths')?.message ?? '';
+    expect(message).toContain('app/utils may not import app/models');
+    expect(message).not.toContain('app/ui');
+  });
+
   test.each([
-    ['app/pages/x.ts', 'core and models', "import { G } from '../shell/core/globals';\nimport { healthActions } from '../models';\nexport const x = [G, healthActions];\n"],
-    ['app/api/x.ts', 'utils and core', "import { Tools } from '../utils/Tools';\nimport { session } from '../shell/core/session';\nexport const x = [Tools, session];\n"],
+    ['app/pages/x.ts', 'base and models', "import { G } from '../base/globals';\nimport { healthActions } from '../models';\nexport const x = [G, healthActions];\n"],
+    ['app/api/x.ts', 'utils and core', "import { Tools } from '../utils/Tools';\nimport { session } from '../core/session';\nexport const x = [Tools, session];\n"],
   ])('%s may import %s', async (file, _what, code) => {
     expect(await problems(file, code)).toEqual([]);
   });

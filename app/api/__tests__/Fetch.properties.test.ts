@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { URLSearchParams as NodeSearchParams } from 'node:url';
 
-import { session } from '../../shell/core/session';
+import { session } from '../../core/session';
 import { log } from '../../utils/log';
 import { Storage } from '../../utils/Storage';
 import { createRequests, NETWORK_ERROR, type ApiResult } from '../Fetch';

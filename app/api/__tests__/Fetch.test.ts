@@ -1,7 +1,7 @@
 import type { NavigationAction } from '@react-navigation/native';
 
-import { endSession } from '../../shell/core/endSession';
-import { session } from '../../shell/core/session';
+import { endSession } from '../../core/endSession';
+import { session } from '../../core/session';
 import { getAppStore, registeredModels } from '../../shell/store';
 import { log } from '../../utils/log';
 import type { NavigationHandle } from '../../utils/navigation';

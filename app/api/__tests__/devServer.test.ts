@@ -1,5 +1,5 @@
 import { startServer, type RunningServer } from '../../../server/src/app';
-import { session } from '../../shell/core/session';
+import { session } from '../../core/session';
 import { log } from '../../utils/log';
 import { Storage } from '../../utils/Storage';
 import { ApiService } from '../ApiService';

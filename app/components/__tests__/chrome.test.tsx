@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { initGlobals, type DeviceFacts } from '../../shell/core/globals';
+import { initGlobals, type DeviceFacts } from '../../base/globals';
 import { deferred } from '../../testing/deferred';
 import { DebouncedTouchable, type DebouncedTouchableProps } from '../DebouncedTouchable';
 import { FBNavigatorBar } from '../FBNavigatorBar';

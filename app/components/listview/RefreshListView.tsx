@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { G } from '../../shell/core/globals';
+import { G } from '../../base/globals';
 import { colors } from '../../theme';
 import { Text } from '../../ui/Text';
 import { DebouncedTouchable } from '../DebouncedTouchable';

@@ -1,7 +1,7 @@
 import { ApiService } from '../../api';
 import { readItems, type TrainingItem } from './items';
 import { readStatuses, statusMarks, withToday, type DayStatus, type MarkSet } from './marks';
-import { modelActions } from '../../shell/core/modelRuntime';
+import { modelActions } from '../../core/modelRuntime';
 import { Tools } from '../../utils/Tools';
 import { defineModel, type Effects } from '../define';
 import { isRecord, readMember, type ServerRecord, type TrainingMember } from '../records';

@@ -1,5 +1,5 @@
 import { ApiService, type ApiParams } from '../../api';
-import { modelActions } from '../../shell/core/modelRuntime';
+import { modelActions } from '../../core/modelRuntime';
 import { defineModel, type Effects } from '../define';
 import { readMessages, type Message } from './messages';
 

@@ -1,6 +1,6 @@
 import { ApiService } from '../../api';
 import type { ReminderSlot } from '../../platform/notifications/types';
-import { modelActions } from '../../shell/core/modelRuntime';
+import { modelActions } from '../../core/modelRuntime';
 import { defineModel, type Effects } from '../define';
 import { readItems } from '../health/items';
 import { dayKey } from '../health/marks';

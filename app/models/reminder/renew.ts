@@ -1,6 +1,6 @@
 import { trainingNotifications } from '../../platform/notifications';
-import type { ModelDispatch } from '../../shell/core/modelRuntime';
-import { sessionNumber } from '../../shell/core/session';
+import type { ModelDispatch } from '../../core/modelRuntime';
+import { sessionNumber } from '../../core/session';
 import { log } from '../../utils/log';
 import { Storage } from '../../utils/Storage';
 import { Tools } from '../../utils/Tools';

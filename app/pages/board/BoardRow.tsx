@@ -4,7 +4,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { BoardImages } from '../../../imgs/board';
 import { DebouncedTouchable, Text } from '../../components';
 import type { BoardComment } from '../../models/board';
-import { G } from '../../shell/core/globals';
+import { G } from '../../base/globals';
 import { colors, type Theme } from '../../theme';
 import { foldAnswers, maskPhone, timestr, type AnswerFold } from './rules';
 

@@ -4,7 +4,7 @@ import { Images } from '../../../imgs';
 import { BasePage, FBNavigatorBar, type PageProps } from '../../components';
 import { connectPage, type AppState, type StoreProps } from '../../models';
 import type { ServerRecord } from '../../models/records';
-import { G } from '../../shell/core/globals';
+import { G } from '../../base/globals';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { MessageBoard } from './MessageBoard';

@@ -9,7 +9,7 @@ import { DebouncedTouchable, Heading, Text, TextInput } from '../../components';
 import { RefreshListView, type RefreshListViewHandle } from '../../components/listview';
 import { doctorhomeActions, myActions, useAppDispatch } from '../../models';
 import type { BoardComment } from '../../models/board';
-import { G } from '../../shell/core/globals';
+import { G } from '../../base/globals';
 import { colors, themeFor } from '../../theme';
 import { showToast } from '../../utils/toast';
 import { BoardRow } from './BoardRow';

@@ -6,7 +6,7 @@ import { ShareWechat } from '../../components/ShareWechat';
 import { config } from '../../config';
 import { connectPage, doctorhomeActions, type AppState, type StoreProps } from '../../models';
 import type { DoctorHomeState } from '../../models/doctorhome';
-import { G } from '../../shell/core/globals';
+import { G } from '../../base/globals';
 import { colors, doctorTheme } from '../../theme';
 import { showToast } from '../../utils/toast';
 import { MessageBoard } from '../board/MessageBoard';

@@ -10,8 +10,8 @@ import { connectPage, doctormyActions, type AppState, type StoreProps } from '..
 import type { DoctorMyState, FormListEntry } from '../../models/doctormy';
 import { fileExport } from '../../platform/exportFile';
 import { WECHAT_NOT_INSTALLED, wechat } from '../../platform/wechat';
-import { endSession } from '../../shell/core/endSession';
-import { G } from '../../shell/core/globals';
+import { endSession } from '../../core/endSession';
+import { G } from '../../base/globals';
 import { colors, doctorTheme } from '../../theme';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { log } from '../../utils/log';

@@ -5,7 +5,7 @@ import type { CalendarProps, DateData } from 'react-native-calendars';
 import { MyImages } from '../../../imgs/my';
 import { Heading, Text } from '../../components';
 import { a11y } from '../../platform/a11y';
-import { G } from '../../shell/core/globals';
+import { G } from '../../base/globals';
 import { colors, patientTheme } from '../../theme';
 
 /*

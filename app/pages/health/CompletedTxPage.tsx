@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Images } from '../../../imgs';
 import { BasePage, type PageProps } from '../../components';
 import { WebView } from '../../platform/webview';
-import { syncToken } from '../../shell/core/session';
+import { syncToken } from '../../core/session';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { WebPageBar } from './WebPageBar';

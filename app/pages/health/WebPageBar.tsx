@@ -1,7 +1,7 @@
 import { Image, ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { DebouncedTouchable, FBNavigatorBar, Heading } from '../../components';
-import { G } from '../../shell/core/globals';
+import { G } from '../../base/globals';
 import { colors } from '../../theme';
 
 export interface WebPageBarProps {

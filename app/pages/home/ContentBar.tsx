@@ -3,7 +3,7 @@ import { Image, ImageBackground, StyleSheet, View, type ImageSourcePropType } fr
 
 import { Images } from '../../../imgs';
 import { DebouncedTouchable, FBNavigatorBar, GradientView, Text } from '../../components';
-import { G } from '../../shell/core/globals';
+import { G } from '../../base/globals';
 import { colors, patientTheme } from '../../theme';
 
 export type BarBackground = 'gradient' | 'picture' | 'transparent';

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Animated, Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { G } from '../../shell/core/globals';
+import { G } from '../../base/globals';
 
 export const FLOATING_SIZE = 45;
 

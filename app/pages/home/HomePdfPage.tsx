@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { BasePage, type PageProps } from '../../components';
 import { config } from '../../config';
 import { PdfView } from '../../platform/pdf';
-import { G } from '../../shell/core/globals';
+import { G } from '../../base/globals';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { CONSENSUS_TITLE } from './homeContent';

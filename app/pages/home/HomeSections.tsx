@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
 import { DebouncedTouchable, GradientView, Heading, headingProps, Text } from '../../components';
-import { G } from '../../shell/core/globals';
+import { G } from '../../base/globals';
 import { colors, patientTheme } from '../../theme';
 import { CONSENSUS_TITLE, scienceRows } from './homeContent';
 

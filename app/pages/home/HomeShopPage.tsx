@@ -6,7 +6,7 @@ import { BasePage, Heading, type PageProps } from '../../components';
 import { connectPage, homeShopActions, type AppState, type StoreProps } from '../../models';
 import { decideLink } from '../../platform/shopWebView/linkRules';
 import { WebView, type WebNavigationState, type WebViewHandle } from '../../platform/webview';
-import { G } from '../../shell/core/globals';
+import { G } from '../../base/globals';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { FloatingButton } from './FloatingButton';

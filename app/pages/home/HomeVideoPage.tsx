@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BasePage, type PageProps } from '../../components';
 import { WebVideo } from '../../platform/webVideo';
-import { G } from '../../shell/core/globals';
+import { G } from '../../base/globals';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { ContentBar } from './ContentBar';

@@ -8,7 +8,7 @@ import { LoadingView } from '../../components/LoadingView';
 import { RefreshListView, type OnFetch, type RefreshListViewHandle } from '../../components/listview';
 import { connectPage, notificationActions, type AppState, type StoreProps } from '../../models';
 import { allRead, targetOf, withRead, type Message, type NotificationState } from '../../models/notification';
-import { G } from '../../shell/core/globals';
+import { G } from '../../base/globals';
 import { colors } from '../../theme';
 import { showToast } from '../../utils/toast';
 import { Tools } from '../../utils/Tools';

@@ -5,7 +5,7 @@ import { BasePage, type PageProps } from '../../components';
 import { config } from '../../config';
 import { orientation } from '../../platform/orientation';
 import { VideoPlayer, type VideoLoad, type VideoOrientation, type VideoPlayerHandle } from '../../platform/video';
-import { G } from '../../shell/core/globals';
+import { G } from '../../base/globals';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { ContentBar } from './ContentBar';

@@ -11,7 +11,7 @@ import { DatePickerModal } from '../../components/pickers';
 import { SelectCityModal } from '../../components/SelectCityModal';
 import { connectPage, myActions, type AppState, type StoreProps } from '../../models';
 import type { CityRecord, MyState, ProvinceRecord } from '../../models/my';
-import { session } from '../../shell/core/session';
+import { session } from '../../core/session';
 import { colors, patientTheme } from '../../theme';
 import { showToast } from '../../utils/toast';
 import { Tools } from '../../utils/Tools';

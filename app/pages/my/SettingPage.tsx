@@ -4,8 +4,8 @@ import { BasePage, DebouncedTouchable, GradientView, Text, type PageProps } from
 import { AlertPopModal } from '../../components/AlertPopModal';
 import { connectPage, type StoreProps } from '../../models';
 import { clearCache } from '../../platform/clearCache';
-import { endSession } from '../../shell/core/endSession';
-import { G } from '../../shell/core/globals';
+import { endSession } from '../../core/endSession';
+import { G } from '../../base/globals';
 import { colors, themeFor, type Theme } from '../../theme';
 import { log } from '../../utils/log';
 import { showToast } from '../../utils/toast';

@@ -9,7 +9,7 @@ import { ImagePickerSheet, type ImagePickerSheetHandle } from '../../components/
 import { connectPage, myActions, type AppState, type StoreProps } from '../../models';
 import type { MyState } from '../../models/my';
 import type { PickedImage } from '../../platform/imagePicker/types';
-import { G } from '../../shell/core/globals';
+import { G } from '../../base/globals';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { SubPageBar } from './SubPageBar';

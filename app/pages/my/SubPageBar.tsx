@@ -2,7 +2,7 @@ import { Image, ImageBackground, StyleSheet, View, type ImageSourcePropType } fr
 
 import { Images } from '../../../imgs';
 import { DebouncedTouchable, FBNavigatorBar, Heading, Text } from '../../components';
-import { G } from '../../shell/core/globals';
+import { G } from '../../base/globals';
 import { colors, type Theme } from '../../theme';
 import { Tools } from '../../utils/Tools';
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { DoctorloginImages } from '../../../imgs/doctorlogin';
 import { Heading } from '../../components';
 import { connectPage, doctorLoginActions } from '../../models';
-import { DOCTOR_IDENTITY, PATIENT_IDENTITY, setIdentity } from '../../shell/core/session';
+import { DOCTOR_IDENTITY, PATIENT_IDENTITY, setIdentity } from '../../core/session';
 import { colors, doctorTheme } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { SmsSignInPage, type SignInArt } from './SmsSignInPage';

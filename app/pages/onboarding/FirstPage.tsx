@@ -4,8 +4,8 @@ import { FirstImages } from '../../../imgs/first';
 import { BasePage, type PageProps } from '../../components';
 import { ConsentCard } from '../../components/ConsentCard';
 import { config } from '../../config';
-import { G } from '../../shell/core/globals';
-import { loadStartValues, session, storeConsent } from '../../shell/core/session';
+import { G } from '../../base/globals';
+import { loadStartValues, session, storeConsent } from '../../core/session';
 import { colors } from '../../theme';
 import { routeByRole } from './routeByRole';
 

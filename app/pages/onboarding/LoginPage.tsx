@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { LoginImages } from '../../../imgs/login';
 import { Text } from '../../components';
 import { connectPage, loginActions } from '../../models';
-import { PATIENT_IDENTITY } from '../../shell/core/session';
+import { PATIENT_IDENTITY } from '../../core/session';
 import { colors, patientTheme } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { SmsSignInPage, type SignInArt } from './SmsSignInPage';

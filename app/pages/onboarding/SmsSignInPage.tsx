@@ -13,8 +13,8 @@ import { BasePage, DebouncedTouchable, FBNavigatorBar, Text, TextInput, type Pag
 import { CountDownButton, type CountDownStart } from '../../components/CountDownButton';
 import { config } from '../../config';
 import type { StoreProps } from '../../models';
-import { G } from '../../shell/core/globals';
-import { setIdentity, type IdentityValue } from '../../shell/core/session';
+import { G } from '../../base/globals';
+import { setIdentity, type IdentityValue } from '../../core/session';
 import { colors, patientTheme, type Theme } from '../../theme';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { Tools } from '../../utils/Tools';

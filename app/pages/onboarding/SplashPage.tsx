@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { BasePage } from '../../components';
-import { loadStartValues, takeStartValues, type StartValues } from '../../shell/core/session';
+import { loadStartValues, takeStartValues, type StartValues } from '../../core/session';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { openingRoute } from './routeByRole';

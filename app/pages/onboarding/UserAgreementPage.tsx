@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BasePage, FBNavigatorBar, type PageProps } from '../../components';
 import { WebView } from '../../platform/webview';
-import { G } from '../../shell/core/globals';
+import { G } from '../../base/globals';
 import { colors } from '../../theme';
 
 /** What the sign-in pages' link calls the document: the screen's name for screen readers. */

@@ -1,4 +1,4 @@
-import { session, type StartValues } from '../../shell/core/session';
+import { session, type StartValues } from '../../core/session';
 import { Tools } from '../../utils/Tools';
 
 /** The tab bar of a role: patients and nobody get `Tab`, every other role `doctorTab`. */

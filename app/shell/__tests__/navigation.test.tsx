@@ -8,7 +8,7 @@ import { untilIdle } from '../../testing/localServer';
 import { installBackKey, renderApp, settle } from '../../testing/renderApp';
 import type { NavigationHandle } from '../../utils/navigation';
 import { Tools } from '../../utils/Tools';
-import { session } from '../core/session';
+import { session } from '../../core/session';
 import { healthActions } from '../../models';
 import { ROUTER_SYNC } from '../store';
 

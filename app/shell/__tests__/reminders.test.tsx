@@ -10,7 +10,7 @@ import { fixClock, startTrainingServer, TODAY, type TrainingServer } from '../..
 import { Storage } from '../../utils/Storage';
 import { Tools } from '../../utils/Tools';
 import { App } from '../App';
-import { readStartValuesEarly } from '../core/session';
+import { readStartValuesEarly } from '../../core/session';
 import { installReminders } from '../reminders';
 import { createAppStore } from '../store';
 

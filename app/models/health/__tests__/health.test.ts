@@ -1,7 +1,7 @@
 import { createAppStore, type AppStore } from '../../../shell/store';
 import { recordAlerts, type AlertRecorder } from '../../../testing/alerts';
 import { resetPhone } from '../../../testing/phone';
-import { endSession } from '../../../shell/core/endSession';
+import { endSession } from '../../../core/endSession';
 import { deferred } from '../../../testing/deferred';
 import { json, setUpRecordingServer, type Reply } from '../../../testing/recordingServer';
 import { healthActions } from '../..';

@@ -5,7 +5,7 @@ import { config } from '../../../config';
 import { myActions } from '../../../models';
 import { clearCache } from '../../../platform/clearCache';
 import { clipboard } from '../../../platform/clipboard';
-import { session } from '../../../shell/core/session';
+import { session } from '../../../core/session';
 import { renderApp, settle } from '../../../testing/renderApp';
 import { Storage } from '../../../utils/Storage';
 import { Tools } from '../../../utils/Tools';

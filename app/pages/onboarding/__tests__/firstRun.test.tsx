@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { config } from '../../../config';
 import { App } from '../../../shell/App';
-import { G } from '../../../shell/core/globals';
+import { G } from '../../../base/globals';
 import { createAppStore } from '../../../shell/store';
-import { readStartValuesEarly, session } from '../../../shell/core/session';
+import { readStartValuesEarly, session } from '../../../core/session';
 import { resetPhone } from '../../../testing/phone';
 import { installBackKey, renderApp, settle } from '../../../testing/renderApp';
 import { Storage } from '../../../utils/Storage';

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { config } from '../../../config';
-import { session } from '../../../shell/core/session';
+import { session } from '../../../core/session';
 import type { AppStore } from '../../../shell/store';
 import { renderApp, settle } from '../../../testing/renderApp';
 import { Storage } from '../../../utils/Storage';

@@ -1,4 +1,4 @@
-import type { Action } from '../../utils/createAction';
+import type { Action } from '../utils/createAction';
 import { emptyState } from './modelRuntime';
 
 /*

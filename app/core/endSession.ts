@@ -1,6 +1,6 @@
-import { trainingNotifications } from '../../platform/notifications';
-import { log } from '../../utils/log';
-import { Storage } from '../../utils/Storage';
+import { trainingNotifications } from '../platform/notifications';
+import { log } from '../utils/log';
+import { Storage } from '../utils/Storage';
 import { markSessionEnded, session } from './session';
 import { resetModelSlices } from './runningStore';
 

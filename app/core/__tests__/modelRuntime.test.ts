@@ -1,6 +1,6 @@
 import { buildModelStore, defineModel, EMPTY_STATE, type AnyEffect, type EffectApi, type Model } from '../modelRuntime';
-import { createAppStore, registeredModels } from '../../store';
-import { deferred } from '../../../testing/deferred';
+import { createAppStore, registeredModels } from '../../shell/store';
+import { deferred } from '../../testing/deferred';
 import { markSessionEnded } from '../session';
 
 interface S {

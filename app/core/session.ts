@@ -1,5 +1,5 @@
-import { log } from '../../utils/log';
-import { Storage } from '../../utils/Storage';
+import { log } from '../utils/log';
+import { Storage } from '../utils/Storage';
 
 /**
  * The sign-in values mirrored in memory, so screens can test them without waiting for

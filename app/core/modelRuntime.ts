@@ -1,7 +1,7 @@
 import { combineReducers, configureStore, type Middleware, type Reducer } from '@reduxjs/toolkit';
 
-import type { Action, TypedAction } from '../../utils/createAction';
-import { log } from '../../utils/log';
+import type { Action, TypedAction } from '../utils/createAction';
+import { log } from '../utils/log';
 import { sessionNumber } from './session';
 
 /**

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { resetPhone } from '../../../testing/phone';
-import { log } from '../../../utils/log';
-import { Storage } from '../../../utils/Storage';
+import { resetPhone } from '../../testing/phone';
+import { log } from '../../utils/log';
+import { Storage } from '../../utils/Storage';
 import { loadStartValues, session, setIdentity, syncToken } from '../session';
 
 beforeEach(async () => {
