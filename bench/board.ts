@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { openFromMyPage, signInPatient } from '../e2e/patient';
 import { countRoots, insertMessage } from '../server/src/board/store';
-import type { Db } from '../server/src/db';
+import type { Db } from '../server/src/dbHandle';
 import { VIEWPORT } from './browser';
 
 export const BOARD_ROOTS = 1000;

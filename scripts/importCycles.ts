@@ -1,6 +1,6 @@
 /**
- * Finds import cycles among the app's modules, type-only imports included: a cycle of
- * types still ties the layers together (and ESLint's own cycle rule skips them).
+ * Finds import cycles among our modules, type-only imports included: a cycle of types
+ * still ties the layers together (and ESLint's own cycle rule skips them).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -77,4 +77,20 @@ export function findCycles(graph: ReadonlyMap<string, readonly string[]>): strin
 
   for (const node of graph.keys()) if (!index.has(node)) visit(node);
   return cycles;
+}
+
+/** The folders `npm run lint` keeps free of rings, relative to the repository root. */
+export const RING_FREE_DIRS = ['app', 'server/src'] as const;
+
+/**
+ * The rings among the modules of `dirs` under `root`, as one graph: a ring through both the
+ * app and the server (which reads the app's catalogue) is found too.
+ */
+export function ringsUnder(
+  root: string,
+  compilerOptions: ts.CompilerOptions = {},
+  dirs: readonly string[] = RING_FREE_DIRS,
+): string[][] {
+  const files = dirs.flatMap((dir) => sourceFiles(path.join(root, dir)));
+  return findCycles(importGraph(files, compilerOptions));
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { ESLint } from 'eslint';
 
-import { findCycles, importGraph, sourceFiles } from '../importCycles';
+import { findCycles, importGraph, ringsUnder, sourceFiles } from '../importCycles';
 
 const root = path.resolve(__dirname, '../..');
 
@@ -110,7 +110,23 @@ describe('the cycle check', () => {
     expect(cyclesIn()).toEqual([['view/index.web.ts', 'w.ts']]);
   });
 
-  test('the app has none', () => {
-    expect(findCycles(importGraph(sourceFiles(path.join(root, 'app'))))).toEqual([]);
+  test('looks in the server as well as the app, across the two too', () => {
+    // The server's old shape: the schema gatherer imports the stores, which name its handle type.
+    write('server/src/db.ts', "import { BOARD } from './board/store';\nexport type Db = { board: typeof BOARD };\n");
+    write('server/src/board/store.ts', "import type { Db } from '../db';\nexport const BOARD = '';\nexport type Use = Db;\n");
+    write('server/src/catalogue.ts', "import { config } from '../../app/api/config';\nexport const c = config;\n");
+    write('app/api/config.ts', "import type { c } from '../../server/src/catalogue';\nexport const config = 1;\nexport type C = typeof c;\n");
+    const rings = ringsUnder(dir).map((group) => group.map((f) => path.relative(dir, f)));
+    expect(rings).toEqual(
+      expect.arrayContaining([
+        ['server/src/board/store.ts', 'server/src/db.ts'],
+        ['app/api/config.ts', 'server/src/catalogue.ts'],
+      ]),
+    );
+    expect(rings).toHaveLength(2);
+  });
+
+  test('the app and the server have none', () => {
+    expect(ringsUnder(root)).toEqual([]);
   });
 });

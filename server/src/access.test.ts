@@ -1,6 +1,4 @@
 import { CATALOGUE } from './catalogue';
-import { patientOperations } from './routes/patient';
-import { doctorOperations } from './routes/doctor';
 import { appGet, appPost, signInDoctor, signInPatient, startTestServer, type TestServer } from './testing/harness';
 
 const PATIENT_PROFILE = '/patient/srapi/account/getprofile';
@@ -108,15 +106,6 @@ describe('sign-ins per user', () => {
 });
 
 describe('catalogue', () => {
-  const methodOf = new Map<string, string>(CATALOGUE.map((e) => [e.path, e.method]));
-
-  test.each([
-    ['patient', patientOperations],
-    ['doctor', doctorOperations],
-  ])('every %s operation sits on a catalogue path with its method', (_side, registry) => {
-    for (const [path, op] of Object.entries(registry)) expect([path, methodOf.get(path)]).toEqual([path, op.method]);
-  });
-
   // Nothing the app can ask may come back as HTML or as the other side's shape.
   test.each(CATALOGUE.map((e) => [e.key, e.path, e.method] as const))(
     '%s answers in each side’s dialect with a consistent status',

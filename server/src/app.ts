@@ -12,16 +12,16 @@ import {
   checkPublicUrl,
   isLoopbackHost,
 } from './config';
-import { openDatabase, type Db } from './db';
+import { openDatabase } from './db';
+import type { Db } from './dbHandle';
 import type { Side } from './dialects';
 import { MSG, toFailure } from './errors';
-import type { AppContext, OperationRegistry } from './operations';
+import type { AppContext, RoutedOperation } from './operations';
 import { contentRoutes } from './routes/content';
-import { doctorOperations } from './routes/doctor';
 import { exporterRoutes } from './routes/exporter';
 import { h5Routes } from './routes/h5';
 import { idcheckRoutes } from './routes/idcheck';
-import { patientOperations } from './routes/patient';
+import { REGISTRIES } from './routes/registries';
 import { sideRoutes } from './routes/side';
 import { uploadRoutes } from './routes/uploads';
 import { areaOf, isPrivateArea, sendFailure, SIDE_PREFIX, SIDES, underPrefix } from './replies';
@@ -56,8 +56,8 @@ export interface ServerOptions {
   tokensPerUser?: number;
   /** Caps on SMS codes and sign-in tries; tests lower or raise them. */
   signInLimits?: Partial<SignInLimits>;
-  /** Operations added to (or replacing) a side's registry. */
-  extraOperations?: Partial<Record<Side, OperationRegistry>>;
+  /** Operations on paths outside the catalogue, by path, added to a side (tests of the request handling). */
+  extraOperations?: Partial<Record<Side, Readonly<Record<string, RoutedOperation>>>>;
 }
 
 export interface StartOptions extends ServerOptions {
@@ -139,12 +139,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     done();
   });
 
-  const registries: Record<Side, OperationRegistry> = {
-    patient: { ...patientOperations, ...options.extraOperations?.patient },
-    doctor: { ...doctorOperations, ...options.extraOperations?.doctor },
-  };
   for (const side of SIDES) {
-    void fastify.register(sideRoutes, { prefix: SIDE_PREFIX[side], side, operations: registries[side], app });
+    const extra = options.extraOperations?.[side];
+    void fastify.register(sideRoutes, { prefix: SIDE_PREFIX[side], side, operations: REGISTRIES[side], extra, app });
   }
   // The export answers with a file rather than in the dialect, so it has a plugin of its own.
   void fastify.register(exporterRoutes, { prefix: SIDE_PREFIX.doctor, app });

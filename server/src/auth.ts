@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 
-import type { Db } from './db';
+import type { Db } from './dbHandle';
 import { localDay } from './days';
 import type { Side } from './dialects';
 import { SlidingWindow } from './ratelimit';

@@ -1,4 +1,4 @@
-import { openOperation, uploadOperation } from './operations';
+import { openOperation, routed, uploadOperation } from './operations';
 import { raw, signInPatient, startTestServer, type TestServer } from './testing/harness';
 import { rawRequest } from './testing/rawHttp';
 
@@ -11,13 +11,13 @@ beforeAll(async () => {
     // A stand-in upload operation, so the multipart handling is exercised before real uploads exist.
     extraOperations: {
       patient: {
-        [UPLOAD]: uploadOperation(({ files, params }) => ({
+        [UPLOAD]: routed('POST', uploadOperation(({ files, params }) => ({
           files: files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })),
           kind: params.kind ?? null,
-        })),
-        '/srapi/test/fault': openOperation('GET', () => {
+        }))),
+        '/srapi/test/fault': routed('GET', openOperation(() => {
           throw new Error('disk on fire');
-        }),
+        })),
       },
     },
   });

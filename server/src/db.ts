@@ -6,8 +6,7 @@ import Database from 'better-sqlite3';
 
 import { BOARD_SCHEMA } from './board/store';
 import { MESSAGES_SCHEMA } from './store/messages';
-
-export type Db = Database.Database;
+import type { Db } from './dbHandle';
 
 // Created at every start; IF NOT EXISTS keeps an existing development database intact.
 const SCHEMA = `

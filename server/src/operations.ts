@@ -1,5 +1,6 @@
 import type { SignInGuard } from './auth';
-import type { Db } from './db';
+import type { ApiKey, Entry, OperationMethod } from './catalogue';
+import type { Db } from './dbHandle';
 import type { Side } from './dialects';
 import type { Params } from './params';
 
@@ -40,35 +41,70 @@ export interface OperationInput<User> {
   client: string;
 }
 
-type Method = 'GET' | 'POST';
 /** The payload of the side's success reply (patient `result`, doctor `data`). */
 type Outcome = unknown;
 
-export type Operation =
-  | { method: Method; upload: boolean; access: 'open'; handle(input: OperationInput<null>): Outcome }
-  | { method: Method; upload: boolean; access: 'signedIn'; handle(input: OperationInput<number>): Outcome };
+/** An operation anyone may call: the catalogue marks it `open` (the sign-in steps, the shop). */
+export interface OpenOperation {
+  access: 'open';
+  upload: false;
+  handle(input: OperationInput<null>): Outcome;
+}
 
-/** One side's operations, keyed by the catalogue path ("/srapi/auth/sendcode"). */
-export type OperationRegistry = Readonly<Record<string, Operation>>;
+/** An operation that needs this side's bearer token. */
+export interface SignedInOperation {
+  access: 'signedIn';
+  upload: false;
+  handle(input: OperationInput<number>): Outcome;
+}
 
-/** An operation anyone may call (the sign-in steps). */
-export const openOperation = (method: Method, handle: (input: OperationInput<null>) => Outcome): Operation => ({
-  method,
-  upload: false,
+/** A signed-in multipart upload: the catalogue sends its `body` as "multipart". */
+export interface UploadOperation {
+  access: 'signedIn';
+  upload: true;
+  handle(input: OperationInput<number>): Outcome;
+}
+
+export type Operation = OpenOperation | SignedInOperation | UploadOperation;
+
+/** The kind of handler a catalogue entry takes, read from the entry's `open` and `body`. */
+export type OperationFor<K extends ApiKey> =
+  Entry<K> extends { open: true } ? OpenOperation : Entry<K> extends { body: 'multipart' } ? UploadOperation : SignedInOperation;
+
+/**
+ * One side's operations, keyed by the catalogue's keys: path and method come from the
+ * catalogue when the side is mounted, so a handler cannot sit on a path the app does not
+ * send, nor be open where the app sends a token (or the reverse).
+ */
+export type OperationRegistry = { readonly [K in ApiKey]?: OperationFor<K> };
+
+/** An operation on a path of its own, outside the catalogue (tests of the request handling). */
+export type RoutedOperation = Operation & { method: OperationMethod };
+
+export const routed = (method: OperationMethod, op: Operation): RoutedOperation => ({ ...op, method });
+
+/** The registry's entries with their keys typed. */
+export const registryEntries = (registry: OperationRegistry): [ApiKey, Operation][] =>
+  (Object.keys(registry) as ApiKey[]).flatMap((key) => {
+    const op = registry[key];
+    return op ? [[key, op] as [ApiKey, Operation]] : [];
+  });
+
+export const openOperation = (handle: (input: OperationInput<null>) => Outcome): OpenOperation => ({
   access: 'open',
+  upload: false,
   handle,
 });
 
-/** An operation that needs this side's bearer token. */
-export const signedInOperation = (
-  method: Method,
-  handle: (input: OperationInput<number>) => Outcome,
-): Operation => ({ method, upload: false, access: 'signedIn', handle });
-
-/** A signed-in multipart upload; the files arrive in `files`, the other form fields in `params`. */
-export const uploadOperation = (handle: (input: OperationInput<number>) => Outcome): Operation => ({
-  method: 'POST',
-  upload: true,
+export const signedInOperation = (handle: (input: OperationInput<number>) => Outcome): SignedInOperation => ({
   access: 'signedIn',
+  upload: false,
+  handle,
+});
+
+/** The files arrive in `files`, the other form fields in `params`. */
+export const uploadOperation = (handle: (input: OperationInput<number>) => Outcome): UploadOperation => ({
+  access: 'signedIn',
+  upload: true,
   handle,
 });

@@ -1,5 +1,5 @@
 import { regionIds } from './data/regions';
-import type { Db } from './db';
+import type { Db } from './dbHandle';
 import { seedDemoMessages } from './messages/seed';
 import { addDays, atLocalTime, localDay } from './days';
 import { seedWorkspaceDemo } from './demo';

@@ -1,4 +1,5 @@
-import { openDatabase, type Db } from './db';
+import { openDatabase } from './db';
+import type { Db } from './dbHandle';
 import { findPatientByPhone } from './store/patients';
 import { ensureDayForms, listDayForms } from './store/training';
 import { raw, signInPatient, startTestServer, type TestServer } from './testing/harness';

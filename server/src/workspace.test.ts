@@ -1,6 +1,7 @@
 import ExcelJS from 'exceljs';
 
-import { openDatabase, type Db } from './db';
+import { openDatabase } from './db';
+import type { Db } from './dbHandle';
 import { addDays } from './days';
 import { consumerCounts, windowDistribution } from './doctor/stats';
 import { WORKSPACE_PATIENTS } from './demo/patients';

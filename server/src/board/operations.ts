@@ -1,6 +1,6 @@
 import type { Side } from '../dialects';
 import { badInput } from '../errors';
-import { signedInOperation, type Operation, type OperationRegistry } from '../operations';
+import { signedInOperation, type OperationRegistry } from '../operations';
 import { int, type Params } from '../params';
 import { toBoardMessages, type BoardMessage } from './records';
 import { getMessage, insertMessage, listAnswers, listRoots } from './store';
@@ -49,7 +49,7 @@ function placeOf(db: Parameters<typeof getMessage>[0], parentId: number | null, 
 
 /** The board's two operations for one side; the patient side answers `{ list }`, the doctor side `{ result: { list } }`. */
 export function boardOperations(side: Side): OperationRegistry {
-  const list: Operation = signedInOperation('GET', ({ user, params, app, origin }) => {
+  const getCommentList = signedInOperation(({ user, params, app, origin }) => {
     const page = int(params, 'page', { min: 1, max: 100_000, fallback: 1 });
     const pageSize = int(params, 'pageSize', { min: 1, max: 50, fallback: 10 });
     const roots = listRoots(app.db, page, pageSize);
@@ -59,7 +59,7 @@ export function boardOperations(side: Side): OperationRegistry {
     return side === 'patient' ? body : { result: body };
   });
 
-  const add: Operation = signedInOperation('POST', ({ user, params, app }) => {
+  const addComment = signedInOperation(({ user, params, app }) => {
     const comment = commentOf(params);
     const sendTime = params.sendTime;
     if (typeof sendTime !== 'string' || !SEND_TIME.test(sendTime)) throw badInput();
@@ -69,5 +69,5 @@ export function boardOperations(side: Side): OperationRegistry {
     return { _id: String(id) };
   });
 
-  return { '/srapi/messageBoard/list': list, '/srapi/messageBoard/add': add };
+  return { getCommentList, addComment };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../dbHandle';
 import { countRoots, insertMessage, type Author } from '../board/store';
 import { findDoctorByPhone } from '../store/doctors';
 import { findPatientByPhone } from '../store/patients';

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../dbHandle';
 import { insertDoctor } from '../store/doctors';
 import { seedBoard } from './board';
 import { seedWorkspacePatients } from './patients';

@@ -1,5 +1,5 @@
 import { regionIds } from '../data/regions';
-import type { Db } from '../db';
+import type { Db } from '../dbHandle';
 import { addDays, atLocalTime, localDay } from '../days';
 import { findPatientByPhone, insertPatient, type PatientFields } from '../store/patients';
 import { answerForm, enrol, ensureDayForms, listDayForms } from '../store/training';

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../dbHandle';
 import { addDays, daysBetween, type Day } from '../days';
 import { badInput } from '../errors';
 import { formsForDay } from '../training/plan';

@@ -1,4 +1,4 @@
-import type { H5Page } from './pages';
+import type { H5Page } from './page';
 
 /** Shown in the consent popup before enrolment; agreeing enrols the patient. */
 export const TRAINING_CONSENT: H5Page = {

@@ -1,15 +1,11 @@
 import { TRAINING_CONSENT } from './agreement';
+import type { H5Page } from './page';
 import { REGISTER_AGREEMENT } from './registerAgree';
 
 /**
  * The web-content host's pages, keyed by hash route ("#/registerAgree" → "/registerAgree").
  * Bodies are our own trusted HTML; add a page by adding an entry.
  */
-export interface H5Page {
-  title: string;
-  body: string;
-}
-
 export const H5_PAGES: Readonly<Record<string, H5Page>> = {
   '/': {
     title: 'Osmira 嗅觉康复',

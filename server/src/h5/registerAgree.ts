@@ -1,4 +1,4 @@
-import type { H5Page } from './pages';
+import type { H5Page } from './page';
 
 /** Shown in the first-run consent popup and from the sign-in pages. */
 export const REGISTER_AGREEMENT: H5Page = {

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../dbHandle';
 import { addDays, atLocalTime, daysBetween, daysFrom, localDay, type Day } from '../days';
 import { deliver, type MessageRow } from '../store/messages';
 import { getMember } from '../store/training';

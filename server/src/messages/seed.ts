@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../dbHandle';
 import { addDays, atLocalTime, localDay } from '../days';
 import { markReadBefore } from '../store/messages';
 import { getMember } from '../store/training';

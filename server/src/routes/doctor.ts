@@ -6,19 +6,19 @@ import { openOperation, signedInOperation, type OperationRegistry } from '../ope
 import { findDoctorByPhone, getDoctor, toDoctorProfile } from '../store/doctors';
 import { checkCodeStep, passwordLoginOperation, sendCodeOperation } from './signin';
 
-/** The doctor server's operations by catalogue path; add one entry per new operation. */
+/** The doctor server's operations by catalogue key; add one entry per new operation. */
 export const doctorOperations: OperationRegistry = {
   ...boardOperations('doctor'),
   ...doctorWorkspaceOperations,
 
-  '/api/auth/login': passwordLoginOperation,
+  login: passwordLoginOperation,
 
   // Only doctors on file get a code; other numbers get the same reply and nothing else.
-  '/srapi/auth/sendcode': sendCodeOperation('doctor', (app, phone) => findDoctorByPhone(app.db, phone) !== undefined),
+  sendCodeHcp: sendCodeOperation('doctor', (app, phone) => findDoctorByPhone(app.db, phone) !== undefined),
 
   // A refusal is a successful reply carrying success false; a number that is no doctor is
   // refused like a wrong code, so the sign-in tells nobody which numbers are doctors.
-  '/srapi/auth/smsLogin': openOperation('POST', (input) => {
+  smsLoginHcp: openOperation((input) => {
     const { app } = input;
     const step = checkCodeStep('doctor', input);
     if (step.check !== 'accepted') return { success: false, msg: step.refusal };
@@ -27,7 +27,7 @@ export const doctorOperations: OperationRegistry = {
     return { success: true, token: issueToken(app.db, 'doctor', doctor.id, app.now(), app.tokenTtlDays, app.tokensPerUser), msg: '' };
   }),
 
-  '/srapi/account/hcpInfo': signedInOperation('GET', ({ user, app }) => {
+  getdoctorUserInfo: signedInOperation(({ user, app }) => {
     const doctor = getDoctor(app.db, user);
     if (!doctor) throw unauthorized();
     return toDoctorProfile(doctor);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken, resolveToken } from '../auth';
+import { catalogueRoute } from '../catalogue';
 import { localDay } from '../days';
 import { exportRows } from '../doctor/stats';
 import { buildWorkbook, WORKBOOK_MIME } from '../doctor/workbook';
@@ -13,7 +14,12 @@ export interface ExporterOptions {
   app: AppContext;
 }
 
-export const EXPORT_PATH = '/srapi/exporter/exportExcel';
+/**
+ * The catalogue's export, answered by this plugin rather than the doctor registry (it
+ * replies with a file); `fastify.post` below relies on the catalogue sending it by POST.
+ */
+export const EXPORT_OPERATION = catalogueRoute('exportExcel') satisfies { method: 'POST' };
+export const EXPORT_PATH = EXPORT_OPERATION.path;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -17,12 +17,12 @@ function messageId(params: Readonly<Record<string, unknown>>): number {
 
 /** The patient's notifications: the new-message flag, the paged list and the two ways of reading. */
 export const messageOperations: OperationRegistry = {
-  '/srapi/message/checknewmessage': signedInOperation('GET', ({ user, app }) => {
+  checknewMessage: signedInOperation(({ user, app }) => {
     deliverDueReminders(app.db, user, app.now());
     return hasUnread(app.db, user);
   }),
 
-  '/srapi/message/list': signedInOperation('GET', ({ user, params, app, origin }) => {
+  messageList: signedInOperation(({ user, params, app, origin }) => {
     const page = int(params, 'page', { min: 1, max: 100_000, fallback: 1 });
     const pageSize = int(params, 'pageSize', { min: 1, max: MAX_PAGE_SIZE, fallback: 10 });
     deliverDueReminders(app.db, user, app.now());
@@ -35,12 +35,12 @@ export const messageOperations: OperationRegistry = {
   }),
 
   // Only the caller's own messages: another patient's id is answered like an unknown one.
-  '/srapi/message/readmessage': signedInOperation('POST', ({ user, params, app }) => {
+  readMessage: signedInOperation(({ user, params, app }) => {
     if (!markRead(app.db, user, messageId(params), app.now())) throw badInput(MESSAGE_MSG.notFound);
     return null;
   }),
 
-  '/srapi/message/readallmessage': signedInOperation('POST', ({ user, app }) => ({
+  readAllMessage: signedInOperation(({ user, app }) => ({
     count: markAllRead(app.db, user, app.now()),
   })),
 };

@@ -5,11 +5,11 @@ import { mineInfo, resetTraining } from '../training/mine';
 
 /** The My page's progress, recovery trend and course restart. */
 export const mineOperations: OperationRegistry = {
-  '/srapi/topic/mineInfo': signedInOperation('GET', ({ user, params, app }) =>
+  myskillInfo: signedInOperation(({ user, params, app }) =>
     mineInfo(app.db, user, date(params, 'startTime'), date(params, 'endTime'), localDay(app.now())),
   ),
 
-  '/srapi/topic/resetTraining': signedInOperation('GET', ({ user, app }) => {
+  resetTraining: signedInOperation(({ user, app }) => {
     resetTraining(app.db, user, localDay(app.now()));
     return null;
   }),

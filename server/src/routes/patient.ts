@@ -14,7 +14,7 @@ import { profileOperations } from './profile';
 import { shopOperations } from './shop';
 import { checkCodeStep, passwordLoginOperation, sendCodeOperation } from './signin';
 
-/** The patient server's operations by catalogue path; add one entry per new operation. */
+/** The patient server's operations by catalogue key; add one entry per new operation. */
 export const patientOperations: OperationRegistry = {
   ...boardOperations('patient'),
   ...mineOperations,
@@ -22,12 +22,12 @@ export const patientOperations: OperationRegistry = {
   ...messageOperations,
   ...shopOperations,
 
-  '/api/auth/login': passwordLoginOperation,
+  login: passwordLoginOperation,
 
-  '/srapi/auth/sendcode': sendCodeOperation('patient'),
+  sendcode: sendCodeOperation('patient'),
 
   // The first successful sign-in creates the patient; the app then opens the profile form.
-  '/srapi/auth/verifyAccount': openOperation('POST', (input) => {
+  verifyAccount: openOperation((input) => {
     const { app } = input;
     const step = checkCodeStep('patient', input);
     if (step.check !== 'accepted') throw refuse(step.check === 'locked' ? 429 : 400, step.refusal);
@@ -39,14 +39,14 @@ export const patientOperations: OperationRegistry = {
     return { accessToken: issueToken(app.db, 'patient', patient.id, now, app.tokenTtlDays, app.tokensPerUser), isnew };
   }),
 
-  '/srapi/account/getprofile': signedInOperation('GET', ({ user, app }) => {
+  getUserInfo: signedInOperation(({ user, app }) => {
     const patient = getPatient(app.db, user);
     if (!patient) throw unauthorized();
     return toPatientProfile(patient);
   }),
 
   // Agreeing to the informed consent enrols the patient from that day; agreeing again changes nothing.
-  '/srapi/topic/checkTopic': signedInOperation('GET', ({ user, app }) => {
+  checkTopic: signedInOperation(({ user, app }) => {
     if (!getPatient(app.db, user)) throw unauthorized();
     const now = app.now();
     if (enrol(app.db, user, localDay(now), now)) enrolmentGuide(app.db, user, now);
@@ -56,16 +56,16 @@ export const patientOperations: OperationRegistry = {
   }),
 
   // No result (null) tells the app the patient is not enrolled.
-  '/srapi/topic/getTariningMember': signedInOperation('GET', ({ user, app }) => {
+  getTariningMember: signedInOperation(({ user, app }) => {
     const member = getMember(app.db, user);
     return member ? toMembership(member) : null;
   }),
 
-  '/srapi/topic/getTrainingList': signedInOperation('GET', ({ user, params, app, origin }) =>
+  getTrainingList: signedInOperation(({ user, params, app, origin }) =>
     trainingItems(app.db, user, date(params, 'dayTime'), localDay(app.now()), origin),
   ),
 
-  '/srapi/topic/getTrainingStatus': signedInOperation('GET', ({ user, params, app }) =>
+  getTrainingStatus: signedInOperation(({ user, params, app }) =>
     trainingStatuses(app.db, user, date(params, 'startTime'), date(params, 'endTime'), localDay(app.now())),
   ),
 };

@@ -111,9 +111,9 @@ function readAvatar(files: readonly UploadedFile[]): { data: Buffer; kind: Image
 /** Region table, profile save and profile picture of the patient side. */
 export const profileOperations: OperationRegistry = {
   // The app marks the province it shows as picked (`select`) itself.
-  '/srapi/account/getdistrict': signedInOperation('GET', () => ({ province: PROVINCES, city: CITIES })),
+  getDistrict: signedInOperation(() => ({ province: PROVINCES, city: CITIES })),
 
-  '/srapi/account/saveinfo': signedInOperation('POST', ({ user, params, app }) => {
+  saveUserInfo: signedInOperation(({ user, params, app }) => {
     if (!getPatient(app.db, user)) throw unauthorized();
     const now = app.now();
     updateProfile(app.db, user, readProfile(params, now), now);
@@ -122,7 +122,7 @@ export const profileOperations: OperationRegistry = {
     return toPatientProfile(saved);
   }),
 
-  '/srapi/profile/uploadavatar': uploadOperation(({ user, files, app, origin }) => {
+  uploadAvatar: uploadOperation(({ user, files, app, origin }) => {
     if (!getPatient(app.db, user)) throw unauthorized();
     const { data, kind } = readAvatar(files);
     // An unguessable name: the picture is served without sign-in, like any profile picture.

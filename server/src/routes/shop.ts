@@ -5,7 +5,7 @@ export const SHOP_HOME_PATH = '/content/shop/index.html';
 
 export const shopOperations: OperationRegistry = {
   // Open to everyone: the shop needs no sign-in.
-  '/srapi/OnlineShop/list': openOperation('GET', ({ origin }) => [
+  OnlineShop: openOperation(({ origin }) => [
     { appType: 'Doctor', url: `${origin}${SHOP_HOME_PATH}?channel=hcp` },
     { appType: 'Consumer', url: `${origin}${SHOP_HOME_PATH}` },
     { appType: 'Pharmacy', url: `${origin}${SHOP_HOME_PATH}?channel=pharmacy` },

@@ -1,15 +1,24 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken, resolveToken } from '../auth';
+import { catalogueRoute, type OperationMethod } from '../catalogue';
 import { dialects, type Side } from '../dialects';
 import { badInput, MSG, refuse, toFailure, unauthorized } from '../errors';
-import type { AppContext, Operation, OperationRegistry, UploadedFile } from '../operations';
+import {
+  registryEntries,
+  type AppContext,
+  type OperationRegistry,
+  type RoutedOperation,
+  type UploadedFile,
+} from '../operations';
 import type { Params } from '../params';
 import { sendFailure } from '../replies';
 
 export interface SideOptions {
   side: Side;
   operations: OperationRegistry;
+  /** Operations on paths outside the catalogue, by path (tests of the request handling). */
+  extra?: Readonly<Record<string, RoutedOperation>>;
   app: AppContext;
 }
 
@@ -18,7 +27,7 @@ const UPLOAD_LIMITS = { fileSize: 5 * 1024 * 1024, files: 9, fields: 20, fieldSi
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function readParams(request: FastifyRequest, method: Operation['method']): Params {
+function readParams(request: FastifyRequest, method: OperationMethod): Params {
   const query = isRecord(request.query) ? request.query : {};
   if (method === 'GET') return query;
   const body: unknown = request.body;
@@ -58,7 +67,7 @@ function signedInUser(request: FastifyRequest, side: Side, app: AppContext): num
   return user;
 }
 
-async function run(op: Operation, request: FastifyRequest, opts: SideOptions): Promise<unknown> {
+async function run(op: RoutedOperation, request: FastifyRequest, opts: SideOptions): Promise<unknown> {
   const { side, app } = opts;
   // Addresses handed out are built on the configured base, never on the Host header.
   const context = { app, origin: app.publicUrl(), client: request.ip };
@@ -92,7 +101,15 @@ export async function sideRoutes(fastify: FastifyInstance, opts: SideOptions): P
   // "//", "/.." or "%00" in a path still get this side's "unknown operation".
   fastify.route({ method: [...ANY_BUT_OPTIONS], url: '/*', handler: unknown });
 
-  for (const [path, op] of Object.entries(opts.operations)) {
+  // Each operation sits where the app's catalogue sends it.
+  const routed = [
+    ...registryEntries(opts.operations).map(([key, op]): [string, RoutedOperation] => {
+      const { path, method } = catalogueRoute(key);
+      return [path, { ...op, method }];
+    }),
+    ...Object.entries(opts.extra ?? {}),
+  ];
+  for (const [path, op] of routed) {
     fastify.route({
       method: op.method,
       url: path,

@@ -1,7 +1,7 @@
 import { consumeCode, issueCode, type CodeCheck } from '../auth';
 import type { Side } from '../dialects';
 import { badInput, MSG, tooMany } from '../errors';
-import { openOperation, type AppContext, type Operation, type OperationInput } from '../operations';
+import { openOperation, type AppContext, type OpenOperation, type OperationInput } from '../operations';
 import { phone, text, type Params } from '../params';
 
 /** The code as typed; anything but four digits simply fails to match. */
@@ -20,8 +20,8 @@ function admit({ app, client }: OperationInput<null>): void {
  * A phone that is not on file gets the same reply and the same limits, but no message, so
  * the reply tells nobody which numbers have an account.
  */
-export const sendCodeOperation = (side: Side, onFile: OnFile = () => true): Operation =>
-  openOperation('POST', (input) => {
+export const sendCodeOperation = (side: Side, onFile: OnFile = () => true): OpenOperation =>
+  openOperation((input) => {
     const { params, app } = input;
     const to = phone(params);
     admit(input);
@@ -53,6 +53,6 @@ export function checkCodeStep(side: Side, input: OperationInput<null>): CodeInpu
 }
 
 /** Password sign-in is kept in the catalogue for old builds only. */
-export const passwordLoginOperation: Operation = openOperation('POST', () => {
+export const passwordLoginOperation: OpenOperation = openOperation(() => {
   throw badInput('该登录方式已停用，请使用手机验证码登录');
 });

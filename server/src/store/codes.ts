@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../dbHandle';
 import type { Day } from '../days';
 import type { Side } from '../dialects';
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../dbHandle';
 
 /**
  * The patient's notifications. `event` names what a message is about ("welcome",

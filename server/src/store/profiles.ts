@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../dbHandle';
 import type { PatientRow } from './patients';
 
 /** The fields a profile save writes; an absent `idcard` keeps the stored number. */

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../dbHandle';
 import type { Side } from '../dialects';
 
 /** Tokens are kept only as their hash; the token itself lives on the phone alone. */

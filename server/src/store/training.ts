@@ -1,6 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import type { Db } from '../db';
+import type { Db } from '../dbHandle';
 import type { Day } from '../days';
 import type { FormKind } from '../training/plan';
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../dbHandle';
 import { addDays, chineseDate, daysBetween, daysFrom, localDateTime, localDay, type Day } from '../days';
 import { badInput, forbidden, refuse, type Refusal } from '../errors';
 import {

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../dbHandle';
 import { addDays, daysBetween, daysFrom, type Day } from '../days';
 import { badInput } from '../errors';
 import { formValues, lastAnsweredDay, restartCourse } from '../store/course';
