@@ -1,10 +1,9 @@
 import { config } from '../config';
-import { endSession } from '../core/endSession';
-import { keepSignInValue, PATIENT_IDENTITY, session, sessionNumber } from '../core/session';
+import { expireSession } from '../core/endSession';
+import { keepSignInValue, mirrorIdentity, PATIENT_IDENTITY, sessionNumber } from '../core/session';
 import { AlertUtils } from '../utils/AlertUtils';
 import { log } from '../utils/log';
 import { Storage, type StorageKey } from '../utils/Storage';
-import { Tools } from '../utils/Tools';
 import { MalformedReply, readReply, type Dialect, type Verdict } from './dialects';
 import { covertObjToKeyValue } from './query';
 import type { CatalogueEntry, ParamRecord, RequestParams } from './requestConfig';
@@ -146,9 +145,7 @@ function settle(verdict: Verdict, sessionOver: boolean): ApiResult | Promise<Api
   };
   if (!verdict.expired) return show();
   // Token and every model slice go, so whoever signs in next never sees this user's data.
-  const ending = endSession();
-  Tools.navigateToReset('Tab');
-  return ending.then(show);
+  return expireSession().then(show);
 }
 
 /** Sends one request of a catalogue entry and reads the reply in its server's dialect. */
@@ -156,7 +153,7 @@ export async function myFetch(entry: CatalogueEntry, params: RequestParams = {})
   const askedIn = sessionNumber();
   // One storage round for both values: neither read depends on the other.
   const [identity, token] = await Promise.all([readStored('Identity'), readStored('token')]);
-  session.Identity = identity;
+  mirrorIdentity(identity);
   // The side chosen now also fixes how the reply is read, whatever happens meanwhile.
   const dialect: Dialect = identity === PATIENT_IDENTITY ? 'patient' : 'doctor';
   const base = dialect === 'patient' ? requestSettings.patientHost : requestSettings.doctorHost;
@@ -170,7 +167,7 @@ export async function myFetch(entry: CatalogueEntry, params: RequestParams = {})
   try {
     // Identity may have been switched while the request was out; the session follows storage.
     const [text, identityNow] = await exchange(buildRequest(entry, params, base, token), () => readStored('Identity'));
-    session.Identity = identityNow;
+    mirrorIdentity(identityNow);
     verdict = readReply(dialect, entry, JSON.parse(text) as unknown);
   } catch (error) {
     // Lost connection, timeout, unreadable or malformed reply: no alert, nothing stored.

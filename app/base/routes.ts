@@ -96,5 +96,15 @@ export type DataOf<K extends RouteName> = NonNullable<RootStackParamList[K]> ext
 export type PatientTabName = keyof PatientTabParamList;
 export type DoctorTabName = keyof DoctorTabParamList;
 
+/** Every name a navigator of the app knows: the stack's routes and both bars' tabs. */
+export type ScreenName = RouteName | PatientTabName | DoctorTabName;
+
+/** The two tab bars, by their route in the stack. */
+export type TabBars = { Tab: PatientTabParamList; doctorTab: DoctorTabParamList };
+
+/** The data record a tab of a bar is opened with. */
+export type TabDataOf<B extends keyof TabBars, T extends keyof TabBars[B]> =
+  NonNullable<TabBars[B][T]> extends WithData<infer D> ? D : RouteData;
+
 // Screens and gestures are in the route table of the shell (app/shell/routeTable.tsx),
 // which must list exactly these routes.

@@ -1,7 +1,8 @@
 import { trainingNotifications } from '../platform/notifications';
 import { log } from '../utils/log';
+import { NavigationTools } from '../utils/navigation';
 import { Storage } from '../utils/Storage';
-import { markSessionEnded, session } from './session';
+import { clearSignInMemory, markSessionEnded } from './session';
 import { resetModelSlices } from './runningStore';
 
 /**
@@ -14,8 +15,7 @@ import { resetModelSlices } from './runningStore';
  */
 export async function endSession(options: { removeRole?: boolean } = {}): Promise<void> {
   markSessionEnded();
-  session.token = '';
-  if (options.removeRole) session.role = '';
+  clearSignInMemory(options.removeRole ?? false);
   // Issued before anything else can read them: a later read sees them removed.
   const removals = [Storage.multiRemove('token')];
   if (options.removeRole) removals.push(Storage.multiRemove('role'));
@@ -24,4 +24,14 @@ export async function endSession(options: { removeRole?: boolean } = {}): Promis
   resetModelSlices();
   const results = await Promise.allSettled(removals);
   for (const r of results) if (r.status === 'rejected') log.warn('could not clear a sign-in value or the reminders', r.reason);
+}
+
+/**
+ * A server said the sign-in has expired: the session ends and the app returns to the
+ * patient tab bar. Resolves once the stored values are gone.
+ */
+export function expireSession(): Promise<void> {
+  const ending = endSession();
+  NavigationTools.navigateToReset('Tab');
+  return ending;
 }

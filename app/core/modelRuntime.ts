@@ -1,4 +1,4 @@
-import { combineReducers, configureStore, type Middleware, type Reducer } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Middleware, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { Action, TypedAction } from '../utils/createAction';
 import { log } from '../utils/log';
@@ -17,10 +17,12 @@ import { sessionNumber } from './session';
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by app/models
 export interface StoreState {}
 
-export interface EffectApi<S> {
+export interface EffectApi<S, M extends object = object> {
   /** Invokes a service operation (or any async function) and waits for it. */
   call<A, R>(fn: (arg: A) => Promise<R>, arg: A): Promise<R>;
-  /** Dispatches an action; a bare "updateState" targets the effect's own namespace. */
+  /** Merges fields into the effect's own slice: a field the slice lacks does not compile. */
+  update(patch: Partial<M>): Promise<unknown>;
+  /** Dispatches an action made by an action maker (another model's, or an effect). */
   put(action: Action): Promise<unknown>;
   /** Reads the whole current state, or a part of it. */
   select(): S;
@@ -28,7 +30,7 @@ export interface EffectApi<S> {
 }
 
 /** `never` as the payload admits effects of every payload type in a model's table. */
-export type AnyEffect<S> = (payload: never, api: EffectApi<S>) => Promise<unknown>;
+export type AnyEffect<S, M extends object = never> = (payload: never, api: EffectApi<S, M>) => Promise<unknown>;
 
 export interface Model<NS extends string = string, M extends object = object, E = Record<string, unknown>> {
   namespace: NS;
@@ -190,16 +192,16 @@ export function buildModelStore<S>(models: readonly Model[], options: ModelStore
         log.debug(`${action.type}: ${inner.type} of an ended session dropped`);
         return Promise.resolve(undefined);
       }
-      const type = inner.type.includes('/') ? inner.type : `${effect.namespace}/${inner.type}`;
-      return api.dispatch({ ...inner, type }) as unknown as Promise<unknown>;
+      return api.dispatch(inner as UnknownAction) as unknown as Promise<unknown>;
     };
+    const update = (patch: object) => put({ type: `${effect.namespace}/updateState`, payload: patch });
     function select(): S;
     function select<T>(selector: (state: S) => T): T;
     function select<T>(selector?: (state: S) => T): S | T {
       const state = api.getState() as S;
       return selector ? selector(state) : state;
     }
-    const effectApi: EffectApi<S> = { call: (fn, arg) => fn(arg), put, select };
+    const effectApi: EffectApi<S, object> = { call: (fn, arg) => fn(arg), update, put, select };
 
     track(1);
     next(action);

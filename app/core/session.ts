@@ -18,13 +18,16 @@ export interface SessionGlobals {
   avatar: string;
 }
 
-export const session: SessionGlobals = {
+const values: SessionGlobals = {
   token: '',
   role: '',
   Identity: '',
   login: '',
   avatar: '',
 };
+
+/** The sign-in values, read-only: the functions of this module are their only writers. */
+export const session: Readonly<SessionGlobals> = values;
 
 /*
  * Counts the sessions that have ended on this phone. Work started under one number and
@@ -43,6 +46,22 @@ export function markSessionEnded(): void {
   endedSessions += 1;
 }
 
+/** The side the request layer found in storage for a request: memory follows storage. */
+export function mirrorIdentity(identity: string): void {
+  values.Identity = identity;
+}
+
+/** The first step of ending a session: the token (and the role when asked) leave memory at once. */
+export function clearSignInMemory(removeRole: boolean): void {
+  values.token = '';
+  if (removeRole) values.role = '';
+}
+
+/** The stored token, read right before a request that is not sent through the request layer. */
+export function readToken(): Promise<string> {
+  return Storage.get('token');
+}
+
 export const PATIENT_IDENTITY: IdentityValue = '患者';
 export const DOCTOR_IDENTITY: IdentityValue = '医生端';
 export const PATIENT_ROLE: Role = '患者';
@@ -50,20 +69,20 @@ export const DOCTOR_ROLE: Role = '医生';
 
 /** Which server the next request goes to: memory now, storage without waiting. */
 export function setIdentity(value: IdentityValue): void {
-  session.Identity = value;
+  values.Identity = value;
   Storage.set('Identity', value).catch((error: unknown) => log.warn('could not store Identity', error));
 }
 
 /** A sign-in value a server reply carries: memory now, storage without waiting. */
 export function keepSignInValue(key: 'token' | 'role' | 'avatar', value: string): void {
-  session[key] = value;
+  values[key] = value;
   // The key only: the value may be the bearer token.
   Storage.set(key, value).catch(() => log.warn(`could not store ${key}`));
 }
 
 /** The privacy answer of the first page. */
 export function storeConsent(value: '0' | '1'): void {
-  session.login = value;
+  values.login = value;
   Storage.set('IsFirstLogin', value).catch((error: unknown) => log.warn('could not store the privacy answer', error));
 }
 
@@ -83,20 +102,20 @@ export interface StartValues {
  * person to accept the popup would be signed in as the former user.
  */
 export async function loadStartValues(): Promise<StartValues> {
-  let values: StartValues = { consent: '', role: '' };
+  let read: StartValues = { consent: '', role: '' };
   try {
     const [consent, role] = await Promise.all([Storage.get('IsFirstLogin'), Storage.get('role')]);
-    values = { consent, role };
+    read = { consent, role };
     if (consent === '') {
       await forgetFormerUser();
-      values.role = '';
+      read.role = '';
     }
   } catch (error) {
     log.warn('could not read the start-up values', error);
   }
-  session.login = values.consent;
-  session.role = values.role;
-  return values;
+  values.login = read.consent;
+  values.role = read.role;
+  return read;
 }
 
 /** The values read while the app started: there once the reading is done. */
@@ -129,7 +148,7 @@ export function takeStartValues(): StartReading | null {
 }
 
 async function forgetFormerUser(): Promise<void> {
-  session.token = '';
+  values.token = '';
   const results = await Promise.allSettled([Storage.multiRemove('token'), Storage.multiRemove('role')]);
   for (const r of results) if (r.status === 'rejected') log.warn('could not clear a former sign-in value', r.reason);
 }
@@ -145,6 +164,6 @@ export async function syncToken(): Promise<string> {
   } catch (error) {
     log.warn('could not read the token', error);
   }
-  session.token = token;
+  values.token = token;
   return token;
 }

@@ -67,6 +67,11 @@ export interface CommentPayload {
   sendTime: string;
 }
 
+/** The part of a side's slice that the board's effects write. */
+export interface BoardSlice {
+  commentLists: BoardComment[];
+}
+
 /**
  * The board's effects, the same for both sides but for where a side's reply keeps the page:
  * `pageOf` takes the reply's result to the `{ list }` record.
@@ -74,17 +79,17 @@ export interface CommentPayload {
 export function boardEffects(pageOf: (result: unknown) => unknown) {
   return {
     /** Completes with the page's roots; with nothing when the page could not be loaded or read. */
-    async getCommentList(payload: PagePayload, { call, put }: Effects): Promise<BoardComment[] | undefined> {
+    async getCommentList(payload: PagePayload, { call, update }: Effects<BoardSlice>): Promise<BoardComment[] | undefined> {
       const { error, result } = await call(ApiService.getCommentList, { page: payload.page, pageSize: payload.pageSize });
       if (error) return undefined;
       const list = readCommentPage(pageOf(result));
       if (!list) return undefined;
-      await put({ type: 'updateState', payload: { commentLists: list } });
+      await update({ commentLists: list });
       return list;
     },
 
     /** Completes with "1" once the post is on the board. */
-    async addComment(payload: CommentPayload, { call }: Effects): Promise<'1' | undefined> {
+    async addComment(payload: CommentPayload, { call }: Effects<BoardSlice>): Promise<'1' | undefined> {
       const { error } = await call(ApiService.addComment, {
         parent: payload.parent,
         rootParent: payload.rootParent,

@@ -16,20 +16,20 @@ export const doctorLoginModel = defineModel({
   state: initialState,
   effects: {
     /** Same path as the patient's code request; `Identity` sends it to the doctor server. */
-    async sendCodeHcp(payload: PhonePayload, { call }: Effects): Promise<true | undefined> {
+    async sendCodeHcp(payload: PhonePayload, { call }: Effects<DoctorLoginState>): Promise<true | undefined> {
       const { error } = await call(ApiService.sendCodeHcp, { phone: payload.phone });
       return error ? undefined : true;
     },
 
     /** A refused code comes back as an error (the layer showed the server's reason). */
-    async smsLoginHcp(payload: SignInPayload, { call }: Effects): Promise<true | undefined> {
+    async smsLoginHcp(payload: SignInPayload, { call }: Effects<DoctorLoginState>): Promise<true | undefined> {
       const { error } = await call(ApiService.smsLoginHcp, { phone: payload.phone, code: payload.code });
       if (error) return undefined;
       Tools.navigateToReset('doctorTab');
       return true;
     },
 
-    async login(payload: ParamRecord, { call }: Effects): Promise<true | undefined> {
+    async login(payload: ParamRecord, { call }: Effects<DoctorLoginState>): Promise<true | undefined> {
       const { error } = await call(ApiService.login, payload);
       return error ? undefined : true;
     },

@@ -62,20 +62,20 @@ export const doctorhomeModel = defineModel({
   namespace: 'doctorhome',
   state: initialState,
   effects: {
-    async getdoctorUserInfo(_payload: undefined, { call, put }: Effects): Promise<void> {
+    async getdoctorUserInfo(_payload: undefined, { call, update }: Effects<DoctorHomeState>): Promise<void> {
       const { error, result } = await call(ApiService.getdoctorUserInfo, undefined);
-      if (!error && isFields(result)) await put({ type: 'updateState', payload: { UserBaseInfo: result } });
+      if (!error && isFields(result)) await update({ UserBaseInfo: result });
     },
 
     /** A reply without counts leaves them empty. */
-    async getConsumers(_payload: undefined, { call, put }: Effects): Promise<void> {
+    async getConsumers(_payload: undefined, { call, update }: Effects<DoctorHomeState>): Promise<void> {
       const { error, result } = await call(ApiService.getConsumers, undefined);
       if (error) return;
-      await put({ type: 'updateState', payload: { Consumers: readCounts(inner(result)) ?? {} } });
+      await update({ Consumers: readCounts(inner(result)) ?? {} });
     },
 
     /** Completes with the week's counts; with nothing on a failure or a reply without them. */
-    async getChatByConsumerStatus(payload: WindowPayload, { call, put }: Effects): Promise<Distribution | undefined> {
+    async getChatByConsumerStatus(payload: WindowPayload, { call, update }: Effects<DoctorHomeState>): Promise<Distribution | undefined> {
       const { error, result } = await call(ApiService.getChatByConsumerStatus, {
         startTime: payload.startTime,
         endTime: payload.endTime,
@@ -83,7 +83,7 @@ export const doctorhomeModel = defineModel({
       if (error) return undefined;
       const counts = readDistribution(inner(result));
       if (!counts) return undefined;
-      await put({ type: 'updateState', payload: { Consumerinfo: counts } });
+      await update({ Consumerinfo: counts });
       return counts;
     },
 

@@ -32,14 +32,14 @@ export const doctormyModel = defineModel({
   namespace: 'doctormy',
   state: initialState,
   effects: {
-    async getdoctorUserInfo(_payload: undefined, { call, put }: Effects): Promise<void> {
+    async getdoctorUserInfo(_payload: undefined, { call, update }: Effects<DoctorMyState>): Promise<void> {
       const { error, result } = await call(ApiService.getdoctorUserInfo, undefined);
-      if (!error && isFields(result)) await put({ type: 'updateState', payload: { UserBaseInfo: result } });
+      if (!error && isFields(result)) await update({ UserBaseInfo: result });
     },
 
-    async getTableList(_payload: undefined, { call, put }: Effects): Promise<void> {
+    async getTableList(_payload: undefined, { call, update }: Effects<DoctorMyState>): Promise<void> {
       const { error, result } = await call(ApiService.getTableList, undefined);
-      if (!error) await put({ type: 'updateState', payload: { tableList: readFormList(result) } });
+      if (!error) await update({ tableList: readFormList(result) });
     },
   },
 });

@@ -26,29 +26,29 @@ export const homeModel = defineModel({
   state: initialState,
   effects: {
     /** A failed check keeps the dot as it was, and the reload request with it. */
-    async checknewMessage(_payload: undefined, { call, put }: Effects): Promise<true | undefined> {
+    async checknewMessage(_payload: undefined, { call, update }: Effects<HomeState>): Promise<true | undefined> {
       const { error, result } = await call(ApiService.checknewMessage, undefined);
       if (error) return undefined;
-      await put({ type: 'updateState', payload: { isHaveNewMessage: result === true, HomeIsReload: false } });
+      await update({ isHaveNewMessage: result === true, HomeIsReload: false });
       return true;
     },
 
     /** Completes with the profile held once the request is over (the earlier one on a failure). */
-    async getUserInfo(_payload: undefined, { call, put, select }: Effects): Promise<ServerRecord> {
+    async getUserInfo(_payload: undefined, { call, update, select }: Effects<HomeState>): Promise<ServerRecord> {
       const { error, result } = await call(ApiService.getUserInfo, undefined);
-      if (!error && isRecord(result)) await put({ type: 'updateState', payload: { UserBaseInfo: result } });
+      if (!error && isRecord(result)) await update({ UserBaseInfo: result });
       return select((s) => s.home.UserBaseInfo);
     },
 
     /** Completes with the membership held once the request is over (the earlier one on a failure). */
-    async getTariningMember(_payload: undefined, { call, put, select }: Effects): Promise<TrainingMember | undefined> {
+    async getTariningMember(_payload: undefined, { call, update, select }: Effects<HomeState>): Promise<TrainingMember | undefined> {
       const { error, result } = await call(ApiService.getTariningMember, undefined);
-      if (!error) await put({ type: 'updateState', payload: { getSmellUserInfo: readMember(result) } });
+      if (!error) await update({ getSmellUserInfo: readMember(result) });
       return select((s) => s.home.getSmellUserInfo);
     },
 
     /** Records the consent and enrols the patient; the reply is not read. */
-    async checkTopic(_payload: undefined, { call }: Effects): Promise<true | undefined> {
+    async checkTopic(_payload: undefined, { call }: Effects<HomeState>): Promise<true | undefined> {
       const { error } = await call(ApiService.checkTopic, undefined);
       return error ? undefined : true;
     },

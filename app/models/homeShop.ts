@@ -29,11 +29,11 @@ export const homeShopModel = defineModel({
   namespace: 'homeShop',
   state: initialState,
   effects: {
-    async OnlineShop(_payload: undefined, { call, put }: Effects): Promise<true | undefined> {
+    async OnlineShop(_payload: undefined, { call, update }: Effects<HomeShopState>): Promise<true | undefined> {
       const { error, result } = await call(ApiService.OnlineShop, undefined);
       if (error) return undefined;
       const shopUrl = consumerShopUrl(result);
-      if (shopUrl !== null) await put({ type: 'updateState', payload: { shopUrl } });
+      if (shopUrl !== null) await update({ shopUrl });
       return true;
     },
   },

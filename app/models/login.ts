@@ -29,13 +29,13 @@ export const loginModel = defineModel({
   state: initialState,
   effects: {
     /** Completes with true once the server took the request; the layer alerted a refusal. */
-    async sendcode(payload: PhonePayload, { call }: Effects): Promise<true | undefined> {
+    async sendcode(payload: PhonePayload, { call }: Effects<LoginState>): Promise<true | undefined> {
       const { error } = await call(ApiService.sendcode, { phone: payload.phone });
       return error ? undefined : true;
     },
 
     /** The layer has stored the token and role by the time the reply arrives here. */
-    async verifyAccount(payload: SignInPayload, { call }: Effects): Promise<true | undefined> {
+    async verifyAccount(payload: SignInPayload, { call }: Effects<LoginState>): Promise<true | undefined> {
       const { error, result } = await call(ApiService.verifyAccount, { phone: payload.phone, code: payload.code });
       if (error) return undefined;
       Tools.navigateToReset('Tab');
@@ -43,7 +43,7 @@ export const loginModel = defineModel({
       return true;
     },
 
-    async login(payload: ParamRecord, { call }: Effects): Promise<true | undefined> {
+    async login(payload: ParamRecord, { call }: Effects<LoginState>): Promise<true | undefined> {
       const { error } = await call(ApiService.login, payload);
       return error ? undefined : true;
     },

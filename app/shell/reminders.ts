@@ -1,4 +1,4 @@
-import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { onDemand } from '../platform/codeChunks';
@@ -6,11 +6,12 @@ import { trainingNotifications } from '../platform/notifications';
 import type { OpenedReminder, TrainingNotifications } from '../platform/notifications/types';
 import type { ModelDispatch } from '../core/modelRuntime';
 import { log } from '../utils/log';
-import { navigationRef } from '../utils/navigation';
+import type { RouteName } from '../base/routes';
+import { navigationRef, NavigationTools } from '../utils/navigation';
 import { Tools } from '../utils/Tools';
 
 /** Routes on which the app is still deciding where it opens (the splash and the privacy question). */
-const OPENING_ROUTES: ReadonlySet<string> = new Set(['SplashPage', 'Splash', 'FirstPage']);
+const OPENING_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>(['SplashPage', 'Splash', 'FirstPage']);
 
 type RootState = NavigationState | PartialState<NavigationState>;
 
@@ -49,7 +50,8 @@ export function installReminders(dispatch: ModelDispatch, wiring: ReminderWiring
 
   const openPending = (state: RootState | undefined) => {
     if (!pending || !state) return;
-    const names = state.routes.map((route) => route.name);
+    // The stack is built from the route table: its cards carry route names.
+    const names = state.routes.map((route) => route.name as RouteName);
     if (names.some((name) => OPENING_ROUTES.has(name))) return;
     const opened = pending;
     pending = null;
@@ -57,9 +59,7 @@ export function installReminders(dispatch: ModelDispatch, wiring: ReminderWiring
     if (!names.includes('Tab') && names.includes('doctorTab')) return;
     if (opened.id === handled) return;
     handled = opened.id;
-    navigationRef.dispatch(
-      CommonActions.navigate('Tab', { screen: 'Health', params: { data: { pickDay: Tools.DateWay(now()) } } }, { pop: true }),
-    );
+    NavigationTools.openTab('Tab', 'Health', { pickDay: Tools.DateWay(now()) });
   };
 
   const onState = () => {

@@ -8,7 +8,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { DataOf, RootStackParamList, RouteData, RouteName } from '../base/routes';
+import type { DataOf, RootStackParamList, RouteData, RouteName, ScreenName, TabBars, TabDataOf } from '../base/routes';
 
 /** A screen's navigation handle, as React Navigation hands it to the screen. */
 export type NavigationHandle = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getParent'>;
@@ -143,11 +143,21 @@ export const NavigationTools = {
    * A card returned to keeps its route data unless new data is given (merge); a name that
    * is neither a route nor a tab of the bar on top changes nothing.
    */
-  navigateWithTabName(handle: NavigationHandle, routeName: string, data?: RouteData): void {
+  navigateWithTabName(handle: NavigationHandle, routeName: ScreenName, data?: RouteData): void {
     if (!isRouteOrTabName(routeName)) return;
     const params = data !== undefined ? { data } : undefined;
     // pop: return to an earlier card of that name instead of pushing another one.
     handle.dispatch(CommonActions.navigate(routeName, params, { merge: true, pop: true }));
+  },
+
+  /**
+   * Shows a tab of a bar with its data: the stack returns to the bar's card (or pushes it)
+   * and the bar selects the tab. The one way to open a tab from outside its bar.
+   */
+  openTab<B extends keyof TabBars, T extends keyof TabBars[B] & string>(bar: B, tab: T, data?: TabDataOf<B, T>): void {
+    const action = CommonActions.navigate(bar, { screen: tab, params: data !== undefined ? { data } : undefined }, { pop: true });
+    if (navigationRef.isReady()) navigationRef.dispatch(action);
+    else current?.dispatch(action);
   },
 
   /** The whole stack becomes this one route. */
@@ -160,15 +170,16 @@ export const NavigationTools = {
   },
 
   /** The current route name: descend through the active route while it has routes of its own. */
-  getCurrentRouteName(state: AnyState | null | undefined): string {
+  getCurrentRouteName(state: AnyState | null | undefined): ScreenName | '' {
     let node: unknown = state;
-    let name = '';
+    let name: ScreenName | '' = '';
     for (let depth = 0; depth < 32; depth += 1) {
       if (!isStateLike(node)) return name;
       const index = typeof node.index === 'number' ? node.index : node.routes.length - 1;
       const route = node.routes[index];
       if (!route || typeof route.name !== 'string') return depth === 0 ? '' : name;
-      name = route.name;
+      // The navigators are built from the route and tab tables: their names are these.
+      name = route.name as ScreenName;
       node = route.state;
       if (node === undefined) return name;
     }

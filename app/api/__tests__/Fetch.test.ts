@@ -1,7 +1,7 @@
 import type { NavigationAction } from '@react-navigation/native';
 
 import { endSession } from '../../core/endSession';
-import { session } from '../../core/session';
+import { keepSignInValue, session } from '../../core/session';
 import { getAppStore, registeredModels } from '../../shell/store';
 import { log } from '../../utils/log';
 import type { NavigationHandle } from '../../utils/navigation';
@@ -398,7 +398,7 @@ describe('replies', () => {
   it.each(replyCases)('$name', async (c) => {
     await Storage.set('Identity', c.identity);
     await Storage.set('token', 'tok-old');
-    session.token = 'tok-old';
+    keepSignInValue('token', 'tok-old');
     const store = getAppStore();
     const namespaces = registeredModels().map((m) => m.namespace);
     for (const ns of namespaces) await store.dispatch({ type: `${ns}/updateState`, payload: MARK });
@@ -435,7 +435,7 @@ describe('the end of a session', () => {
   beforeEach(async () => {
     await Storage.set('Identity', '患者');
     await Storage.set('token', 'tok-old');
-    session.token = 'tok-old';
+    keepSignInValue('token', 'tok-old');
   });
 
   /** Holds every reply until the test answers it: `answer(i, reply)` for the i-th request. */

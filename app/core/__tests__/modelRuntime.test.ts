@@ -9,7 +9,7 @@ interface S {
   loading: { global: boolean; models: Record<string, boolean>; effects: Record<string, boolean> };
 }
 
-const defineTestModel = <NS extends string, M extends object, E extends Record<string, AnyEffect<S>>>(model: {
+const defineTestModel = <NS extends string, M extends object, E extends Record<string, AnyEffect<S, M>>>(model: {
   namespace: NS;
   state: M;
   effects: E;
@@ -22,8 +22,8 @@ function makeStore(onError = jest.fn()) {
     namespace: 'counter',
     state: { n: 0, label: 'start' },
     effects: {
-      async add(payload: { by: number }, { put, select }: EffectApi<S>) {
-        await put({ type: 'updateState', payload: { n: select((s) => s.counter.n) + payload.by } });
+      async add(payload: { by: number }, { update, select }: EffectApi<S, S['counter']>) {
+        await update({ n: select((s) => s.counter.n) + payload.by });
         return select().counter.n;
       },
       async tellOther(payload: string, { put }: EffectApi<S>) {
@@ -41,9 +41,9 @@ function makeStore(onError = jest.fn()) {
       async waitsForBroken(_: undefined, { put }: EffectApi<S>) {
         await put({ type: 'counter/broken' });
       },
-      async slowWrite(_: undefined, { call, put }: EffectApi<S>) {
+      async slowWrite(_: undefined, { call, update, put }: EffectApi<S, S['counter']>) {
         const n = await call(() => gate.promise, undefined);
-        await put({ type: 'updateState', payload: { n } });
+        await update({ n });
         await put({ type: 'other/updateState', payload: { seen: ['late'] } });
         return n;
       },
@@ -53,6 +53,16 @@ function makeStore(onError = jest.fn()) {
   const store = buildModelStore<S>([counter, other] as unknown as Model[], { onError });
   return { store, gate, onError };
 }
+
+// An effect writes its own slice through `update`, checked against the slice's fields.
+async function writesOnlyItsFields({ update }: EffectApi<S, S['counter']>) {
+  await update({ label: 'ok' });
+  // @ts-expect-error a field the slice does not have
+  await update({ lable: 'misspelt' });
+  // @ts-expect-error a field of the wrong type
+  await update({ n: 'one' });
+}
+void writesOnlyItsFields;
 
 describe('model store', () => {
   it('completes an effect dispatch with its result, after put to its own namespace and select', async () => {

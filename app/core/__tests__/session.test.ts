@@ -33,7 +33,8 @@ describe('the token', () => {
     ['no token leaves memory empty', async () => undefined, ''],
     ['an unreadable one counts as signed out', async () => void jest.spyOn(Storage, 'get').mockRejectedValue(new Error('x')), ''],
   ])('%s', async (_case, arrange, expected) => {
-    session.token = 'from-before';
+    // Memory holds a token that storage may not: only a writer of this module could say so.
+    (session as { token: string }).token = 'from-before';
     await arrange();
     expect(await syncToken()).toBe(expected);
     expect(session.token).toBe(expected);

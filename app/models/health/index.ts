@@ -44,10 +44,10 @@ export const healthModel = defineModel({
   state: initialState,
   effects: {
     /** Completes with true once the day's items are in. */
-    async getTrainingList(payload: DayPayload, { call, put }: Effects): Promise<true | undefined> {
+    async getTrainingList(payload: DayPayload, { call, update }: Effects<HealthState>): Promise<true | undefined> {
       const { error, result } = await call(ApiService.getTrainingList, { dayTime: payload.dayTime });
       if (error) return undefined;
-      await put({ type: 'updateState', payload: { getCalendarInfoArr: readItems(result), isRoView: false } });
+      await update({ getCalendarInfoArr: readItems(result), isRoView: false });
       return true;
     },
 
@@ -55,13 +55,13 @@ export const healthModel = defineModel({
      * Completes with the membership held once the request is over: the new one, or on a
      * failure the one held before, so the caller decides on what the screen shows.
      */
-    async getTariningMember(_payload: undefined, { call, put, select }: Effects): Promise<TrainingMember | undefined> {
+    async getTariningMember(_payload: undefined, { call, update, select }: Effects<HealthState>): Promise<TrainingMember | undefined> {
       const { error, result } = await call(ApiService.getTariningMember, undefined);
-      if (!error) await put({ type: 'updateState', payload: { getSmellUserInfo: readMember(result) } });
+      if (!error) await update({ getSmellUserInfo: readMember(result) });
       return select((s) => s.health.getSmellUserInfo);
     },
 
-    async getTrainingStatus(payload: RangePayload, { call, put }: Effects): Promise<true | undefined> {
+    async getTrainingStatus(payload: RangePayload, { call, update }: Effects<HealthState>): Promise<true | undefined> {
       const { error, result } = await call(ApiService.getTrainingStatus, {
         startTime: payload.startTime,
         endTime: payload.endTime,
@@ -69,12 +69,12 @@ export const healthModel = defineModel({
       if (error) return undefined;
       const day = today();
       const allData = withToday(readStatuses(result), day);
-      await put({ type: 'updateState', payload: { allData, objSelect: statusMarks(allData, day) } });
+      await update({ allData, objSelect: statusMarks(allData, day) });
       return true;
     },
 
     /** The server records the consent and enrols the patient; the reply is not read. */
-    async checkTopic(_payload: undefined, { call, put }: Effects): Promise<true | undefined> {
+    async checkTopic(_payload: undefined, { call, put }: Effects<HealthState>): Promise<true | undefined> {
       const { error } = await call(ApiService.checkTopic, undefined);
       if (error) return undefined;
       await put(healthLeftForm());
@@ -82,9 +82,9 @@ export const healthModel = defineModel({
     },
 
     /** Completes with the profile held once the request is over (the earlier one on a failure). */
-    async getUserInfo(_payload: undefined, { call, put, select }: Effects): Promise<ServerRecord> {
+    async getUserInfo(_payload: undefined, { call, update, select }: Effects<HealthState>): Promise<ServerRecord> {
       const { error, result } = await call(ApiService.getUserInfo, undefined);
-      if (!error && isRecord(result)) await put({ type: 'updateState', payload: { UserBaseInfo: result } });
+      if (!error && isRecord(result)) await update({ UserBaseInfo: result });
       return select((s) => s.health.UserBaseInfo);
     },
   },

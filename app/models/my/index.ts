@@ -57,53 +57,53 @@ export const myModel = defineModel({
   namespace: 'my',
   state: initialState,
   effects: {
-    async getUserInfo(_payload: undefined, { call, put }: Effects): Promise<void> {
+    async getUserInfo(_payload: undefined, { call, update }: Effects<MyState>): Promise<void> {
       const { error, result } = await call(ApiService.getUserInfo, undefined);
       if (error || !isRecord(result)) return;
-      await put({ type: 'updateState', payload: { UserBaseInfo: result, myPageIsReload: false } });
+      await update({ UserBaseInfo: result, myPageIsReload: false });
     },
 
     /** No record (not enrolled) is kept as an empty one. */
-    async getTariningMember(_payload: undefined, { call, put }: Effects): Promise<void> {
+    async getTariningMember(_payload: undefined, { call, update }: Effects<MyState>): Promise<void> {
       const { error, result } = await call(ApiService.getTariningMember, undefined);
       if (error) return;
-      await put({ type: 'updateState', payload: { TariningMember: readMember(result) ?? {} } });
+      await update({ TariningMember: readMember(result) ?? {} });
     },
 
     /** Completes with the reply (the caller places its entries); with nothing on a failure. */
-    async myskillInfo(payload: TrendPayload, { call, put }: Effects): Promise<ServerRecord | undefined> {
+    async myskillInfo(payload: TrendPayload, { call, update }: Effects<MyState>): Promise<ServerRecord | undefined> {
       const { error, result } = await call(ApiService.myskillInfo, { startTime: payload.startTime, endTime: payload.endTime });
       if (error) return undefined;
       const reply = isRecord(result) ? result : {};
-      await put({ type: 'updateState', payload: { myskillInfo: reply } });
+      await update({ myskillInfo: reply });
       return reply;
     },
 
     /** Writes nothing; tells the page whether the server restarted the course. */
-    async resetTraining(_payload: undefined, { call }: Effects): Promise<RestartOutcome> {
+    async resetTraining(_payload: undefined, { call }: Effects<MyState>): Promise<RestartOutcome> {
       const { error } = await call(ApiService.resetTraining, undefined);
       return error ? { state: false, msg: error } : { state: true, msg: '' };
     },
 
-    async getDistrict(_payload: undefined, { call, put }: Effects): Promise<void> {
+    async getDistrict(_payload: undefined, { call, update }: Effects<MyState>): Promise<void> {
       const { error, result } = await call(ApiService.getDistrict, undefined);
       if (error) return;
-      await put({ type: 'updateState', payload: { provinceListArr: readProvinces(result), cityListArr: readCities(result) } });
+      await update({ provinceListArr: readProvinces(result), cityListArr: readCities(result) });
     },
 
     /** Completes with true once the server took the profile, so a refused save can keep the form open. */
-    async saveUserInfo(payload: ProfilePayload, { call, put }: Effects): Promise<true | undefined> {
+    async saveUserInfo(payload: ProfilePayload, { call, update }: Effects<MyState>): Promise<true | undefined> {
       const { error } = await call(ApiService.saveUserInfo, payload);
       if (error) return undefined;
-      await put({ type: 'updateState', payload: { myPageIsReload: true } });
+      await update({ myPageIsReload: true });
       return true;
     },
 
     /** Completes with the reply, whose `url` is the new picture; with nothing on a failure. */
-    async uploadAvatar(payload: FormData, { call, put }: Effects): Promise<ServerRecord | undefined> {
+    async uploadAvatar(payload: FormData, { call, update }: Effects<MyState>): Promise<ServerRecord | undefined> {
       const { error, result } = await call(ApiService.uploadAvatar, payload);
       if (error) return undefined;
-      await put({ type: 'updateState', payload: { myPageIsReload: true } });
+      await update({ myPageIsReload: true });
       return isRecord(result) ? result : {};
     },
 

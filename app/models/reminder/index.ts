@@ -40,28 +40,28 @@ export const reminderModel = defineModel({
   namespace: 'reminder',
   state: initialState,
   effects: {
-    async getUserInfo(_payload: undefined, { call, put }: Effects): Promise<string | undefined> {
+    async getUserInfo(_payload: undefined, { call, update }: Effects<ReminderState>): Promise<string | undefined> {
       const { error, result } = await call(ApiService.getUserInfo, undefined);
       const patientId = !error && isRecord(result) ? patientIdOf(result) : '';
       if (!patientId) return undefined;
-      await put({ type: 'updateState', payload: { patientId } });
+      await update({ patientId });
       return patientId;
     },
 
-    async getTariningMember(_payload: undefined, { call, put }: Effects): Promise<MemberOutcome | undefined> {
+    async getTariningMember(_payload: undefined, { call, update }: Effects<ReminderState>): Promise<MemberOutcome | undefined> {
       const { error, result } = await call(ApiService.getTariningMember, undefined);
       if (error) return undefined;
       // The enrolment day as the calendar reads it: a record without one is not enrolled.
       const enrolledOn = dayKey(readMember(result)?.checkDate);
-      await put({ type: 'updateState', payload: { enrolledOn } });
+      await update({ enrolledOn });
       return { enrolledOn };
     },
 
-    async getTrainingList(payload: { dayTime: string }, { call, put }: Effects): Promise<ReminderSlot[] | undefined> {
+    async getTrainingList(payload: { dayTime: string }, { call, update }: Effects<ReminderState>): Promise<ReminderSlot[] | undefined> {
       const { error, result } = await call(ApiService.getTrainingList, { dayTime: payload.dayTime });
       if (error) return undefined;
       const submittedToday = submittedSlots(readItems(result));
-      await put({ type: 'updateState', payload: { submittedToday } });
+      await update({ submittedToday });
       return submittedToday;
     },
   },

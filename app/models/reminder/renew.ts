@@ -1,6 +1,6 @@
 import { trainingNotifications } from '../../platform/notifications';
 import type { ModelDispatch } from '../../core/modelRuntime';
-import { sessionNumber } from '../../core/session';
+import { DOCTOR_IDENTITY, DOCTOR_ROLE, PATIENT_ROLE, sessionNumber } from '../../core/session';
 import { log } from '../../utils/log';
 import { Storage } from '../../utils/Storage';
 import { Tools } from '../../utils/Tools';
@@ -19,7 +19,7 @@ export type RenewOutcome =
 async function phoneUser(): Promise<{ user: PhoneUser; identity: string }> {
   const [token, role, identity] = await Promise.all([Storage.get('token'), Storage.get('role'), Storage.get('Identity')]);
   if (!token) return { user: 'nobody', identity };
-  return { user: role === '患者' ? 'patient' : role === '医生' ? 'doctor' : 'nobody', identity };
+  return { user: role === PATIENT_ROLE ? 'patient' : role === DOCTOR_ROLE ? 'doctor' : 'nobody', identity };
 }
 
 async function cancel(): Promise<RenewOutcome> {
@@ -33,7 +33,7 @@ async function renewNow(dispatch: ModelDispatch, now: () => number): Promise<Ren
   const { user, identity } = await phoneUser();
   if (user !== 'patient') return cancel();
   // A patient on the doctor sign-in page: requests would go to the doctor server.
-  if (identity === '医生端') return { kind: 'kept' };
+  if (identity === DOCTOR_IDENTITY) return { kind: 'kept' };
   // Nobody on this phone has reminders on: nothing to ask the server.
   if (!(await anyRemindersOn())) return cancel();
 

@@ -10,12 +10,12 @@ import { connectPage, doctormyActions, type AppState, type StoreProps } from '..
 import type { DoctorMyState, FormListEntry } from '../../models/doctormy';
 import { fileExport } from '../../platform/exportFile';
 import { WECHAT_NOT_INSTALLED, wechat } from '../../platform/wechat';
-import { endSession } from '../../core/endSession';
+import { expireSession } from '../../core/endSession';
+import { readToken } from '../../core/session';
 import { G } from '../../base/globals';
 import { colors, doctorTheme } from '../../theme';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { log } from '../../utils/log';
-import { Storage } from '../../utils/Storage';
 import { showToast } from '../../utils/toast';
 import { Tools } from '../../utils/Tools';
 import { runMonthlyExport, type ExportOutcome } from './monthlyExport';
@@ -80,7 +80,7 @@ class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
       wechat,
       // MAINHCPHOST, as the request layer holds it.
       host: requestSettings.doctorHost,
-      readToken: () => Storage.get('token'),
+      readToken,
       today: () => new Date(),
     });
     if (this.mounted) this.setState({ exporting: false });
@@ -108,8 +108,7 @@ class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
         return;
       case 'expired':
         // As an expired sign-in anywhere else: the session ends, then the message.
-        await endSession();
-        Tools.navigateToReset('Tab');
+        await expireSession();
         AlertUtils.alertWithMsg(EXPIRED);
         return;
       case 'failed':

@@ -1,8 +1,10 @@
+import { requestConfig } from '../../api/requestConfig';
 import type { DownloadAnswer, FileExport } from '../../platform/exportFile';
 import type { WeChatBridge } from '../../platform/wechat';
 import { exportPeriod, freeFileName, periodHeader, SHARE_TITLE } from './exportPlan';
 
-export const EXPORT_PATH = '/srapi/exporter/exportExcel';
+/** The catalogue's entry: the export is a download, so it is sent outside the request layer. */
+export const EXPORT_PATH = requestConfig.exportExcel.methodParams;
 export const WORKBOOK_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 /** Only this status carries the workbook. */

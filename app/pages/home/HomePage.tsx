@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
@@ -119,9 +118,7 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
 
   /** The health tab of the bar this home belongs to (the stacked home returns to the bar). */
   private openHealth(): void {
-    const { navigation } = this.props;
-    if (this.routeName === 'Home') Tools.navigateWithTabName(navigation, 'Health');
-    else navigation.dispatch(CommonActions.navigate({ name: 'Tab', params: { screen: 'Health' }, pop: true }));
+    Tools.openTab('Tab', 'Health');
   }
 
   private readonly confirmReminder = () => this.setState({ step: 'consent' });

@@ -1,9 +1,9 @@
-import { session, type StartValues } from '../../core/session';
+import { PATIENT_ROLE, session, type StartValues } from '../../core/session';
 import { Tools } from '../../utils/Tools';
 
 /** The tab bar of a role: patients and nobody get `Tab`, every other role `doctorTab`. */
 export function tabBarFor(role: string): 'Tab' | 'doctorTab' {
-  return role === '' || role === '患者' ? 'Tab' : 'doctorTab';
+  return role === '' || role === PATIENT_ROLE ? 'Tab' : 'doctorTab';
 }
 
 /** Where the app opens: the privacy question until it is accepted, then the tab bar of whoever signed in last. */

@@ -1,3 +1,4 @@
+import type { ScreenName } from '../../base/routes';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
@@ -8,7 +9,7 @@ import { untilIdle } from '../../testing/localServer';
 import { installBackKey, renderApp, settle } from '../../testing/renderApp';
 import type { NavigationHandle } from '../../utils/navigation';
 import { Tools } from '../../utils/Tools';
-import { session } from '../../core/session';
+import { mirrorIdentity, session } from '../../core/session';
 import { healthActions } from '../../models';
 import { ROUTER_SYNC } from '../store';
 
@@ -107,7 +108,7 @@ describe('navigate by name', () => {
     const errors = jest.spyOn(console, 'error');
     const { store, go } = await renderApp();
     const before = store.getState().router;
-    await go(() => Tools.navigateWithTabName(handles.at(-1)!.handle, 'NoSuchPage'));
+    await go(() => Tools.navigateWithTabName(handles.at(-1)!.handle, 'NoSuchPage' as ScreenName));
     expect(store.getState().router).toEqual(before);
     expect(errors).not.toHaveBeenCalled();
   });
@@ -259,7 +260,7 @@ describe('back key', () => {
     const back = installBackKey();
     const { stack, go } = await renderApp();
     await AsyncStorage.setItem('Identity', '医生端');
-    session.Identity = '医生端';
+    mirrorIdentity('医生端');
     await go(() => Tools.navigateTo('DoctorLoginPage'));
     await back.press();
     await settle(400);
