@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { startServer, type RunningServer, type ServerOptions } from '../../server/src/app';
 import { requestSettings } from '../api/Fetch';
+import { renewalsSettled } from '../models/reminder/renew';
 import type { AppStore } from '../shell/store';
 import { settle } from './renderApp';
 
@@ -76,11 +77,14 @@ export function fakeAppTimers(): void {
 export async function untilIdle(store: AppStore): Promise<void> {
   let idleRounds = 0;
   for (let i = 0; i < 300 && idleRounds < 3; i += 1) {
+    let renewing = false;
     await act(async () => {
       await new Promise((resolve) => realSetTimeout(resolve, 10));
       await jest.advanceTimersByTimeAsync(1);
+      // A reminder renewal reads storage between its requests: no effect runs meanwhile.
+      renewing = await Promise.race([renewalsSettled().then(() => false), new Promise<boolean>((resolve) => realSetTimeout(() => resolve(true), 20))]);
     });
-    idleRounds = store.getState().loading.global ? 0 : idleRounds + 1;
+    idleRounds = store.getState().loading.global || renewing ? 0 : idleRounds + 1;
   }
   await settle(400);
 }

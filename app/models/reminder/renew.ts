@@ -66,3 +66,8 @@ export function renewReminders(dispatch: ModelDispatch, now: () => number = Date
   running = run.catch((error: unknown) => log.warn('renewing the reminders failed', error instanceof Error ? error.name : typeof error));
   return run;
 }
+
+/** Settles when every renewal asked for so far has ended (what a test waits for). */
+export function renewalsSettled(): Promise<unknown> {
+  return running;
+}
