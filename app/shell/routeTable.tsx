@@ -33,7 +33,8 @@ export const routeTable = {
   Feedback: { load: () => import('../pages/board/FeedbackPage').then((m) => m.FeedbackPage), gesture: true },
   UserAgreementPage: { load: () => import('../pages/onboarding/UserAgreementPage').then((m) => m.UserAgreementPage), gesture: true },
   FromHPage: { load: () => import('../pages/health/FromHPage').then((m) => m.FromHPage), gesture: true },
-  TrainingGuidePage: { load: () => import('../pages/health/TrainingGuidePage').then((m) => m.TrainingGuidePage), gesture: true },
+  // A session is left through its confirmation, not by a stray swipe.
+  TrainingGuidePage: { load: () => import('../pages/health/TrainingGuidePage').then((m) => m.TrainingGuidePage), gesture: false },
   // The home tab's own screen, already in the start-up bundle.
   HomePage: { screen: HomePage, gesture: true },
   HealthPage: { load: () => import('../pages/health/HealthPage').then((m) => m.HealthPage), gesture: true },

@@ -1,4 +1,4 @@
-import { AppState, ScrollView, StyleSheet, View, type NativeEventSubscription } from 'react-native';
+import { AppState, BackHandler, ScrollView, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
 import { BasePage, Text, type PageProps } from '../../components';
 import { connectPage, type StoreProps } from '../../models';
@@ -62,6 +62,7 @@ class TrainingGuideScreen extends BasePage<PageProps & StoreProps, GuidePageStat
   private session: GuideState | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private appState: NativeEventSubscription | null = null;
+  private backKey: NativeEventSubscription | null = null;
 
   override componentDidMount(): void {
     super.componentDidMount();
@@ -70,6 +71,8 @@ class TrainingGuideScreen extends BasePage<PageProps & StoreProps, GuidePageStat
     this.appState = AppState.addEventListener('change', (next) => {
       if (next === 'active') this.move(returnFromBackground);
     });
+    // Android's back key asks first, as the bar's arrow and 结束 do (the other platforms have no key).
+    this.backKey = BackHandler.addEventListener('hardwareBackPress', this.onBackKey);
     void this.begin();
   }
 
@@ -81,6 +84,7 @@ class TrainingGuideScreen extends BasePage<PageProps & StoreProps, GuidePageStat
     super.componentWillUnmount();
     this.mounted = false;
     this.appState?.remove();
+    this.backKey?.remove();
     this.stopTicking();
   }
 
@@ -147,6 +151,13 @@ class TrainingGuideScreen extends BasePage<PageProps & StoreProps, GuidePageStat
     AlertUtils.alertWithMsg('确定结束本次跟练吗？跟练进度不会保存。', '结束', () => Tools.goBack(), '继续训练');
   };
 
+  /** True when the page took the key; a finished session is left by the app's own handler. */
+  private readonly onBackKey = (): boolean => {
+    if (!this.session || this.session.status === 'done') return false;
+    this.confirmEnd();
+    return true;
+  };
+
   /** The very form the item opens, with the same data; the guide's own card goes. */
   private readonly fillForm = () => {
     const { urlStr, title } = this.routeData;
@@ -180,7 +191,7 @@ class TrainingGuideScreen extends BasePage<PageProps & StoreProps, GuidePageStat
     return (
       <View style={styles.page} testID={`page-${this.routeName}`}>
         <SubPageBar title="跟练" theme={patientTheme} onBack={this.confirmEnd} />
-        <ScrollView contentContainerStyle={styles.content} bounces={false}>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} bounces={false}>
           {title ? (
             <Text style={styles.item} numberOfLines={1}>
               {title}
@@ -197,6 +208,8 @@ export const TrainingGuidePage = connectPage()(TrainingGuideScreen);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  // Its own white: where the bar's picture reaches further down than the bar (the browser), it stays behind.
+  scroll: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1 },
   item: { marginTop: 14, paddingHorizontal: 24, textAlign: 'center', fontSize: 14, color: colors.muted },
 });

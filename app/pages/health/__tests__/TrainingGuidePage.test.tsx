@@ -5,7 +5,7 @@ import { announcer } from '../../../platform/announcer';
 import { haptics } from '../../../platform/haptics';
 import { keepAwake } from '../../../platform/keepAwake';
 import { untilIdle } from '../../../testing/localServer';
-import { renderApp, settle } from '../../../testing/renderApp';
+import { installBackKey, renderApp, settle } from '../../../testing/renderApp';
 import { setUpTrainingScreens } from '../../../testing/trainingServer';
 
 const { server, alerts } = setUpTrainingScreens();
@@ -153,7 +153,14 @@ describe('the guided session', () => {
   });
 
   it('asks before 结束, goes on when told to, and leaves without recording anything', async () => {
+    const backKey = installBackKey();
     const { routeName, stack } = await openGuide();
+    // The back key asks the same question.
+    expect(await backKey.press()).toBe(true);
+    expect(stack()).toEqual(['Tab', 'TrainingGuidePage']);
+    expect(alerts.messages()).toEqual(['确定结束本次跟练吗？跟练进度不会保存。']);
+    alerts.clear();
+
     await press('结束');
     const [request] = alerts.requests();
     expect(request.message).toBe('确定结束本次跟练吗？跟练进度不会保存。');
