@@ -72,6 +72,8 @@ export type RootStackParamList = {
   Feedback: Page<Pick<RouteData, 'UserBaseInfo' | 'sh_refresh'>>;
   UserAgreementPage: Page<Pick<RouteData, 'urlStr' | 'title'>>;
   FromHPage: Page<Pick<RouteData, 'urlStr' | 'title'>>;
+  /** The guided session of a training item: the item's form route data, handed on to the form at the end. */
+  TrainingGuidePage: Page<Pick<RouteData, 'urlStr' | 'title'>>;
   HomePage: Page;
   HealthPage: Page;
   HomeShopPage: Page<Pick<RouteData, 'urlStr'>>;

@@ -12,3 +12,4 @@ const load = onDemand(() => import('./chartsBundle'));
 export const RingChart: typeof Charts.RingChart = lazyPiece(() => load().then((m) => m.RingChart), 180);
 export const ProgressRing: typeof Charts.ProgressRing = lazyPiece(() => load().then((m) => m.ProgressRing), 72);
 export const TrendChart: typeof Charts.TrendChart = lazyPiece(() => load().then((m) => m.TrendChart), 190);
+export const CountdownRing: typeof Charts.CountdownRing = lazyPiece(() => load().then((m) => m.CountdownRing), 240);

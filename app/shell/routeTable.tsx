@@ -34,6 +34,8 @@ export const routeTable = {
   Feedback: { load: onDemand(() => import('../pages/board/FeedbackPage').then((m) => m.FeedbackPage)), gesture: true },
   UserAgreementPage: { load: onDemand(() => import('../pages/onboarding/UserAgreementPage').then((m) => m.UserAgreementPage)), gesture: true },
   FromHPage: { load: onDemand(() => import('../pages/health/FromHPage').then((m) => m.FromHPage)), gesture: true },
+  // A session is left through its confirmation, not by a stray swipe.
+  TrainingGuidePage: { load: onDemand(() => import('../pages/health/TrainingGuidePage').then((m) => m.TrainingGuidePage)), gesture: false },
   // The home tab's own screen, already in the start-up bundle.
   HomePage: { screen: HomePage, gesture: true },
   HealthPage: { load: onDemand(() => import('../pages/health/HealthPage').then((m) => m.HealthPage)), gesture: true },

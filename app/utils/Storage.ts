@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secretStore } from '../platform/secureStore';
 
-/** Keys of the sign-in values kept on the phone, and the patients' training reminder choices. */
-export type StorageKey = 'token' | 'role' | 'Identity' | 'IsFirstLogin' | 'avatar' | 'trainingReminders';
+/** Keys of the sign-in values kept on the phone, the patients' training reminder choices and the guide's settings. */
+export type StorageKey = 'token' | 'role' | 'Identity' | 'IsFirstLogin' | 'avatar' | 'trainingReminders' | 'trainingGuide';
 
 // The bearer token goes to protected credential storage; everything else is plain.
 const SECRET_KEYS: ReadonlySet<string> = new Set<StorageKey>(['token']);

@@ -57,7 +57,8 @@ async function openHealth(device: Phone) {
   await device.page.getByTestId('page-Health').waitFor();
 }
 
-const row = (page: Page, name: string) => page.getByTestId('day-items').getByRole('button', { name });
+// A form's row is named by the form first; today's open sessions also have "跟练 <form>" beside them.
+const row = (page: Page, name: string) => page.getByTestId('day-items').getByRole('button', { name: new RegExp(`^${name}`) });
 
 describe('training calendar in the browser', () => {
   it('walks a new patient through reminder and consent, then trains today', async () => {

@@ -1,9 +1,10 @@
 import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import { Images } from '../../../imgs';
-import { Heading, Text } from '../../components';
+import { DebouncedTouchable, Heading, Text } from '../../components';
 import { colors, patientTheme } from '../../theme';
 import { itemRow, type ItemRowKind, type TrainingItem } from '../../models/health/items';
+import { isSessionItem } from './guide/sessionItem';
 
 const ICONS: Record<ItemRowKind, ImageSourcePropType> = {
   done: Images.home.homeYiwc,
@@ -17,10 +18,12 @@ export interface DayItemListProps {
   /** The day the screen was created on: the list tells today from past days by it. */
   today: string;
   onOpen: (item: TrainingItem) => void;
+  /** The guided session, offered beside today's open morning and afternoon forms. */
+  onGuide?: (item: TrainingItem) => void;
 }
 
 /** "当日事宜": the forms of the picked day, each opening its page whatever its state. */
-export function DayItemList({ items, pickedDay, today, onOpen }: DayItemListProps) {
+export function DayItemList({ items, pickedDay, today, onOpen, onGuide }: DayItemListProps) {
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
@@ -33,26 +36,41 @@ export function DayItemList({ items, pickedDay, today, onOpen }: DayItemListProp
         <View style={styles.card} testID="day-items">
           {items.map((item, index) => {
             const row = itemRow(item, pickedDay, today);
+            const guided = onGuide && row.kind === 'todo' && isSessionItem(item);
             return (
-              <TouchableOpacity
-                // Each form's address carries its own key, so it names the row.
-                key={item.url || `row-${index}`}
-                testID={`item-${row.kind}`}
-                // Named by its texts: the form and, when it has one, its state.
-                accessibilityRole="button"
-                activeOpacity={0.7}
-                onPress={() => onOpen(item)}
-                style={[styles.row, index > 0 && styles.divided]}
-              >
-                <Image source={ICONS[row.kind]} style={styles.icon} testID={`badge-${row.kind}`} />
-                <Text numberOfLines={1} style={[styles.name, row.greyed && styles.grey]}>
-                  {item.tablename}
-                </Text>
-                {row.stateText ? (
-                  <Text style={[styles.state, row.greyed ? styles.grey : styles.doneText]}>{row.stateText}</Text>
+              // Each form's address carries its own key, so it names the row.
+              <View key={item.url || `row-${index}`} style={[styles.rowLine, index > 0 && styles.divided]}>
+                <TouchableOpacity
+                  testID={`item-${row.kind}`}
+                  // Named by its texts: the form and, when it has one, its state.
+                  accessibilityRole="button"
+                  activeOpacity={0.7}
+                  onPress={() => onOpen(item)}
+                  style={styles.row}
+                >
+                  <Image source={ICONS[row.kind]} style={styles.icon} testID={`badge-${row.kind}`} />
+                  <Text numberOfLines={1} style={[styles.name, row.greyed && styles.grey]}>
+                    {item.tablename}
+                  </Text>
+                  {row.stateText ? (
+                    <Text style={[styles.state, row.greyed ? styles.grey : styles.doneText]}>{row.stateText}</Text>
+                  ) : null}
+                  <Image source={Images.home.homeHui} style={styles.arrow} />
+                </TouchableOpacity>
+                {guided ? (
+                  // Beside the row, not inside it: a button within a button reaches no one.
+                  <DebouncedTouchable
+                    accessibilityRole="button"
+                    accessibilityLabel={`跟练 ${item.tablename}`}
+                    activeOpacity={0.7}
+                    onPress={() => onGuide(item)}
+                    style={styles.guide}
+                    testID="item-guide"
+                  >
+                    <Text style={styles.guideText}>跟练</Text>
+                  </DebouncedTouchable>
                 ) : null}
-                <Image source={Images.home.homeHui} style={styles.arrow} />
-              </TouchableOpacity>
+              </View>
             );
           })}
         </View>
@@ -76,7 +94,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  rowLine: { flexDirection: 'row', alignItems: 'center' },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
   icon: { width: 20, height: 20, marginRight: 12 },
   name: { flex: 1, fontSize: 15, color: colors.text },
@@ -84,4 +103,6 @@ const styles = StyleSheet.create({
   state: { fontSize: 13, marginLeft: 8 },
   doneText: { color: patientTheme.accentText },
   arrow: { width: 16, height: 16, marginLeft: 6 },
+  guide: { marginLeft: 12, paddingHorizontal: 14, height: 30, borderRadius: 15, borderWidth: 1, borderColor: patientTheme.accent, justifyContent: 'center' },
+  guideText: { fontSize: 14, fontWeight: '600', color: patientTheme.accentText },
 });

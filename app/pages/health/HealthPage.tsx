@@ -123,6 +123,11 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
     Tools.navigateTo('FromHPage', { urlStr: item.url, title: item.tablename });
   };
 
+  // The guide ends on the same form, so it takes the row's own route data.
+  private readonly openGuide = (item: TrainingItem) => {
+    Tools.navigateTo('TrainingGuidePage', { urlStr: item.url, title: item.tablename });
+  };
+
   private readonly confirmReminder = () => this.setState({ reminderShown: false, consentShown: true });
 
   private readonly decline = () => Tools.navigateToReset('Tab');
@@ -203,6 +208,7 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
             pickedDay={this.state.picked}
             today={this.createdDay}
             onOpen={this.openItem}
+            onGuide={this.openGuide}
           />
         </ScrollView>
         <EnrolmentPopups

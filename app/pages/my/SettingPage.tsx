@@ -10,6 +10,7 @@ import { colors, themeFor, type Theme } from '../../theme';
 import { log } from '../../utils/log';
 import { showToast } from '../../utils/toast';
 import { Tools } from '../../utils/Tools';
+import { GuideSection } from './GuideSection';
 import { ReminderSection } from './ReminderSection';
 import { SettingRow, SettingsSection } from './SettingRows';
 import { SubPageBar } from './SubPageBar';
@@ -109,6 +110,7 @@ class SettingScreen extends BasePage<PageProps & StoreProps, SettingPageState> {
           </SettingsSection>
           {/* Training reminders are the patient's; the doctor's settings have none. */}
           {theme.side === 'patient' ? <ReminderSection /> : null}
+          {theme.side === 'patient' ? <GuideSection /> : null}
         </ScrollView>
         <View style={[styles.bottomBar, { paddingBottom: 16 + (Tools.isIphoneX() ? 20 : 0) }]}>
           <DebouncedTouchable accessibilityRole="button" accessibilityLabel="退出登录" activeOpacity={0.8} onPress={this.signOut}>

@@ -38,7 +38,8 @@ async function pick(store: AppStore, date: string) {
   await untilIdle(store);
 }
 
-const rows = () => within(screen.getByTestId('day-items')).getAllByRole('button');
+// The rows that open forms (today's open sessions also offer "跟练" beside them).
+const rows = () => within(screen.getByTestId('day-items')).getAllByTestId(/^item-(done|todo|overdue)$/);
 const rowTexts = () => rows().map((row) => within(row).queryAllByText(/.+/).map((t) => t.props.children as string));
 
 describe('opening the health tab', () => {
