@@ -1,5 +1,6 @@
 import { RESEND_INTERVAL_MS } from './auth';
 import { openDatabase, type Db } from './db';
+import { deletionCodeKey } from './store/accounts';
 import { findDoctorByPhone } from './store/doctors';
 import { findPatientByPhone } from './store/patients';
 import { appGet, appPost, raw, signInDoctor, signInPatient, startTestServer, type Reply, type TestServer } from './testing/harness';
@@ -25,21 +26,19 @@ const post = (path: string, body: Record<string, unknown>): Promise<Reply> =>
 
 /** The page's two steps: a code to the number, then the deletion with it. */
 async function cancelAccount(phone: string, side?: 'patient' | 'doctor'): Promise<Reply> {
-  // Past the resend interval of a sign-in code just sent to the number.
-  server.clock.advance(RESEND_INTERVAL_MS);
   const sent = await post(SENDCODE, { phone, side });
   expect(sent.body).toEqual({ ok: true });
   return post(CANCEL, { phone, side, code: server.lastCode(side ?? 'patient', phone) });
 }
 
-/** Every row of every table that names the number or, by a column of the side, the account's id. */
+/** The table of every row that names the number (or its deletion code's key) or, by a column of the side, the account's id. */
 function rowsOf(side: 'patient' | 'doctor', id: number, phone: string): string[] {
   const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'").all();
   const hits: string[] = [];
   for (const { name } of tables) {
     for (const row of db.prepare<[], Record<string, unknown>>(`SELECT * FROM ${name}`).all()) {
       const own =
-        Object.values(row).includes(phone) ||
+        Object.values(row).some((value) => value === phone || value === deletionCodeKey(phone)) ||
         (side === 'patient' && (row.patient_id === id || (name === 'patients' && row.id === id))) ||
         (side === 'doctor' && (row.doctor_id === id || (name === 'doctors' && row.id === id))) ||
         (row.author_side === side && row.author_id === id) ||
@@ -87,7 +86,7 @@ describe('deleting a patient account', () => {
     expect(reply.headers.get('cache-control')).toBe('no-store');
 
     // Only the day's SMS counters of the number stay (the abuse limits).
-    expect(rowsOf('patient', old.id, ZHANG)).toEqual(['sms_daily']);
+    expect(new Set(rowsOf('patient', old.id, ZHANG))).toEqual(new Set(['sms_daily']));
     // Threads it started went whole: no answer is left without its first message.
     expect(db.prepare('SELECT id FROM board_messages WHERE root_id NOT IN (SELECT id FROM board_messages)').all()).toEqual([]);
     // Others' answers to its answers, in threads others started, stay as answers to the thread.
@@ -97,7 +96,7 @@ describe('deleting a patient account', () => {
     expect(rows.filter((m) => stayed.some((r) => r.id === m.id))).toEqual(stayed.map((r) => ({ ...r, parent_id: r.root_id })));
     expect((await appGet(server.url, '/patient/srapi/account/getprofile', {}, token)).status).toBe(401);
 
-    server.clock.advance(RESEND_INTERVAL_MS);
+    // Its sign-in code went with it, so a new one can be sent at once.
     await appPost(server.url, '/patient/srapi/auth/sendcode', { phone: ZHANG });
     const signIn = await appPost(server.url, '/patient/srapi/auth/verifyAccount', { phone: ZHANG, code: server.lastCode('patient', ZHANG) });
     const result = signIn.body.result as { accessToken: string; isnew: boolean };
@@ -137,7 +136,7 @@ describe('deleting a doctor account', () => {
     expect(patients.length).toBeGreaterThan(0);
 
     expect((await cancelAccount(DOCTOR, 'doctor')).body).toEqual({ ok: true });
-    expect(rowsOf('doctor', doctor.id, DOCTOR)).toEqual(['sms_daily']);
+    expect(new Set(rowsOf('doctor', doctor.id, DOCTOR))).toEqual(new Set(['sms_daily']));
     for (const { id } of patients) expect(db.prepare('SELECT doctor_id FROM patients WHERE id = ?').get(id)).toEqual({ doctor_id: null });
     expect((await appGet(server.url, '/doctor/srapi/account/hcpInfo', {}, token)).status).toBe(401);
     expect(db.prepare('SELECT id FROM board_messages WHERE parent_id NOT IN (SELECT id FROM board_messages)').all()).toEqual([]);
@@ -146,7 +145,7 @@ describe('deleting a doctor account', () => {
   test("a patient's number reaches no account on the doctor side", async () => {
     expect((await post(SENDCODE, { phone: ZHANG, side: 'doctor' })).body).toEqual({ ok: true });
     expect(server.sent).toEqual([]);
-    const code = db.prepare<[], { code: string }>(`SELECT code FROM sms_codes WHERE side = 'doctor' AND phone = '${ZHANG}'`).get()?.code;
+    const code = db.prepare<[], { code: string }>(`SELECT code FROM sms_codes WHERE side = 'doctor' AND phone = 'cancel:${ZHANG}'`).get()?.code;
     expect((await post(CANCEL, { phone: ZHANG, side: 'doctor', code })).body).toEqual({ ok: false, message: '验证码错误或已过期', closed: false });
     expect(findPatientByPhone(db, ZHANG)).toBeDefined();
   });
@@ -177,12 +176,25 @@ describe('refusals', () => {
     const sent = await post(SENDCODE, { phone: '13700000009' });
     expect(sent.body).toEqual({ ok: true });
     expect(server.sent).toEqual([]);
-    const code = db.prepare<[], { code: string }>("SELECT code FROM sms_codes WHERE phone = '13700000009'").get()?.code;
+    const code = db.prepare<[], { code: string }>("SELECT code FROM sms_codes WHERE phone = 'cancel:13700000009'").get()?.code;
     const reply = await post(CANCEL, { phone: '13700000009', code });
     expect(reply.body).toEqual({ ok: false, message: '验证码错误或已过期', closed: false });
   });
 
-  test('codes follow the sign-in limits: one a minute per number', async () => {
+  test('codes follow the sign-in limits, apart from the sign-in codes: one a minute per number', async () => {
+    await signInPatient(server, ZHANG);
+    expect((await post(SENDCODE, { phone: ZHANG })).body).toEqual({ ok: true });
+    // A deletion code never signs in, nor does a sign-in code delete.
+    const deletionCode = server.lastCode('patient', ZHANG);
+    server.clock.advance(RESEND_INTERVAL_MS);
+    await appPost(server.url, '/patient/srapi/auth/sendcode', { phone: ZHANG });
+    const signInCode = server.lastCode('patient', ZHANG);
+    if (signInCode !== deletionCode) {
+      expect((await post(CANCEL, { phone: ZHANG, code: signInCode })).body).toMatchObject({ ok: false });
+      const signIn = await appPost(server.url, '/patient/srapi/auth/verifyAccount', { phone: ZHANG, code: deletionCode });
+      expect(signIn.body).toMatchObject({ success: false, msg: '验证码错误或已过期' });
+    }
+    server.clock.advance(RESEND_INTERVAL_MS);
     await post(SENDCODE, { phone: ZHANG });
     const again = await post(SENDCODE, { phone: ZHANG });
     expect(again.status).toBe(429);

@@ -71,7 +71,7 @@ export type RootStackParamList = {
   StudySinglePage: Page<Pick<RouteData, 'urlStr' | 'title'>>;
   Feedback: Page<Pick<RouteData, 'UserBaseInfo' | 'sh_refresh'>>;
   UserAgreementPage: Page<Pick<RouteData, 'urlStr' | 'title'>>;
-  FromHPage: Page<Pick<RouteData, 'urlStr' | 'title'>>;
+  FromHPage: Page<Pick<RouteData, 'urlStr' | 'title' | 'isDoctor'>>;
   HomePage: Page;
   HealthPage: Page;
   HomeShopPage: Page<Pick<RouteData, 'urlStr'>>;

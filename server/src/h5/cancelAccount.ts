@@ -17,6 +17,7 @@ const STYLE = `<style>
   .cancel-confirm { display: block; width: 100%; height: 46px; margin-top: 24px; font-size: 16px; border: 0; border-radius: 23px; background: #C62828; color: #fff; }
   .cancel-confirm:disabled { background: #9E9E9E; }
   .cancel-status { min-height: 1.75em; margin-top: 12px; color: #B3261E; }
+  .cancel-status.done { color: #0F7D67; }
   .cancel-done { margin-top: 24px; text-align: center; }
 </style>`;
 
@@ -68,7 +69,10 @@ export const CANCEL_ACCOUNT_SCRIPT = `function (root, query) {
   var confirm = root.querySelector('#cancel-confirm');
   var status = root.querySelector('#cancel-status');
   var MOBILE = /^1[3-9]\\d{9}$/;
-  function say(text) { status.textContent = text; }
+  function say(text, done) {
+    status.textContent = text;
+    status.classList.toggle('done', done === true);
+  }
   function post(path, body) {
     body.side = side;
     return fetch('api/account/' + path, {
@@ -102,7 +106,7 @@ export const CANCEL_ACCOUNT_SCRIPT = `function (root, query) {
     send.disabled = true;
     say('');
     post('sendcode', { phone: phone.value.trim() }).then(function () {
-      say('验证码已发送');
+      say('验证码已发送', true);
       countDown(${RESEND_SECONDS - 1});
     }, function (error) {
       send.disabled = false;

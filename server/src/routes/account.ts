@@ -5,7 +5,7 @@ import type { Side } from '../dialects';
 import { badInput, MSG, refuse, tooMany } from '../errors';
 import type { AppContext } from '../operations';
 import { phone, type Params } from '../params';
-import { accountOf, deleteAccount } from '../store/accounts';
+import { accountOf, deleteAccount, deletionCodeKey } from '../store/accounts';
 import { codeParam } from './signin';
 
 export interface AccountApiOptions {
@@ -26,7 +26,7 @@ function sideOf(params: Params): Side {
 
 /**
  * The account-deletion page's endpoints: an SMS code to the number, then the deletion with
- * that code. They answer like sign-in does (same limits, same replies whether or not the
+ * that code (a code of its own, not the sign-in one). They answer like sign-in does (same limits, same replies whether or not the
  * number has an account), so the page tells nobody which numbers are registered: a number
  * without an account gets no message, and its deletion is refused like a wrong code.
  */
@@ -41,7 +41,7 @@ export async function accountApi(fastify: FastifyInstance, opts: AccountApiOptio
     const side = sideOf(params);
     const to = phone(params);
     admit(request);
-    const issued = issueCode(app.db, side, to, app.now(), app.signIn.limits, app.fixedSmsCode);
+    const issued = issueCode(app.db, side, deletionCodeKey(to), app.now(), app.signIn.limits, app.fixedSmsCode);
     if (!issued.ok) {
       if (issued.reason === 'wait') throw tooMany(`验证码发送过于频繁，请${issued.retryInSeconds}秒后再试`);
       throw tooMany(issued.reason === 'locked' ? MSG.codeLocked : MSG.codesUsedUp);
@@ -56,7 +56,7 @@ export async function accountApi(fastify: FastifyInstance, opts: AccountApiOptio
     const number = phone(params);
     const code = codeParam(params);
     admit(request);
-    const check = consumeCode(app.db, side, number, code, app.now(), app.signIn.limits);
+    const check = consumeCode(app.db, side, deletionCodeKey(number), code, app.now(), app.signIn.limits);
     if (check === 'locked') throw refuse(429, MSG.codeLocked);
     const id = check === 'accepted' ? accountOf(app.db, side, number) : null;
     if (id === null) throw badInput(MSG.badCode);

@@ -1,6 +1,13 @@
 import type { Db } from '../db';
 import type { Side } from '../dialects';
 
+/**
+ * Where a deletion code is kept: beside the number's sign-in code, under a key of its own,
+ * so neither code stands in for the other and asking for one never holds up the other.
+ * The code tables treat the key as they treat a number (the same limits, counted apart).
+ */
+export const deletionCodeKey = (phone: string): string => `cancel:${phone}`;
+
 /** The account a phone number holds on one side, or null. */
 export function accountOf(db: Db, side: Side, phone: string): number | null {
   const table = side === 'patient' ? 'patients' : 'doctors';
@@ -10,7 +17,7 @@ export function accountOf(db: Db, side: Side, phone: string): number | null {
 
 /**
  * Deletes an account with everything kept for it, in one transaction: its sign-ins, its
- * SMS code, its board messages, and for a patient
+ * SMS codes, its board messages, and for a patient
  * the profile, avatar, enrolment, training forms and notifications; a doctor's patients
  * stay, without their doctor.
  *
@@ -25,7 +32,7 @@ export function deleteAccount(db: Db, side: Side, id: number, phone: string): vo
   db.transaction(() => {
     deleteBoardMessages(db, side, id);
     db.prepare('DELETE FROM tokens WHERE side = ? AND user_id = ?').run(side, id);
-    db.prepare('DELETE FROM sms_codes WHERE side = ? AND phone = ?').run(side, phone);
+    db.prepare('DELETE FROM sms_codes WHERE side = ? AND phone IN (?, ?)').run(side, phone, deletionCodeKey(phone));
     if (side === 'patient') {
       for (const table of ['messages', 'avatars', 'training_forms', 'training_members']) {
         db.prepare(`DELETE FROM ${table} WHERE patient_id = ?`).run(id);
