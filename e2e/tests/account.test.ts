@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
+import { DEMO } from '../../server/src/seed';
 import { expectAccessible } from '../axe';
 import { E2E_BASE, SMS_CODE, startStack } from '../harness';
 import { openFromMyPage, signInPatient } from '../patient';
@@ -85,6 +86,47 @@ describe('deleting an account in the browser', () => {
     assert.match(JSON.stringify((await get('/srapi/account/getprofile')).result), /"name":"","sex":""/);
     const board = (await get('/srapi/messageBoard/list?page=1&pageSize=50')).result as { list: { comment: string }[] };
     assert.ok(!board.list.some((m) => m.comment.includes('第一次隐约闻到了柠檬的味道')), 'the thread 张晓燕 started is gone');
+  });
+
+  it("deletes the demo doctor's account from the doctor's settings, on the doctor's bar; the number then signs in no more", async () => {
+    const phone = await stack.newPhone();
+    const { page } = phone;
+    await phone.open({ consented: true });
+    await page.getByRole('tab', { name: '健康管家' }).click();
+    await page.getByTestId('page-LoginPage').waitFor();
+    await page.getByText('由此进入').click();
+    const login = page.getByTestId('page-DoctorLoginPage');
+    await login.getByPlaceholder('请输入手机号').fill(DEMO.doctor);
+    await login.getByRole('button', { name: '获取验证码' }).click();
+    await login.getByText('59s后发送').waitFor();
+    await login.getByPlaceholder('输入验证码').fill(SMS_CODE);
+    await login.getByRole('checkbox', { name: '同意协议' }).click();
+    await login.getByRole('button', { name: '登录' }).click();
+    await page.getByTestId('page-DoctorHome').waitFor();
+
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.getByTestId('page-DoctorMyPage').getByRole('button', { name: '设置' }).click();
+    await page.getByTestId('page-SettingPage').getByRole('button', { name: '注销账号' }).click();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: '继续注销' }).click();
+    const frame = page.frameLocator('[data-testid="page-FromHPage"] iframe');
+    await frame.getByText('与患者的关联').waitFor();
+    await frame.getByLabel('手机号').fill(DEMO.doctor);
+    await frame.getByRole('button', { name: '获取验证码' }).click();
+    await frame.getByText('验证码已发送').waitFor();
+    await frame.getByLabel('验证码').fill(SMS_CODE);
+    await page.waitForTimeout(300);
+    await phone.shot('account-deletion-doctor');
+    await frame.getByRole('button', { name: '确认注销' }).click();
+
+    await page.getByTestId('page-FromHPage').waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
+    assert.equal(await token(page), null);
+    // Doctors are on file, not signed up: the deleted one is refused like a wrong code.
+    const post = (path: string, body: object) =>
+      fetch(`${E2E_BASE}/doctor/srapi/auth/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    await post('sendcode', { phone: DEMO.doctor });
+    const refused = (await (await post('smsLogin', { phone: DEMO.doctor, code: SMS_CODE })).json()) as { data: { success: boolean } };
+    assert.equal(refused.data.success, false);
   });
 
   it('lays the deletion page out for the web view, accessibly', async () => {
