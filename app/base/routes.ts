@@ -71,7 +71,7 @@ export type RootStackParamList = {
   StudySinglePage: Page<Pick<RouteData, 'urlStr' | 'title'>>;
   Feedback: Page<Pick<RouteData, 'UserBaseInfo' | 'sh_refresh'>>;
   UserAgreementPage: Page<Pick<RouteData, 'urlStr' | 'title'>>;
-  FromHPage: Page<Pick<RouteData, 'urlStr' | 'title'>>;
+  FromHPage: Page<Pick<RouteData, 'urlStr' | 'title' | 'isDoctor'>>;
   /** The guided session of a training item: the item's form route data, handed on to the form at the end. */
   TrainingGuidePage: Page<Pick<RouteData, 'urlStr' | 'title'>>;
   HomePage: Page;

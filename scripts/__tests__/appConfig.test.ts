@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 import type { AndroidConfig } from 'expo/config-plugins';
 
+import { RELEASE_ENV } from './releaseEnv';
+
 // The build plugin is plain CommonJS (Expo loads it without TypeScript).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { capStorageWrite } = require('../../plugins/withStorageWriteCap') as {
@@ -13,34 +15,39 @@ const { capStorageWrite } = require('../../plugins/withStorageWriteCap') as {
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 const ROOT = path.join(__dirname, '..', '..');
-const HOSTS = ['EXPO_PUBLIC_MAINHOST', 'EXPO_PUBLIC_MAINHCPHOST', 'EXPO_PUBLIC_H5HOST'] as const;
 const BUILD = ['APP_ENV', 'EAS_BUILD_PROFILE'] as const;
 
+// The build config as Expo reads it, its exports too.
+const buildConfig = () => jest.requireActual('../../app.config') as typeof import('../../app.config');
+
 /** The build config as Expo reads it, under the given variables (and none of the machine's). */
-function configWith(env: Partial<Record<(typeof HOSTS)[number] | (typeof BUILD)[number], string>>): ExpoConfig {
-  const saved = Object.fromEntries([...HOSTS, ...BUILD].map((name) => [name, process.env[name]]));
-  for (const name of [...HOSTS, ...BUILD]) delete process.env[name];
+function configWith(env: Record<string, string>): ExpoConfig {
+  const ours = (name: string) => name.startsWith('EXPO_PUBLIC_') || (BUILD as readonly string[]).includes(name);
+  const saved = Object.fromEntries(Object.keys(process.env).filter(ours).map((name) => [name, process.env[name]]));
+  for (const name of Object.keys(saved)) delete process.env[name];
   Object.assign(process.env, env);
   try {
     let config: ExpoConfig | undefined;
     jest.isolateModules(() => {
-      config = (jest.requireActual('../../app.config') as { default: ExpoConfig }).default;
+      config = buildConfig().default;
     });
     if (!config) throw new Error('no config');
     return config;
   } finally {
-    for (const [name, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
+    for (const name of Object.keys(process.env).filter(ours)) delete process.env[name];
+    Object.assign(process.env, saved);
   }
 }
 
-const https = {
-  EXPO_PUBLIC_MAINHOST: 'https://patient.example.cn',
-  EXPO_PUBLIC_MAINHCPHOST: 'https://doctor.example.cn',
-  EXPO_PUBLIC_H5HOST: 'https://h5.example.cn',
-};
+/** What the build config refuses under the given variables; empty when it builds. */
+function refusal(env: Record<string, string>): string {
+  try {
+    configWith(env);
+    return '';
+  } catch (error) {
+    return String(error);
+  }
+}
 
 describe('the build config', () => {
   it('is the only one: there is no app.json beside it', () => {
@@ -50,30 +57,60 @@ describe('the build config', () => {
   it('keeps the local server defaults for development builds', () => {
     expect(configWith({}).name).toBe('Osmira');
   });
+});
+
+describe('the release guard', () => {
+  it.each([
+    ['APP_ENV production', { APP_ENV: 'production' }],
+    ['APP_ENV preview', { APP_ENV: 'preview' }],
+    ['the EAS production profile', { EAS_BUILD_PROFILE: 'production' }],
+    ['the EAS preview profile', { EAS_BUILD_PROFILE: 'preview' }],
+  ])('refuses a release build (%s) without its settings, naming each', (_build, build) => {
+    const message = refusal(build);
+    expect(message).toMatch(/A release build needs its settings/);
+    for (const name of [...buildConfig().RELEASE_ADDRESSES, ...buildConfig().RELEASE_VALUES]) {
+      expect(message).toContain(`EXPO_PUBLIC_${name} is not set`);
+    }
+  });
+
+  it.each(Object.keys(RELEASE_ENV).filter((name) => RELEASE_ENV[name].startsWith('https:')))(
+    'refuses a production build whose %s is on http',
+    (name) => {
+      const message = refusal({ APP_ENV: 'production', ...RELEASE_ENV, [name]: RELEASE_ENV[name].replace('https:', 'http:') });
+      expect(message).toContain(`${name} is not an https address`);
+      expect(message.match(/EXPO_PUBLIC_\w+ is/g)).toHaveLength(1);
+    },
+  );
 
   it.each([
-    { build: { APP_ENV: 'production' }, hosts: {}, missing: ['MAINHOST', 'MAINHCPHOST', 'H5HOST'] },
-    { build: { EAS_BUILD_PROFILE: 'production' }, hosts: { ...https, EXPO_PUBLIC_MAINHCPHOST: 'http://doctor.example.cn' }, missing: ['MAINHCPHOST'] },
-    { build: { APP_ENV: 'production' }, hosts: { ...https, EXPO_PUBLIC_H5HOST: 'h5.example.cn' }, missing: ['H5HOST'] },
-  ])('fails a production build ($build) whose $missing are not https addresses', ({ build, hosts, missing }) => {
-    let message = '';
-    try {
-      configWith({ ...build, ...hosts });
-    } catch (error) {
-      message = String(error);
-    }
-    expect(message).toMatch(/production build needs its servers/);
-    const named = HOSTS.filter((name) => message.includes(`${name} `)).map((name) => name.replace('EXPO_PUBLIC_', ''));
-    expect(named).toEqual(missing);
+    ['EXPO_PUBLIC_WXAPPID', '', 'EXPO_PUBLIC_WXAPPID is not set'],
+    ['EXPO_PUBLIC_WXAPPID', 'wx 12', 'EXPO_PUBLIC_WXAPPID cannot be a URL scheme'],
+    ['EXPO_PUBLIC_IDCHECKAPPCODE', ' ', 'EXPO_PUBLIC_IDCHECKAPPCODE is not set'],
+    ['EXPO_PUBLIC_WXUNIVERSALLINK', '', 'EXPO_PUBLIC_WXUNIVERSALLINK is not set'],
+    ['EXPO_PUBLIC_SCIENCEVIDEOURLS', 'https://content.example.cn/1.mp4,http://content.example.cn/2.mp4', 'EXPO_PUBLIC_SCIENCEVIDEOURLS is not an https address: http://content.example.cn/2.mp4'],
+    ['EXPO_PUBLIC_H5HOST', 'h5.example.cn', 'EXPO_PUBLIC_H5HOST is not an address'],
+  ])('refuses a production build whose %s is "%s"', (name, value, problem) => {
+    expect(refusal({ APP_ENV: 'production', ...RELEASE_ENV, [name]: value })).toContain(problem);
   });
 
-  it('builds a production app whose servers are https, asking Android for no unused permission', () => {
-    const config = configWith({ APP_ENV: 'production', ...https });
-    expect(config.android?.blockedPermissions).toEqual(
-      expect.arrayContaining(['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE']),
-    );
+  it('builds a release with every setting in place, WeChat\u2019s scheme and domain included', () => {
+    const config = configWith({ EAS_BUILD_PROFILE: 'preview', ...RELEASE_ENV });
+    expect(config.scheme).toEqual(['osmira', 'wx0123456789abcdef']);
+    expect(config.ios?.associatedDomains).toEqual(['applinks:link.example.cn']);
   });
 
+  it('knows every address setting of app/config: each is guarded or named here as no address', () => {
+    const source = fs.readFileSync(path.join(ROOT, 'app', 'config', 'index.ts'), 'utf8');
+    const read = [...new Set([...source.matchAll(/(?:setting|list)\(\s*process\.env\.EXPO_PUBLIC_(\w+)/g)].map((m) => m[1]))];
+    const guarded: readonly string[] = [...buildConfig().RELEASE_ADDRESSES, ...buildConfig().RELEASE_VALUES];
+    // The base of the defaults (unused once every address is set), texts, and the browser build's WeChat stand-in.
+    const noAddress = ['DEVSERVER', 'MYSAMPLENAME', 'CONTACTADDRESS', 'CONTACTWECHAT', 'CONTACTPHONE', 'DEFAULTDOCTORNAME', 'WECHAT_SIMULATE'];
+    expect(read.filter((name) => !guarded.includes(name) && !noAddress.includes(name))).toEqual([]);
+    expect(guarded.filter((name) => !read.includes(name))).toEqual([]);
+  });
+});
+
+describe('the Android permissions', () => {
   it('asks for storage writes only up to Android 9, replacing the file library\u2019s uncapped entry', () => {
     expect(configWith({}).plugins).toContain('./plugins/withStorageWriteCap');
     const manifest: AndroidManifest = {
@@ -93,15 +130,19 @@ describe('the build config', () => {
       { $: { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion': '28', 'tools:node': 'replace' } },
     ]);
   });
+});
 
+describe('the status bar', () => {
   it('starts with dark status-bar icons over the white launch screen', () => {
     expect(configWith({}).plugins).toContainEqual(['expo-status-bar', { style: 'dark' }]);
   });
 });
 
-describe('the EAS production profile', () => {
-  it('marks its builds as production, so the server check applies', () => {
-    const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as { build: { production: { env?: Record<string, string> } } };
+describe('the EAS profiles', () => {
+  it('mark the builds that reach people as releases, so the guard applies to them', () => {
+    const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as { build: Record<string, { env?: Record<string, string> }> };
     expect(eas.build.production.env?.APP_ENV).toBe('production');
+    expect(eas.build.preview.env?.APP_ENV).toBe('preview');
+    expect(eas.build.development.env?.APP_ENV).toBeUndefined();
   });
 });

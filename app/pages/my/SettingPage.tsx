@@ -7,9 +7,11 @@ import { clearCache } from '../../platform/clearCache';
 import { endSession } from '../../core/endSession';
 import { G } from '../../base/globals';
 import { colors, themeFor, type Theme } from '../../theme';
+import { AlertUtils } from '../../utils/AlertUtils';
 import { log } from '../../utils/log';
 import { showToast } from '../../utils/toast';
 import { Tools } from '../../utils/Tools';
+import { ACCOUNT_DELETION_TITLE, accountDeletionUrl } from './accountDeletion';
 import { GuideSection } from './GuideSection';
 import { ReminderSection } from './ReminderSection';
 import { SettingRow, SettingsSection } from './SettingRows';
@@ -74,6 +76,16 @@ class SettingScreen extends BasePage<PageProps & StoreProps, SettingPageState> {
     Tools.navigateTo('LoginPage');
   };
 
+  // Asked once here; the page itself then confirms the number with an SMS code.
+  private readonly askToDeleteAccount = () => {
+    AlertUtils.alertWithMsg('注销后，您的账号及全部数据将被永久删除且无法恢复。确定要注销账号吗？', '继续注销', this.openAccountDeletion, '取消');
+  };
+
+  private readonly openAccountDeletion = () => {
+    const { isDoctor } = this.routeData;
+    Tools.navigateTo('FromHPage', { urlStr: accountDeletionUrl(isDoctor), title: ACCOUNT_DELETION_TITLE, isDoctor });
+  };
+
   private readonly showUpdate = () => this.setState({ isShowAlertPop: true });
   private readonly hideUpdate = () => this.setState({ isShowAlertPop: false });
   private readonly leaveAfterUpdate = () => {
@@ -111,6 +123,9 @@ class SettingScreen extends BasePage<PageProps & StoreProps, SettingPageState> {
           {/* Training reminders are the patient's; the doctor's settings have none. */}
           {theme.side === 'patient' ? <ReminderSection /> : null}
           {theme.side === 'patient' ? <GuideSection /> : null}
+          <SettingsSection>
+            <SettingRow label={ACCOUNT_DELETION_TITLE} chevron onPress={this.askToDeleteAccount} />
+          </SettingsSection>
         </ScrollView>
         <View style={[styles.bottomBar, { paddingBottom: 16 + (Tools.isIphoneX() ? 20 : 0) }]}>
           <DebouncedTouchable accessibilityRole="button" accessibilityLabel="退出登录" activeOpacity={0.8} onPress={this.signOut}>

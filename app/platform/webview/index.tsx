@@ -1,13 +1,13 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { Linking, View } from 'react-native';
-import { WebView as NativeWebView, type WebViewNavigation } from 'react-native-webview';
+import { WebView as NativeWebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
 import { log } from '../../utils/log';
-import { ourPagesOnly } from './linkRule';
+import { originOf, ourPagesOnly } from './linkRule';
 import type { LinkDecision, LinkRule, WebNavigationState, WebViewHandle, WebViewProps } from './types';
 
-export type { FrameSandboxToken, LinkDecision, LinkRule, WebNavigationState, WebViewHandle, WebViewProps } from './types';
-export { ourPagesOnly } from './linkRule';
+export type { FrameSandboxToken, LinkDecision, LinkRule, PageMessage, WebNavigationState, WebViewHandle, WebViewProps } from './types';
+export { originOf, ourPagesOnly } from './linkRule';
 
 /** Every address passes through the rule; the library's own list would hand the rest to the system. */
 const EVERY_ORIGIN = ['*'];
@@ -53,6 +53,12 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     onNavigationStateChange?.(state);
   };
 
+  const { onMessage } = props;
+  // The bridge is put into pages only while someone listens.
+  const receive = onMessage
+    ? (event: WebViewMessageEvent) => onMessage({ data: event.nativeEvent.data, origin: originOf(event.nativeEvent.url) })
+    : undefined;
+
   const rule = props.linkRule ?? ourPagesOnly;
   // Android asks about later navigations only, so the first address is decided here.
   const first = rule(props.source.uri);
@@ -72,6 +78,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       accessibilityLabel={props.accessibilityLabel}
       onNavigationStateChange={report}
       onLoadEnd={props.onLoadEnd ? () => props.onLoadEnd?.() : undefined}
+      onMessage={receive}
       allowsInlineMediaPlayback={props.allowsInlineMediaPlayback}
       allowsFullscreenVideo={props.allowsFullscreenVideo}
     />

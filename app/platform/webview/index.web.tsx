@@ -5,8 +5,8 @@ import { log } from '../../utils/log';
 import { DEFAULT_SANDBOX, ourPagesOnly } from './linkRule';
 import type { WebNavigationState, WebViewHandle, WebViewProps } from './types';
 
-export type { FrameSandboxToken, LinkDecision, LinkRule, WebNavigationState, WebViewHandle, WebViewProps } from './types';
-export { ourPagesOnly } from './linkRule';
+export type { FrameSandboxToken, LinkDecision, LinkRule, PageMessage, WebNavigationState, WebViewHandle, WebViewProps } from './types';
+export { originOf, ourPagesOnly } from './linkRule';
 
 interface Seen {
   url: string;
@@ -33,7 +33,7 @@ function readFrame(frame: HTMLIFrameElement | null): Seen | null {
  * phone; for pages of another origin the addresses are unknown and only the count is kept.
  */
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
-  const { source, style, onNavigationStateChange, onLoadEnd, allowsFullscreenVideo, testID, accessibilityLabel } = props;
+  const { source, style, onNavigationStateChange, onLoadEnd, onMessage, allowsFullscreenVideo, testID, accessibilityLabel } = props;
   const decision = (props.linkRule ?? ourPagesOnly)(source.uri);
   const sandbox = (props.sandbox ?? DEFAULT_SANDBOX).join(' ');
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -65,6 +65,17 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     },
     [source.uri],
   );
+
+  // Every window of the tab can post to it; only the page in this frame is heard.
+  useEffect(() => {
+    if (!onMessage) return undefined;
+    const hear = (event: MessageEvent) => {
+      if (event.source === null || event.source !== frame.current?.contentWindow || typeof event.data !== 'string') return;
+      onMessage({ data: event.data, origin: event.origin === 'null' ? null : event.origin });
+    };
+    window.addEventListener('message', hear);
+    return () => window.removeEventListener('message', hear);
+  }, [onMessage]);
 
   // A new address starts a new history, as a web view given a new source does.
   useEffect(() => {

@@ -10,6 +10,13 @@ export interface WebNavigationState {
   loading: boolean;
 }
 
+/** A text the page in the view posted to the app, with the origin of the page that posted it. */
+export interface PageMessage {
+  data: string;
+  /** "https://h5.example.com"; null where the platform cannot tell (an opaque origin). */
+  origin: string | null;
+}
+
 /** What the view does with an address: show it, hand it to the phone's own apps, or refuse it. */
 export type LinkDecision = 'load' | 'system' | 'refuse';
 
@@ -31,6 +38,12 @@ export interface WebViewProps {
   style?: StyleProp<ViewStyle>;
   onNavigationStateChange?: (state: WebNavigationState) => void;
   onLoadEnd?: () => void;
+  /**
+   * Texts the page posts: on a phone through the web view's bridge
+   * (`window.ReactNativeWebView.postMessage`), in a browser to the window framing it. Only
+   * the page shown in this view reaches it; whether to act on one is the receiver's call.
+   */
+  onMessage?: (message: PageMessage) => void;
   /** Plays videos in the page instead of switching to the system player (iOS). */
   allowsInlineMediaPlayback?: boolean;
   /** Lets a video in the page go full screen (Android and browsers; iOS always can). */

@@ -2,4 +2,6 @@
 export interface H5Page {
   title: string;
   body: string;
+  /** The script the document runs on the page once it is shown (a page with a form). */
+  behaviour?: 'cancelAccount';
 }

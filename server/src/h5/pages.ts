@@ -1,4 +1,5 @@
 import { TRAINING_CONSENT } from './agreement';
+import { CANCEL_ACCOUNT_PAGE } from './cancelAccount';
 import type { H5Page } from './page';
 import { REGISTER_AGREEMENT } from './registerAgree';
 
@@ -13,6 +14,7 @@ export const H5_PAGES: Readonly<Record<string, H5Page>> = {
   },
   '/registerAgree': REGISTER_AGREEMENT,
   '/agreement': TRAINING_CONSENT,
+  '/cancelAccount': CANCEL_ACCOUNT_PAGE,
 };
 
 export const H5_NOT_FOUND: H5Page = { title: '页面不存在', body: '<h1>页面不存在</h1><p>请返回重试。</p>' };

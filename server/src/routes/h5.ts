@@ -3,11 +3,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { localDay } from '../days';
 import { forbidden, MSG, toFailure } from '../errors';
 import { formAccessIn, isReadOnlyAddress, renderFormPage, renderInvalidFormPage } from '../h5/formPage';
+import { CANCEL_ACCOUNT_SCRIPT } from '../h5/cancelAccount';
 import { scriptSafeJson } from '../h5/html';
 import { H5_NOT_FOUND, H5_PAGES } from '../h5/pages';
 import type { AppContext } from '../operations';
 import { sendFailure } from '../replies';
 import { answersOf, FORM_MSG, openForm, submitForm, type OpenedForm } from '../training/forms';
+import { accountApi } from './account';
 
 export interface H5Options {
   app: AppContext;
@@ -45,11 +47,28 @@ function renderShell(): string {
 (function () {
   var pages = JSON.parse(document.getElementById('pages').textContent);
   var missing = JSON.parse(document.getElementById('missing').textContent);
+  var behaviours = { cancelAccount: ${CANCEL_ACCOUNT_SCRIPT} };
+  function queryOf(text) {
+    var query = {};
+    text.split('&').forEach(function (pair) {
+      var at = pair.indexOf('=');
+      try {
+        if (at > 0) query[decodeURIComponent(pair.slice(0, at))] = decodeURIComponent(pair.slice(at + 1));
+      } catch (error) {
+        // A malformed pair names nothing the page reads.
+      }
+    });
+    return query;
+  }
   function show() {
-    var route = (location.hash.replace(/^#/, '').split('?')[0]) || '/';
+    var hash = location.hash.replace(/^#/, '');
+    var mark = hash.indexOf('?');
+    var route = (mark < 0 ? hash : hash.slice(0, mark)) || '/';
     var page = Object.prototype.hasOwnProperty.call(pages, route) ? pages[route] : missing;
+    var root = document.getElementById('page');
     document.title = page.title;
-    document.getElementById('page').innerHTML = page.body;
+    root.innerHTML = page.body;
+    if (page.behaviour && behaviours[page.behaviour]) behaviours[page.behaviour](root, mark < 0 ? {} : queryOf(hash.slice(mark + 1)));
   }
   window.addEventListener('hashchange', show);
   show();
@@ -94,6 +113,8 @@ async function formApi(fastify: FastifyInstance, opts: H5Options): Promise<void>
       form: { _id: String(row.id), tablename: row.tablename, dayTime: row.day, FormValue: answersOf(row) },
     });
   });
+
+  await fastify.register(accountApi, { prefix: '/account', app });
 }
 
 export async function h5Routes(fastify: FastifyInstance, opts: H5Options): Promise<void> {
