@@ -1,6 +1,7 @@
 import type { SignInGuard } from './auth';
 import type { Db } from './db';
 import type { Side } from './dialects';
+import type { IdentityCheck } from './identity';
 import type { Params } from './params';
 
 export interface UploadedFile {
@@ -20,6 +21,8 @@ export interface AppContext {
   tokensPerUser: number;
   /** The limits on SMS codes and sign-in tries. */
   signIn: SignInGuard;
+  /** The ID-check service's allowances, which the profile save draws on too. */
+  identity: IdentityCheck;
   sendSms(side: Side, phone: string, code: string): void;
   /** Scheme, host and port the app and its web views reach this server by, without a trailing slash. */
   publicUrl(): string;
@@ -41,12 +44,21 @@ export interface OperationInput<User> {
 }
 
 type Method = 'GET' | 'POST';
+
+/** What an upload takes: one file part of at most `maxBytes`; the texts say what was wrong. */
+export interface UploadRule {
+  maxBytes: number;
+  /** The file is larger than `maxBytes`. */
+  tooLarge: string;
+  /** A second file came with it. */
+  oneFile: string;
+}
 /** The payload of the side's success reply (patient `result`, doctor `data`). */
 type Outcome = unknown;
 
 export type Operation =
-  | { method: Method; upload: boolean; access: 'open'; handle(input: OperationInput<null>): Outcome }
-  | { method: Method; upload: boolean; access: 'signedIn'; handle(input: OperationInput<number>): Outcome };
+  | { method: Method; upload: UploadRule | null; access: 'open'; handle(input: OperationInput<null>): Outcome }
+  | { method: Method; upload: UploadRule | null; access: 'signedIn'; handle(input: OperationInput<number>): Outcome };
 
 /** One side's operations, keyed by the catalogue path ("/srapi/auth/sendcode"). */
 export type OperationRegistry = Readonly<Record<string, Operation>>;
@@ -54,7 +66,7 @@ export type OperationRegistry = Readonly<Record<string, Operation>>;
 /** An operation anyone may call (the sign-in steps). */
 export const openOperation = (method: Method, handle: (input: OperationInput<null>) => Outcome): Operation => ({
   method,
-  upload: false,
+  upload: null,
   access: 'open',
   handle,
 });
@@ -63,12 +75,15 @@ export const openOperation = (method: Method, handle: (input: OperationInput<nul
 export const signedInOperation = (
   method: Method,
   handle: (input: OperationInput<number>) => Outcome,
-): Operation => ({ method, upload: false, access: 'signedIn', handle });
+): Operation => ({ method, upload: null, access: 'signedIn', handle });
 
-/** A signed-in multipart upload; the files arrive in `files`, the other form fields in `params`. */
-export const uploadOperation = (handle: (input: OperationInput<number>) => Outcome): Operation => ({
+/**
+ * A signed-in multipart upload of one file, which arrives in `files`. The form is read as it
+ * arrives and refused as soon as it breaks the rule, so no more of it is ever held.
+ */
+export const uploadOperation = (rule: UploadRule, handle: (input: OperationInput<number>) => Outcome): Operation => ({
   method: 'POST',
-  upload: true,
+  upload: rule,
   access: 'signedIn',
   handle,
 });
