@@ -76,4 +76,36 @@ describe('the patient message board', () => {
 
     await expectAccessible(page, 'Feedback');
   });
+
+  it('refuses a flood: after five posts in a minute the alert says so and the text stays in the panel', async () => {
+    const phone = await stack.newPhone();
+    await phone.open({ consented: true });
+    const { page } = phone;
+    await page.getByRole('tab', { name: '健康管家' }).click();
+    await signInPatient(page, '13900000002');
+    await openFromMyPage(page, '留言板');
+    const board = page.getByTestId('page-Feedback');
+    await board.getByTestId('board-row-0').waitFor();
+    await board.getByTestId('board-bar-field').click();
+    const field = board.getByTestId('compose-input');
+    for (let i = 1; i <= 5; i += 1) {
+      await field.fill(`连续发言第${i}条`);
+      await board.getByRole('button', { name: '发送' }).click();
+      await board.getByTestId('board-row-0').getByText(`连续发言第${i}条`).waitFor();
+      assert.equal(await field.inputValue(), '');
+      // Past the button's double-tap guard before the next press.
+      await page.waitForTimeout(600);
+    }
+    await field.fill('第六条');
+    await board.getByRole('button', { name: '发送' }).click();
+    const alert = page.getByTestId('alert-dialog');
+    await alert.getByText('留言太频繁，请稍后再试').waitFor();
+    await phone.shot('board-flood-refused');
+    assert.equal(await field.inputValue(), '第六条');
+    await alert.getByRole('button', { name: '确定' }).click();
+    await alert.waitFor({ state: 'detached' });
+    const newest = board.getByTestId('board-row-0');
+    await newest.getByText('连续发言第5条').waitFor();
+    assert.equal(await newest.getByText('第六条').count(), 0);
+  });
 });

@@ -86,7 +86,7 @@ describe('the patient home in the browser', () => {
     await page.getByTestId('page-Home').waitFor();
   });
 
-  it('the shop: inner pages step back; on the home page the button leaves, also after browsing', async () => {
+  it('the shop: inner pages step back; on its first page the button leaves, also after browsing', async () => {
     const device = await homePhone();
     const { page } = device;
     await page.getByRole('button', { name: '在线商城' }).click();
@@ -104,10 +104,15 @@ describe('the patient home in the browser', () => {
     await shop.getByText('居家嗅觉训练，从一套嗅剂开始').waitFor();
     await page.getByTestId('shop-back-home').waitFor();
 
-    // Browse on and come home by the shop's own link: the shop could go back, yet the button leaves.
+    // A browser cannot read where a frame without its origin has gone (the shop is framed so
+    // here, beside the app, and is another site elsewhere): a home page reached by the shop's
+    // own link counts as an inner one, and the button steps back to the first page it knows.
     await shop.getByText('四味嗅觉训练套装').first().click();
     await shop.getByText('返回商城首页').click();
     await shop.getByText('居家嗅觉训练，从一套嗅剂开始').waitFor();
+    await page.getByTestId('shop-back-inner').click();
+    await shop.getByText('返回商城首页').waitFor();
+    await page.getByTestId('shop-back-inner').click();
     await page.getByTestId('shop-back-home').click();
     await page.getByTestId('page-HomeShopPage').waitFor({ state: 'detached' });
     await page.getByTestId('page-Home').waitFor();

@@ -16,6 +16,7 @@ import { openDatabase } from './db';
 import type { Db } from './dbHandle';
 import type { Side } from './dialects';
 import { MSG, toFailure } from './errors';
+import { identityCheck, type IdentityLimits } from './identity';
 import type { AppContext, RoutedOperation } from './operations';
 import { contentRoutes } from './routes/content';
 import { exporterRoutes } from './routes/exporter';
@@ -24,7 +25,7 @@ import { idcheckRoutes } from './routes/idcheck';
 import { REGISTRIES } from './routes/registries';
 import { sideRoutes } from './routes/side';
 import { uploadRoutes } from './routes/uploads';
-import { areaOf, isPrivateArea, sendFailure, SIDE_PREFIX, SIDES, underPrefix } from './replies';
+import { areaOf, FORM_API_PREFIX, isPrivateArea, sendFailure, SIDE_PREFIX, SIDES, underPrefix } from './replies';
 import { sendWebIndex, wantsWebIndex, webRoutes } from './routes/web';
 import { seedDemoData } from './seed';
 
@@ -56,6 +57,8 @@ export interface ServerOptions {
   tokensPerUser?: number;
   /** Caps on SMS codes and sign-in tries; tests lower or raise them. */
   signInLimits?: Partial<SignInLimits>;
+  /** The ID-check service's allowances per client and per code; tests lower them. */
+  identityLimits?: Partial<IdentityLimits>;
   /** Operations on paths outside the catalogue, by path, added to a side (tests of the request handling). */
   extraOperations?: Partial<Record<Side, Readonly<Record<string, RoutedOperation>>>>;
 }
@@ -102,6 +105,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     tokenTtlDays: options.tokenTtlDays ?? DEFAULT_TOKEN_TTL_DAYS,
     tokensPerUser: options.tokensPerUser ?? DEFAULT_TOKENS_PER_USER,
     signIn: signInGuard(options.signInLimits),
+    identity: identityCheck(options.identityLimits),
     sendSms: options.sendSms ?? printSms,
     publicUrl: () => configuredUrl ?? listeningUrl(fastify),
     log,
@@ -117,13 +121,19 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     else defaultJson(request, text, done);
   });
 
-  void fastify.register(cors, {
+  const corsOptions = {
     origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
     methods: ['GET', 'POST', 'OPTIONS'],
     // `data` carries the monthly export's period.
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'method', 'data'],
     // A preflight lacking its headers gets the empty preflight reply, not a plain-text error.
     strictPreflight: false,
+  };
+  // A form page framed on the web app's own origin runs without that origin (an opaque one,
+  // sent as "null"), so its submissions are cross-origin; they carry their key, no credentials.
+  const formApiCors = { ...corsOptions, origin: [...corsOptions.origin, 'null'] };
+  void fastify.register(cors, {
+    delegator: (request, callback) => callback(null, underPrefix(pathOf(request), FORM_API_PREFIX) ? formApiCors : corsOptions),
   });
   void fastify.register(multipart);
 
@@ -146,7 +156,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // The export answers with a file rather than in the dialect, so it has a plugin of its own.
   void fastify.register(exporterRoutes, { prefix: SIDE_PREFIX.doctor, app });
   void fastify.register(h5Routes, { prefix: '/h5', app });
-  void fastify.register(idcheckRoutes, { prefix: '/idcheck', appCode: checkIdcheckAppCode(options.idcheckAppCode) });
+  void fastify.register(idcheckRoutes, {
+    prefix: '/idcheck',
+    appCode: checkIdcheckAppCode(options.idcheckAppCode),
+    identity: app.identity,
+    now,
+  });
   void fastify.register(contentRoutes, { prefix: '/content', root: CONTENT_DIR });
   void fastify.register(uploadRoutes, { prefix: '/uploads', app });
   if (options.webDist) void fastify.register(webRoutes, { root: options.webDist });

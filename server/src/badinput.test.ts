@@ -1,9 +1,12 @@
+import http from 'node:http';
+
 import { openOperation, routed, uploadOperation } from './operations';
 import { raw, signInPatient, startTestServer, type TestServer } from './testing/harness';
 import { rawRequest } from './testing/rawHttp';
 
 const SENDCODE = '/patient/srapi/auth/sendcode';
 const UPLOAD = '/srapi/test/upload';
+const UPLOAD_RULE = { maxBytes: 64 * 1024, tooLarge: '文件不能超过64KB', oneFile: '只能上传一个文件' };
 
 let server: TestServer;
 beforeAll(async () => {
@@ -11,7 +14,7 @@ beforeAll(async () => {
     // A stand-in upload operation, so the multipart handling is exercised before real uploads exist.
     extraOperations: {
       patient: {
-        [UPLOAD]: routed('POST', uploadOperation(({ files, params }) => ({
+        [UPLOAD]: routed('POST', uploadOperation(UPLOAD_RULE, ({ files, params }) => ({
           files: files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })),
           kind: params.kind ?? null,
         }))),
@@ -136,18 +139,67 @@ describe('uploads', () => {
     token = await signInPatient(server, '13900000002');
   });
   const auth = (): Record<string, string> => ({ Authorization: `Bearer ${token}` });
+  const send = (form: FormData) => raw(server.url, `/patient${UPLOAD}?kind=avatar`, { method: 'POST', headers: auth(), body: form });
+  const file = (size: number) => new Blob([new Uint8Array(size)], { type: 'image/jpeg' });
 
-  test('files and fields of a multipart form reach the operation', async () => {
+  test('one file up to the limit reaches the operation, with the query', async () => {
     const form = new FormData();
-    form.append('kind', 'avatar');
-    form.append('file', new Blob([new Uint8Array(1234)], { type: 'image/jpeg' }), 'a.jpg');
-    const reply = await raw(server.url, `/patient${UPLOAD}?`, { method: 'POST', headers: auth(), body: form });
-    expect(reply.body).toEqual({
+    form.append('file', file(UPLOAD_RULE.maxBytes), 'a.jpg');
+    expect((await send(form)).body).toEqual({
       success: true,
       msg: '',
       statusCode: 200,
-      result: { kind: 'avatar', files: [{ field: 'file', filename: 'a.jpg', size: 1234 }] },
+      result: { kind: 'avatar', files: [{ field: 'file', filename: 'a.jpg', size: UPLOAD_RULE.maxBytes }] },
     });
+  });
+
+  test.each([
+    ['a file one byte over the limit', [['file', UPLOAD_RULE.maxBytes + 1]], 413, UPLOAD_RULE.tooLarge],
+    ['a second file', [['file', 10], ['file', 10]], 400, UPLOAD_RULE.oneFile],
+    ['a file under another name beside it', [['file', 10], ['photo', 10]], 400, UPLOAD_RULE.oneFile],
+    ['a text field before the file', [['kind', 'avatar'], ['file', 10]], 400, '请求格式有误'],
+    ['a text field after the file', [['file', 10], ['kind', 'avatar']], 400, '请求格式有误'],
+  ] as const)('%s is refused in the dialect', async (_label, parts, status, msg) => {
+    const form = new FormData();
+    for (const [name, value] of parts) {
+      if (typeof value === 'number') form.append(name, file(value), 'a.jpg');
+      else form.append(name, value);
+    }
+    const reply = await send(form);
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ success: false, result: null, msg, statusCode: status });
+  });
+
+  test('a form without a declared length is refused as soon as its file passes the limit, while it is still being sent', async () => {
+    const { hostname, port } = new URL(server.url);
+    const request = http.request({
+      host: hostname,
+      port,
+      path: `/patient${UPLOAD}?`,
+      method: 'POST',
+      headers: { ...auth(), 'Content-Type': 'multipart/form-data; boundary=XYZ', 'Transfer-Encoding': 'chunked' },
+    });
+    const answered = new Promise<{ status: number; text: string }>((resolve, reject) => {
+      request.on('response', (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (c: Buffer) => chunks.push(c));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+      });
+      request.on('error', reject);
+    });
+    request.write('--XYZ\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n');
+    // Twice the limit, and the form is left open: only a reply before its end can settle this.
+    request.write(Buffer.alloc(UPLOAD_RULE.maxBytes * 2));
+    let watchdog: NodeJS.Timeout | undefined;
+    const stalled = new Promise<'stalled'>((resolve) => (watchdog = setTimeout(() => resolve('stalled'), 10_000)));
+    const outcome = await Promise.race([answered, stalled]);
+    clearTimeout(watchdog);
+    // The rest of the body is read and dropped, so the sender can finish as usual.
+    request.end(Buffer.concat([Buffer.alloc(256 * 1024), Buffer.from('\r\n--XYZ--\r\n')]));
+    expect(outcome).not.toBe('stalled');
+    const { status, text } = outcome as { status: number; text: string };
+    expect(status).toBe(413);
+    expect(JSON.parse(text)).toEqual({ success: false, result: null, msg: UPLOAD_RULE.tooLarge, statusCode: 413 });
   });
 
   test('an upload needs the sign-in first', async () => {
@@ -174,13 +226,5 @@ describe('uploads', () => {
     });
     expect(reply.status).toBe(status);
     expect(reply.body).toMatchObject({ success: false, msg, statusCode: status });
-  });
-
-  test('a file over the size limit is refused', async () => {
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(6 * 1024 * 1024)]), 'big.jpg');
-    const reply = await raw(server.url, `/patient${UPLOAD}?`, { method: 'POST', headers: auth(), body: form });
-    expect(reply.status).toBe(413);
-    expect(reply.body).toMatchObject({ success: false, msg: '请求内容过大' });
   });
 });

@@ -1,5 +1,5 @@
 import { maskPhone } from './board/records';
-import { appGet, appPost, signInDoctor, signInPatient, startTestServer, type TestServer } from './testing/harness';
+import { appGet, appPost, raw, signInDoctor, signInPatient, startTestServer, type TestServer } from './testing/harness';
 import { MAY_18_NOON } from './testing/training';
 
 interface Answer {
@@ -107,6 +107,12 @@ describe('the message board', () => {
 
   test.each([
     ['only blanks', { parent: null, rootParent: null, comment: ' \n\t ' }, '输入不能为空'],
+    ['only zero-width spaces', { parent: null, rootParent: null, comment: '\u200b\u200c\u200d\ufeff' }, '输入不能为空'],
+    ['a NUL', { parent: null, rootParent: null, comment: '你好\u0000' }, '留言含有无法显示的字符'],
+    ['a right-to-left override', { parent: null, rootParent: null, comment: '\u202e好你' }, '留言含有无法显示的字符'],
+    ['a month 13 and hour 99', { parent: null, rootParent: null, comment: '你好', sendTime: '2022-13-99 99:99:99' }, '发送时间有误'],
+    ['30 February', { parent: null, rootParent: null, comment: '你好', sendTime: '2022-02-30 10:00:00' }, '发送时间有误'],
+    ['the 24th hour', { parent: null, rootParent: null, comment: '你好', sendTime: '2022-05-18 24:00:00' }, '发送时间有误'],
     ['151 characters', { parent: null, rootParent: null, comment: '嗅'.repeat(151) }, '留言不能超过150个字'],
     ['an unknown parent', { parent: '999999', rootParent: '999999', comment: '回复' }, '回复的留言不存在'],
     ['a root without a parent', { parent: null, rootParent: '1', comment: '回复' }, '回复的留言不存在'],
@@ -122,6 +128,21 @@ describe('the message board', () => {
     expect(await patientPage(1, 50)).toEqual(before);
   });
 
+  test('a lone surrogate (which only a JSON body can carry) is refused', async () => {
+    const reply = await raw(server.url, `${PATIENT_BOARD}/add?`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${patient}` },
+      body: JSON.stringify({ parent: null, rootParent: null, comment: '你好\udc00', sendTime: SEND_TIME }),
+    });
+    expect(reply.body).toEqual({ success: false, result: null, msg: '留言含有无法显示的字符', statusCode: 400 });
+  });
+
+  test('several lines and a joined emoji are a message like any other', async () => {
+    const comment = '第一行\n第二行\t👩\u200d⚕️';
+    expect((await post(patient, { parent: null, rootParent: null, comment })).body.success).toBe(true);
+    expect((await patientPage(1))[0].comment).toBe(comment);
+  });
+
   test('150 characters are taken, counted in UTF-16 units', async () => {
     expect((await post(patient, { parent: null, rootParent: null, comment: '嗅'.repeat(150) })).body.success).toBe(true);
     // Each of these is two units: 76 of them are 152.
@@ -135,5 +156,50 @@ describe('the message board', () => {
     const add = await appPost(server.url, `${DOCTOR_BOARD}/add`, { parent: null, rootParent: null, comment: 'x', sendTime: SEND_TIME });
     expect(add.status).toBe(401);
     expect(add.body).toMatchObject({ status: 401 });
+  });
+});
+
+describe('posting limits', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer({ clockStart: MAY_18_NOON });
+  });
+  afterEach(async () => {
+    await server.close();
+  });
+
+  const post = (token: string, comment: string, board = PATIENT_BOARD) =>
+    appPost(server.url, `${board}/add`, { parent: null, rootParent: null, comment, sendTime: SEND_TIME }, token);
+  const firstPage = async (token: string) =>
+    ((await appGet(server.url, `${PATIENT_BOARD}/list`, { page: 1, pageSize: 50 }, token)).body.result as { list: Root[] }).list;
+
+  test('a flood is refused after five posts a minute, in the dialect, and leaves the board as it was', async () => {
+    const token = await signInPatient(server, '13700000001');
+    const burst = [];
+    for (let i = 0; i < 8; i += 1) burst.push((await post(token, `刷屏${i}`)).body);
+    expect(burst.map((r) => r.success)).toEqual([true, true, true, true, true, false, false, false]);
+    expect(burst[5]).toEqual({ success: false, result: null, msg: '留言太频繁，请稍后再试', statusCode: 429 });
+    const page = await firstPage(token);
+    expect(page.filter((r) => r.comment.startsWith('刷屏'))).toHaveLength(5);
+
+    // The doctor side counts its own authors, and answers in its dialect.
+    const doctor = await signInDoctor(server, '13800000000');
+    for (let i = 0; i < 5; i += 1) expect((await post(doctor, `通知${i}`, DOCTOR_BOARD)).body.status).toBe(200);
+    expect((await post(doctor, '通知5', DOCTOR_BOARD)).body).toEqual({ status: 429, data: null, message: '留言太频繁，请稍后再试' });
+
+    server.clock.advance(60_001);
+    expect((await post(token, '一分钟后')).body.success).toBe(true);
+  });
+
+  test('fifty posts a day at most, whatever the pace; the next day the board is open again', async () => {
+    const token = await signInPatient(server, '13700000002');
+    for (let i = 0; i < 50; i += 1) {
+      if (i % 5 === 0) server.clock.advance(60_001);
+      expect((await post(token, `第${i}条`)).body.success).toBe(true);
+    }
+    server.clock.advance(60_001);
+    expect((await post(token, '第51条')).body).toEqual({ success: false, result: null, msg: '今日留言次数已达上限，请明天再试', statusCode: 429 });
+    server.clock.advance(24 * 60 * 60 * 1000);
+    expect((await post(token, '第二天')).body.success).toBe(true);
   });
 });

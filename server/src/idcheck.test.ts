@@ -13,7 +13,8 @@ function check(server: TestServer, query: Record<string, string>, authorization?
 describe('with an application code', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ idcheckAppCode: APP_CODE });
+    // The allowances are the next block's business.
+    server = await startTestServer({ idcheckAppCode: APP_CODE, identityLimits: { perClient: 1000 } });
   });
   afterAll(async () => {
     await server.close();
@@ -48,6 +49,34 @@ describe('with an application code', () => {
     expect(log).not.toContain('110101199003070011');
     expect(log).not.toContain(APP_CODE);
     expect(log).not.toContain(encodeURIComponent('王晓明'));
+  });
+});
+
+describe('allowances, as a paid provider gives them', () => {
+  let server: TestServer;
+  afterEach(async () => {
+    await server.close();
+  });
+  const ask = () => check(server, { idCard: '110101199003070011', name: '王晓明' }, `APPCODE ${APP_CODE}`);
+
+  test('one client gets ten checks in ten minutes, tries with a wrong code counted; then 429 until the window moves on', async () => {
+    server = await startTestServer({ idcheckAppCode: APP_CODE });
+    await check(server, { idCard: '110101199003070011', name: '王晓明' }, `APPCODE ${randomBytes(16).toString('hex')}`);
+    const statuses = [];
+    for (let i = 0; i < 11; i += 1) statuses.push((await ask()).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 200, 200, 200, 429, 429]);
+    expect((await ask()).body).toEqual({ status: '429', msg: '请求过于频繁，请稍后再试' });
+    server.clock.advance(10 * 60 * 1000 + 1);
+    expect((await ask()).body.status).toBe('01');
+  });
+
+  test("one application code gets only its daily allowance, apart from any client's", async () => {
+    server = await startTestServer({ idcheckAppCode: APP_CODE, identityLimits: { perClient: 1000, perCode: 3 } });
+    const statuses = [];
+    for (let i = 0; i < 5; i += 1) statuses.push((await ask()).status);
+    expect(statuses).toEqual([200, 200, 200, 429, 429]);
+    server.clock.advance(24 * 60 * 60 * 1000 + 1);
+    expect((await ask()).status).toBe(200);
   });
 });
 

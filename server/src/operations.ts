@@ -2,6 +2,7 @@ import type { SignInGuard } from './auth';
 import type { ApiKey, Entry, OperationMethod } from './catalogue';
 import type { Db } from './dbHandle';
 import type { Side } from './dialects';
+import type { IdentityCheck } from './identity';
 import type { Params } from './params';
 
 export interface UploadedFile {
@@ -21,6 +22,8 @@ export interface AppContext {
   tokensPerUser: number;
   /** The limits on SMS codes and sign-in tries. */
   signIn: SignInGuard;
+  /** The ID-check service's allowances, which the profile save draws on too. */
+  identity: IdentityCheck;
   sendSms(side: Side, phone: string, code: string): void;
   /** Scheme, host and port the app and its web views reach this server by, without a trailing slash. */
   publicUrl(): string;
@@ -41,27 +44,36 @@ export interface OperationInput<User> {
   client: string;
 }
 
+/** What an upload takes: one file part of at most `maxBytes`; the texts say what was wrong. */
+export interface UploadRule {
+  maxBytes: number;
+  /** The file is larger than `maxBytes`. */
+  tooLarge: string;
+  /** A second file came with it. */
+  oneFile: string;
+}
+
 /** The payload of the side's success reply (patient `result`, doctor `data`). */
 type Outcome = unknown;
 
 /** An operation anyone may call: the catalogue marks it `open` (the sign-in steps, the shop). */
 export interface OpenOperation {
   access: 'open';
-  upload: false;
+  upload: null;
   handle(input: OperationInput<null>): Outcome;
 }
 
 /** An operation that needs this side's bearer token. */
 export interface SignedInOperation {
   access: 'signedIn';
-  upload: false;
+  upload: null;
   handle(input: OperationInput<number>): Outcome;
 }
 
 /** A signed-in multipart upload: the catalogue sends its `body` as "multipart". */
 export interface UploadOperation {
   access: 'signedIn';
-  upload: true;
+  upload: UploadRule;
   handle(input: OperationInput<number>): Outcome;
 }
 
@@ -92,19 +104,22 @@ export const registryEntries = (registry: OperationRegistry): [ApiKey, Operation
 
 export const openOperation = (handle: (input: OperationInput<null>) => Outcome): OpenOperation => ({
   access: 'open',
-  upload: false,
+  upload: null,
   handle,
 });
 
 export const signedInOperation = (handle: (input: OperationInput<number>) => Outcome): SignedInOperation => ({
   access: 'signedIn',
-  upload: false,
+  upload: null,
   handle,
 });
 
-/** The files arrive in `files`, the other form fields in `params`. */
-export const uploadOperation = (handle: (input: OperationInput<number>) => Outcome): UploadOperation => ({
+/**
+ * A signed-in multipart upload of one file, which arrives in `files`. The form is read as it
+ * arrives and refused as soon as it breaks the rule, so no more of it is ever held.
+ */
+export const uploadOperation = (rule: UploadRule, handle: (input: OperationInput<number>) => Outcome): UploadOperation => ({
   access: 'signedIn',
-  upload: true,
+  upload: rule,
   handle,
 });

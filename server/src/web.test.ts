@@ -51,6 +51,7 @@ describe('without a web build', () => {
   test.each([
     ['another site', 'https://evil.example'],
     ['a local page on another port', 'http://127.0.0.1:9999'],
+    ['a sandboxed frame', 'null'],
   ])('%s gets no cross-origin permission', async (_label, origin) => {
     const preflight = await fetch(`${server.url}/patient/srapi/account/getprofile`, {
       method: 'OPTIONS',
@@ -59,6 +60,20 @@ describe('without a web build', () => {
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
     const call = await fetch(`${server.url}/patient/srapi/auth/sendcode?phone=13900000051&`, { method: 'POST', headers: { Origin: origin } });
     expect(call.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  test("a form page framed without its origin (\"null\") may send its answers, which carry their key", async () => {
+    const preflight = await fetch(`${server.url}/h5/api/forms/1`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'null', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('null');
+    const evil = await fetch(`${server.url}/h5/api/forms/1`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(evil.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   test('the root is not served', async () => {

@@ -150,7 +150,8 @@ describe('the doctor workspace over HTTP', () => {
       await workbook.xlsx.load(await response.arrayBuffer());
       const sheet = workbook.worksheets[0];
       expect(sheet.getRow(2).values).toEqual([undefined, ...COLUMNS.map((c) => c.header)]);
-      const rows = sheet.getSheetValues().slice(3).filter(Boolean) as unknown[][];
+      // An empty cell and one holding "" read alike in a spreadsheet: both count as "".
+      const rows = (sheet.getSheetValues().slice(3).filter(Boolean) as unknown[][]).map((r) => [undefined, ...Array.from(r.slice(1), (v) => v ?? '')]);
       // Eleven enrolled patients, each from the later of the period's start and the enrolment day.
       const enrolledDaysAgo = [21, ...WORKSPACE_PATIENTS.flatMap((p) => (p.course ? [p.course.enrolledDaysAgo] : []))];
       expect(rows).toHaveLength(enrolledDaysAgo.reduce((sum, n) => sum + Math.min(n, 30), 0));

@@ -2,11 +2,14 @@ import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle,
 import { Linking, View } from 'react-native';
 
 import { log } from '../../utils/log';
-import { DEFAULT_SANDBOX, ourPagesOnly } from './linkRule';
+import { DEFAULT_SANDBOX, frameSandbox, ourPagesOnly } from './linkRule';
 import type { WebNavigationState, WebViewHandle, WebViewProps } from './types';
 
 export type { FrameSandboxToken, LinkDecision, LinkRule, PageMessage, WebNavigationState, WebViewHandle, WebViewProps } from './types';
 export { originOf, ourPagesOnly } from './linkRule';
+
+/** The origin the app itself runs on; null where there is none to read. */
+const appOrigin = (): string | null => globalThis.location?.origin ?? null;
 
 interface Seen {
   url: string;
@@ -35,7 +38,7 @@ function readFrame(frame: HTMLIFrameElement | null): Seen | null {
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const { source, style, onNavigationStateChange, onLoadEnd, onMessage, allowsFullscreenVideo, testID, accessibilityLabel } = props;
   const decision = (props.linkRule ?? ourPagesOnly)(source.uri);
-  const sandbox = (props.sandbox ?? DEFAULT_SANDBOX).join(' ');
+  const sandbox = frameSandbox(props.sandbox ?? DEFAULT_SANDBOX, source.uri, appOrigin());
   const frame = useRef<HTMLIFrameElement | null>(null);
   /** One entry per page shown; null where the address could not be read. */
   const visited = useRef<(string | null)[]>([]);
@@ -55,8 +58,10 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       if (back && list.length > 1) list.pop();
       else if (url === null || list[list.length - 1] !== url) list.push(url);
       if (url !== null) list[list.length - 1] = url;
+      // Back at a page whose address was known (the first one), it is known again.
+      const at = url ?? (back ? list[list.length - 1] : null);
       const state: WebNavigationState = {
-        url: url ?? '',
+        url: at ?? '',
         title: seen?.title ?? '',
         canGoBack: list.length > 1,
         loading: false,

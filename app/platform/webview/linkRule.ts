@@ -57,3 +57,15 @@ export const ourPagesOnly: LinkRule = originsRule(ourPageOrigins(), __DEV__);
 
 /** What our pages need in a browser frame: their scripts, their forms, their own origin. */
 export const DEFAULT_SANDBOX: readonly FrameSandboxToken[] = ['allow-scripts', 'allow-forms', 'allow-same-origin'];
+
+/**
+ * The sandbox attribute of a frame showing `url` inside the app at `appOrigin`. A page on the
+ * app's own origin (the web build served beside the web-content host) never gets that
+ * origin: with it, a script in the frame could read the app's storage, the sign-in token
+ * among it, through `parent`, and the sandbox would be no boundary. It runs in an origin of
+ * its own making instead (an opaque one).
+ */
+export function frameSandbox(tokens: readonly FrameSandboxToken[], url: string, appOrigin: string | null): string {
+  const onAppOrigin = appOrigin !== null && originOf(url) !== null && originOf(url) === originOf(appOrigin);
+  return tokens.filter((token) => !(onAppOrigin && token === 'allow-same-origin')).join(' ');
+}

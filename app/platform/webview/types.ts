@@ -55,7 +55,10 @@ export interface WebViewProps {
    * and the content files' origins; a page showing a site of its own passes its rule here.
    */
   linkRule?: LinkRule;
-  /** In a browser, what the page's frame may do; by default scripts, forms and its own origin. */
+  /**
+   * In a browser, what the page's frame may do; by default scripts, forms and its own origin.
+   * A page on the app's own origin never gets that origin, whatever is asked here.
+   */
   sandbox?: readonly FrameSandboxToken[];
 }
 

@@ -19,6 +19,7 @@ CREATE TABLE IF NOT EXISTS board_messages (
   CHECK ((root_id IS NULL) = (parent_id IS NULL))
 );
 CREATE INDEX IF NOT EXISTS board_roots ON board_messages (root_id, sent_at);
+CREATE INDEX IF NOT EXISTS board_authors ON board_messages (author_side, author_id, sent_at);
 `;
 
 export interface Author {
@@ -82,6 +83,17 @@ export function insertMessage(db: Db, message: NewMessage): number {
     )
     .run(message.author.side, message.author.id, message.rootId, message.parentId, message.comment, message.sentAt);
   return Number(info.lastInsertRowid);
+}
+
+/** How many records (roots and answers) the author has posted since the moment given. */
+export function countPostsSince(db: Db, author: Author, since: number): number {
+  return (
+    db
+      .prepare<[Side, number, number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM board_messages WHERE author_side = ? AND author_id = ? AND sent_at > ?',
+      )
+      .get(author.side, author.id, since)?.n ?? 0
+  );
 }
 
 export function countRoots(db: Db): number {

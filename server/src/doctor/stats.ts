@@ -84,7 +84,6 @@ export interface ExportRow {
 }
 
 interface FormCell {
-  patient_id: number;
   day: Day;
   kind: 'am' | 'pm' | 'weekly';
   form_value: string | null;
@@ -100,9 +99,18 @@ function scores(value: string | null): number[] | null {
   }
 }
 
-/** Every enrolled patient of the doctor on every day of the period since enrolment, before today. */
-export function exportRows(db: Db, doctorId: number, startTime: Day, endTime: Day, today: Day): ExportRow[] {
+/**
+ * Every enrolled patient of the doctor on every day of the period since enrolment, before
+ * today: one patient's rows at a time, read when they are asked for, so a long period of
+ * many patients is never held whole.
+ */
+export function exportRows(db: Db, doctorId: number, startTime: Day, endTime: Day, today: Day): Iterable<ExportRow[]> {
+  // Checked now, not when the first rows are asked for.
   checkWindow(startTime, endTime);
+  return patientRows(db, doctorId, startTime, endTime, today);
+}
+
+function* patientRows(db: Db, doctorId: number, startTime: Day, endTime: Day, today: Day): Generator<ExportRow[]> {
   const patients = db
     .prepare<[number], { id: number; name: string; phone: string; check_date: Day }>(
       `SELECT p.id, p.name, p.phone, m.check_date
@@ -110,33 +118,29 @@ export function exportRows(db: Db, doctorId: number, startTime: Day, endTime: Da
        WHERE p.doctor_id = ? ORDER BY m.check_date, p.id`,
     )
     .all(doctorId);
-  const cells = db
-    .prepare<[number, Day, Day], FormCell>(
-      `SELECT f.patient_id, f.day, f.kind, f.form_value
-       FROM training_forms f JOIN patients p ON p.id = f.patient_id
-       WHERE p.doctor_id = ? AND f.day BETWEEN ? AND ?`,
-    )
-    .all(doctorId, startTime, endTime);
-  const byKey = new Map(cells.map((c) => [`${c.patient_id}/${c.day}/${c.kind}`, c.form_value]));
+  const cellsOf = db.prepare<[number, Day, Day], FormCell>(
+    'SELECT day, kind, form_value FROM training_forms WHERE patient_id = ? AND day BETWEEN ? AND ?',
+  );
   const last = endTime < today ? endTime : addDays(today, -1);
 
-  const rows: ExportRow[] = [];
   for (const patient of patients) {
     const first = startTime > patient.check_date ? startTime : patient.check_date;
+    if (first > last) continue;
+    const byKey = new Map(cellsOf.all(patient.id, first, last).map((c) => [`${c.day}/${c.kind}`, c.form_value]));
+    const rows: ExportRow[] = [];
     for (let day = first; day <= last; day = addDays(day, 1)) {
-      const courseDay = daysBetween(patient.check_date, day) + 1;
-      const cell = (kind: FormCell['kind']) => scores(byKey.get(`${patient.id}/${day}/${kind}`) ?? null);
+      const cell = (kind: FormCell['kind']) => scores(byKey.get(`${day}/${kind}`) ?? null);
       rows.push({
         name: patient.name,
         phone: patient.phone,
         day,
-        courseDay,
+        courseDay: daysBetween(patient.check_date, day) + 1,
         am: cell('am')?.[0] ?? null,
         pm: cell('pm')?.[0] ?? null,
         weekly: cell('weekly'),
         weeklyDue: formsForDay(patient.check_date, day).includes('weekly'),
       });
     }
+    yield rows;
   }
-  return rows;
 }

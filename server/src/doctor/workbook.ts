@@ -1,3 +1,6 @@
+import { PassThrough } from 'node:stream';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
 import ExcelJS from 'exceljs';
 
 import { chineseDate, type Day } from '../days';
@@ -31,9 +34,20 @@ function weeklyText(row: ExportRow): string {
   return row.weekly ? row.weekly.join('/') : '未填写';
 }
 
-/** The export as an .xlsx workbook: a title line, the header and one row per patient and day. */
-export async function buildWorkbook(rows: readonly ExportRow[], startTime: Day, endTime: Day): Promise<Buffer> {
-  const workbook = new ExcelJS.Workbook();
+/** Rows written between two turns of the event loop: a few milliseconds of work. */
+const ROWS_PER_TURN = 250;
+
+/**
+ * The export as an .xlsx workbook: a title line, the header and one row per patient and day.
+ * Rows are written as they come and packed as they are written, a slice at a time, so a
+ * long export keeps little in memory and the other requests are answered between slices.
+ * `signal` stops it between two slices (the doctor has gone).
+ */
+export async function buildWorkbook(batches: Iterable<readonly ExportRow[]>, startTime: Day, endTime: Day, signal?: AbortSignal): Promise<Buffer> {
+  const output = new PassThrough();
+  const chunks: Buffer[] = [];
+  output.on('data', (chunk: Buffer) => chunks.push(chunk));
+  const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({ stream: output, useStyles: true, useSharedStrings: false });
   workbook.creator = 'Osmira';
   const sheet = workbook.addWorksheet(SHEET_NAME, { views: [{ state: 'frozen', ySplit: 2 }] });
   sheet.columns = COLUMNS.map((c) => ({ key: c.key, width: c.width }));
@@ -42,6 +56,7 @@ export async function buildWorkbook(rows: readonly ExportRow[], startTime: Day, 
   sheet.mergeCells(1, 1, 1, COLUMNS.length);
   title.font = { bold: true, size: 13 };
   title.alignment = { horizontal: 'center' };
+  title.commit();
 
   const header = sheet.addRow(COLUMNS.map((c) => c.header));
   header.font = { bold: true, color: { argb: 'FFFFFFFF' } };
@@ -49,22 +64,34 @@ export async function buildWorkbook(rows: readonly ExportRow[], startTime: Day, 
     cell.fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FF6464CD' } };
     cell.alignment = { horizontal: 'center' };
   });
+  header.commit();
 
-  for (const row of rows) {
-    const line = sheet.addRow({
-      name: row.name,
-      // A text cell, so no spreadsheet program shows the number in scientific form.
-      phone: row.phone,
-      day: row.day,
-      courseDay: row.courseDay,
-      am: row.am ?? '',
-      pm: row.pm ?? '',
-      weekly: weeklyText(row),
-      status: dayStatus(row),
-    });
-    if (dayStatus(row) === DAY_STATUS.abnormal) line.getCell('status').font = { color: { argb: 'FFF41A42' } };
+  let written = 0;
+  for (const rows of batches) {
+    for (const row of rows) {
+      const line = sheet.addRow({
+        name: row.name,
+        // A text cell, so no spreadsheet program shows the number in scientific form.
+        phone: row.phone,
+        day: row.day,
+        courseDay: row.courseDay,
+        am: row.am ?? '',
+        pm: row.pm ?? '',
+        weekly: weeklyText(row),
+        status: dayStatus(row),
+      });
+      if (dayStatus(row) === DAY_STATUS.abnormal) line.getCell('status').font = { color: { argb: 'FFF41A42' } };
+      line.commit();
+      written += 1;
+      if (written % ROWS_PER_TURN === 0) {
+        await nextTurn();
+        signal?.throwIfAborted();
+      }
+    }
   }
-  if (rows.length === 0) sheet.addRow(['本期间暂无训练数据']);
+  if (written === 0) sheet.addRow(['本期间暂无训练数据']).commit();
 
-  return Buffer.from(await workbook.xlsx.writeBuffer());
+  sheet.commit();
+  await workbook.commit();
+  return Buffer.concat(chunks);
 }

@@ -2,11 +2,14 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { DEMO_IDENTITIES } from '../data/demoIdentities';
+import { identityMatches, type IdentityCheck } from '../identity';
 
 export interface IdcheckOptions {
   /** The application code callers must send as "APPCODE <code>"; without one every call is refused. */
   appCode?: string;
+  /** The allowances per client and per code. */
+  identity: IdentityCheck;
+  now(): number;
 }
 
 /** `status` "01": the number and the name belong together; "02": they do not. */
@@ -26,22 +29,18 @@ const queryText = (query: unknown, name: string): string => {
   return typeof value === 'string' ? value : '';
 };
 
-/** Whether the pair is one of the demo identities; the number's "x" counts as "X", blanks in the name do not count. */
-export function identityMatches(idCard: string, name: string): boolean {
-  const number = idCard.trim().toUpperCase();
-  const person = name.replace(/\s+/g, '');
-  return DEMO_IDENTITIES.some((known) => known.idCard === number && known.name === person);
-}
-
 /**
  * The outside ID-number and name check, played locally. The request log records only the
  * path, so neither the number nor the name ever reaches it.
  */
 export async function idcheckRoutes(fastify: FastifyInstance, opts: IdcheckOptions): Promise<void> {
   fastify.get('/IDCard', async (request, reply) => {
-    if (!authorised(request, opts.appCode)) {
-      return reply.code(401).send({ status: '401', msg: 'APPCODE 无效' });
+    const known = authorised(request, opts.appCode);
+    // Tries with a wrong code count against the client too: guessing codes costs the same.
+    if (!opts.identity.admit(request.ip, known ? (opts.appCode ?? null) : null, opts.now())) {
+      return reply.code(429).send({ status: '429', msg: '请求过于频繁，请稍后再试' });
     }
+    if (!known) return reply.code(401).send({ status: '401', msg: 'APPCODE 无效' });
     const idCard = queryText(request.query, 'idCard');
     const name = queryText(request.query, 'name');
     const status: IdcheckStatus = identityMatches(idCard, name) ? '01' : '02';

@@ -3,14 +3,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, resolveToken } from '../auth';
 import { catalogueRoute, type OperationMethod } from '../catalogue';
 import { dialects, type Side } from '../dialects';
-import { badInput, MSG, refuse, toFailure, unauthorized } from '../errors';
-import {
-  registryEntries,
-  type AppContext,
-  type OperationRegistry,
-  type RoutedOperation,
-  type UploadedFile,
-} from '../operations';
+import { badInput, MSG, toFailure, unauthorized } from '../errors';
+import { readUpload } from '../multipart';
+import { registryEntries, type AppContext, type OperationRegistry, type RoutedOperation } from '../operations';
 import type { Params } from '../params';
 import { sendFailure } from '../replies';
 
@@ -21,8 +16,6 @@ export interface SideOptions {
   extra?: Readonly<Record<string, RoutedOperation>>;
   app: AppContext;
 }
-
-const UPLOAD_LIMITS = { fileSize: 5 * 1024 * 1024, files: 9, fields: 20, fieldSize: 10_000, parts: 30 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -35,29 +28,6 @@ function readParams(request: FastifyRequest, method: OperationMethod): Params {
   if (body === undefined || body === null) return query;
   if (!isRecord(body)) throw badInput(MSG.badRequest);
   return { ...query, ...body };
-}
-
-async function readUpload(request: FastifyRequest): Promise<{ files: UploadedFile[]; fields: Params }> {
-  if (!request.isMultipart()) throw badInput('请上传文件');
-  const files: UploadedFile[] = [];
-  const fields: Record<string, string> = {};
-  try {
-    for await (const part of request.parts({ limits: UPLOAD_LIMITS })) {
-      if (part.type === 'file') {
-        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
-      } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value;
-      }
-    }
-  } catch (error) {
-    // The form parser reports broken bodies as plain errors; they are the sender's fault.
-    throw isTooLarge(error) ? refuse(413, MSG.tooLarge) : badInput(MSG.badRequest);
-  }
-  return { files, fields };
-}
-
-function isTooLarge(error: unknown): boolean {
-  return isRecord(error) && error.statusCode === 413;
 }
 
 function signedInUser(request: FastifyRequest, side: Side, app: AppContext): number {
@@ -76,8 +46,8 @@ async function run(op: RoutedOperation, request: FastifyRequest, opts: SideOptio
   }
   const user = signedInUser(request, side, app);
   if (!op.upload) return op.handle({ ...context, user, params: readParams(request, op.method), files: [] });
-  const { files, fields } = await readUpload(request);
-  return op.handle({ ...context, user, params: { ...(isRecord(request.query) ? request.query : {}), ...fields }, files });
+  const files = await readUpload(request, op.upload);
+  return op.handle({ ...context, user, params: isRecord(request.query) ? request.query : {}, files });
 }
 
 /** Every method but OPTIONS, which belongs to the cross-origin preflight (HEAD comes with GET). */

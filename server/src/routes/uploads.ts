@@ -7,9 +7,14 @@ export interface UploadsOptions {
   app: AppContext;
 }
 
+export const AVATAR_CACHE_SECONDS = 24 * 60 * 60;
+
 const AVATAR_NAME = /^[A-Za-z0-9_-]{16,64}\.(jpg|png|gif|webp)$/;
 
-/** Uploaded profile pictures. Names are never reused, so a picture may be cached for good. */
+/**
+ * Uploaded profile pictures. Names are never reused, but a replaced picture must stop showing
+ * soon (its address then answers 404), so caches keep one for a day at most.
+ */
 export async function uploadRoutes(fastify: FastifyInstance, opts: UploadsOptions): Promise<void> {
   fastify.get<{ Params: { name: string } }>('/avatars/:name', async (request, reply) => {
     const { name } = request.params;
@@ -20,7 +25,7 @@ export async function uploadRoutes(fastify: FastifyInstance, opts: UploadsOption
       .header('Content-Type', avatar.mime)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Security-Policy', "default-src 'none'")
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('Cache-Control', `public, max-age=${AVATAR_CACHE_SECONDS}`)
       .send(avatar.data);
   });
 }
