@@ -129,11 +129,11 @@ export const ImagePickerSheet = forwardRef<ImagePickerSheetHandle, ImagePickerSh
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  scrim: { flex: 1, backgroundColor: colors.scrimPicker },
-  sheet: { backgroundColor: colors.white },
+  scrim: { flex: 1, backgroundColor: colors.overlaySheetLight },
+  sheet: { backgroundColor: colors.surface },
   row: { alignItems: 'center', justifyContent: 'center' },
   rowText: { fontSize: 16 + G.font, color: colors.text },
   bold: { fontWeight: '700' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
-  gap: { height: 10, backgroundColor: colors.sheetGap },
+  gap: { height: 10, backgroundColor: colors.surfaceSunken },
 });

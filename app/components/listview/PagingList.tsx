@@ -169,9 +169,9 @@ export function PagingList<T>({
         <RefreshControl
           refreshing={state.refreshing}
           onRefresh={refresh}
-          colors={[...colors.refreshSpinner]}
-          tintColor={colors.refreshSpinner[0]}
-          progressBackgroundColor={colors.white}
+          colors={[...colors.progressCycle]}
+          tintColor={colors.progressCycle[0]}
+          progressBackgroundColor={colors.surface}
         />
       ) : undefined,
     [refreshable, advanced, state.refreshing, refresh],

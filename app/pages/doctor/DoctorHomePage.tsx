@@ -191,8 +191,8 @@ export const DoctorHomePage = connectPage((s: AppState) => ({ doctorhome: s.doct
 /** The white raised card the counts and the chart sit on. */
 const card = {
   borderRadius: 12,
-  backgroundColor: colors.white,
-  shadowColor: colors.cardShadow,
+  backgroundColor: colors.surface,
+  shadowColor: colors.shadow,
   shadowOpacity: 0.08,
   shadowRadius: 10,
   shadowOffset: { width: 0, height: 3 },
@@ -206,8 +206,8 @@ const styles = StyleSheet.create({
   share: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
   shareIcon: { width: 24, height: 24 },
   greeting: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginTop: 14 },
-  avatar: { width: 54, height: 54, borderRadius: 27, borderWidth: 2, borderColor: colors.white },
-  hello: { flex: 1, marginLeft: 12, fontSize: 16, color: colors.white },
+  avatar: { width: 54, height: 54, borderRadius: 27, borderWidth: 2, borderColor: colors.onAccent },
+  hello: { flex: 1, marginLeft: 12, fontSize: 16, color: colors.onAccent },
   helloLarge: { fontSize: 22, fontWeight: '600' },
   counts: {
     flexDirection: 'row',

@@ -28,7 +28,7 @@ export function RingChart({ slices }: RingChartProps) {
         <Svg width={width} height={RING.height}>
           <G x={width / 2} y={RING.height / 2}>
             {/* The track shows the ring even when every slice is empty. */}
-            <Circle r={(RING.inner + RING.outer) / 2} stroke={colors.ringTrack} strokeWidth={RING.outer - RING.inner} fill="none" />
+            <Circle r={(RING.inner + RING.outer) / 2} stroke={colors.chartTrack} strokeWidth={RING.outer - RING.inner} fill="none" />
             {placed.map((p, i) => (p.path ? <Path key={`arc-${i}`} d={p.path} fill={p.slice.color} /> : null))}
             {placed.map((p, i) => (
               <G key={`label-${i}`}>
@@ -38,7 +38,7 @@ export function RingChart({ slices }: RingChartProps) {
                   y={p.label.y}
                   fontSize={RING.fontSize}
                   fontFamily={FONT}
-                  fill={colors.ringLabel}
+                  fill={colors.chartLabel}
                   textAnchor={p.label.anchor}
                   alignmentBaseline="middle"
                 >
@@ -46,7 +46,7 @@ export function RingChart({ slices }: RingChartProps) {
                 </SvgText>
               </G>
             ))}
-            <SvgText x={0} y={0} fontSize={11} fontFamily={FONT} fill={colors.ringCaption} textAnchor="middle" alignmentBaseline="middle">
+            <SvgText x={0} y={0} fontSize={11} fontFamily={FONT} fill={colors.chartCaption} textAnchor="middle" alignmentBaseline="middle">
               {RING_CAPTION}
             </SvgText>
           </G>

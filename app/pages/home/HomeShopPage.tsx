@@ -103,6 +103,6 @@ class HomeShopScreen extends BasePage<ShopProps, ShopPosition> {
 export const HomeShopPage = connectPage((state: AppState) => ({ shopUrl: state.homeShop.shopUrl }))(HomeShopScreen);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, paddingTop: TOP_BAND },
+  page: { flex: 1, backgroundColor: colors.surface, paddingTop: TOP_BAND },
   web: { flex: 1 },
 });

@@ -132,5 +132,5 @@ const styles = StyleSheet.create({
   listContent: { paddingBottom: 16 },
   empty: { alignItems: 'center', paddingTop: Math.round(G.__ScreenHeight__ * 0.16) },
   emptyImage: { width: 160, height: 120 },
-  emptyText: { marginTop: 12, fontSize: 14, color: colors.muted },
+  emptyText: { marginTop: 12, fontSize: 14, color: colors.textMuted },
 });

@@ -105,7 +105,7 @@ export class StudySinglePage extends BasePage<PageProps, StudyState> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.videoBackdrop },
+  page: { flex: 1, backgroundColor: colors.surfaceDark },
   player: { width: G.__ScreenWidth__, height: PLAYER_HEIGHT },
   full: { flex: 1 },
 });

@@ -84,8 +84,8 @@ export const AboutPage = connectPage()(AboutScreen);
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   flex: { flex: 1 },
-  scrim: { flex: 1, backgroundColor: colors.scrimModal },
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  scrim: { flex: 1, backgroundColor: colors.overlayModal },
+  sheet: { backgroundColor: colors.surface, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
   sheetRow: { height: 54, alignItems: 'center', justifyContent: 'center' },
   sheetDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   sheetText: { fontSize: 16, color: colors.text },

@@ -186,7 +186,7 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
         style={fieldStyles.input}
         value={this.state.idCard}
         placeholder="请输入身份证号码"
-        placeholderTextColor={colors.muted}
+        placeholderTextColor={colors.textMuted}
         accessibilityLabel="身份证号"
         autoFocus={this.state.isIdCardEdit && stored !== ''}
         maxLength={18}
@@ -218,7 +218,7 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
                 style={fieldStyles.input}
                 value={s.name}
                 placeholder="请输入姓名"
-                placeholderTextColor={colors.muted}
+                placeholderTextColor={colors.textMuted}
                 accessibilityLabel="姓名"
                 maxLength={30}
                 onChangeText={(name) => this.setState({ name, isEdited: true })}
@@ -253,7 +253,7 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
                 style={styles.diseases}
                 value={s.diseases}
                 placeholder="请输入内容"
-                placeholderTextColor={colors.muted}
+                placeholderTextColor={colors.textMuted}
                 accessibilityLabel="详情描述"
                 multiline
                 maxLength={DISEASES_MAX}
@@ -322,17 +322,17 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   content: { paddingBottom: 24 },
   avatar: { width: 40, height: 40, borderRadius: 20 },
-  diseasesBox: { backgroundColor: colors.white, paddingHorizontal: 16, paddingBottom: 10 },
+  diseasesBox: { backgroundColor: colors.surface, paddingHorizontal: 16, paddingBottom: 10 },
   diseases: { minHeight: 110, fontSize: 15, color: colors.text, padding: 10, borderRadius: 8, backgroundColor: colors.page },
-  counter: { alignSelf: 'flex-end', marginTop: 6, fontSize: 12, color: colors.muted },
-  footer: { paddingTop: 8, paddingHorizontal: 16, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
+  counter: { alignSelf: 'flex-end', marginTop: 6, fontSize: 12, color: colors.textMuted },
+  footer: { paddingTop: 8, paddingHorizontal: 16, backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
   secureRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
   secureIcon: { width: 14, height: 14 },
-  secureText: { fontSize: 12, color: colors.muted },
+  secureText: { fontSize: 12, color: colors.textMuted },
   buttons: { flexDirection: 'row' },
   cancel: { flex: 1, height: 44, borderRadius: 22, borderWidth: 1, borderColor: colors.line, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   cancelText: { fontSize: 16, color: colors.textSecondary },
   submitTouch: { flex: 2 },
   submit: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  submitText: { fontSize: 16, fontWeight: '600', color: colors.white },
+  submitText: { fontSize: 16, fontWeight: '600', color: colors.onAccent },
 });

@@ -70,8 +70,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     padding: 14,
     borderRadius: 12,
-    backgroundColor: colors.white,
-    shadowColor: colors.cardShadow,
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },
@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
   rangeText: { fontSize: 13, color: colors.textSecondary },
   empty: { alignItems: 'center', paddingVertical: 24 },
   emptyPicture: { width: 140, height: 100 },
-  emptyText: { marginTop: 12, fontSize: 13, color: colors.muted },
+  emptyText: { marginTop: 12, fontSize: 13, color: colors.textMuted },
 });

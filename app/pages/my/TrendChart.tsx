@@ -79,7 +79,7 @@ export function TrendChart({ data, labels }: TrendChartProps) {
               return (
                 <G key={`tick-${tick}`}>
                   <Line x1={CHART.left} y1={y} x2={width - CHART.right} y2={y} stroke={colors.line} strokeWidth={tick === 0 ? 1 : 0.5} />
-                  <SvgText x={CHART.left - 6} y={y} fontSize={9} fontFamily={AXIS_FONT} fill={colors.muted} textAnchor="end" alignmentBaseline="middle">
+                  <SvgText x={CHART.left - 6} y={y} fontSize={9} fontFamily={AXIS_FONT} fill={colors.textMuted} textAnchor="end" alignmentBaseline="middle">
                     {String(tick)}
                   </SvgText>
                 </G>
@@ -90,11 +90,11 @@ export function TrendChart({ data, labels }: TrendChartProps) {
             {points.map((p, i) => (
               <G key={`point-${i}`}>
                 <Line x1={p.x} y1={baseline} x2={p.x} y2={p.y} stroke={patientTheme.accent} strokeWidth={1} strokeDasharray="4 4" testID="trend-guide" />
-                <Circle cx={p.x} cy={p.y} r={2.5} fill={colors.white} stroke={patientTheme.accent} strokeWidth={1.5} />
+                <Circle cx={p.x} cy={p.y} r={2.5} fill={colors.surface} stroke={patientTheme.accent} strokeWidth={1.5} />
               </G>
             ))}
             {labels.map((label, d) => (
-              <SvgText key={label} x={CHART.left + dayWidth * (d + 0.5)} y={CHART.height - 8} fontSize={10} fontFamily={AXIS_FONT} fill={colors.muted} textAnchor="middle">
+              <SvgText key={label} x={CHART.left + dayWidth * (d + 0.5)} y={CHART.height - 8} fontSize={10} fontFamily={AXIS_FONT} fill={colors.textMuted} textAnchor="middle">
                 {label}
               </SvgText>
             ))}
