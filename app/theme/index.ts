@@ -165,3 +165,14 @@ export const doctorTheme: Theme = {
 export function themeFor(side: 'patient' | 'doctor'): Theme {
   return side === 'doctor' ? doctorTheme : patientTheme;
 }
+
+/** The raised white card a screen's sections sit on; the screen adds its own spacing. */
+export const card = {
+  borderRadius: 12,
+  backgroundColor: colors.surface,
+  shadowColor: colors.shadow,
+  shadowOpacity: 0.06,
+  shadowRadius: 10,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 2,
+} as const;

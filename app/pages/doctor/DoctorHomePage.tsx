@@ -7,7 +7,7 @@ import { config } from '../../config';
 import { connectPage, doctorhomeActions, type AppState, type StoreProps } from '../../models';
 import type { DoctorHomeState } from '../../models/doctorhome';
 import { G } from '../../base/globals';
-import { colors, doctorTheme } from '../../theme';
+import { card, colors, doctorTheme } from '../../theme';
 import { showToast } from '../../utils/toast';
 import { MessageBoard } from '../board/MessageBoard';
 import { chartWindow, ringSlices } from './chartWindow';
@@ -187,17 +187,6 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
 }
 
 export const DoctorHomePage = connectPage((s: AppState) => ({ doctorhome: s.doctorhome }))(DoctorHomeScreen);
-
-/** The white raised card the counts and the chart sit on. */
-const card = {
-  borderRadius: 12,
-  backgroundColor: colors.surface,
-  shadowColor: colors.shadow,
-  shadowOpacity: 0.08,
-  shadowRadius: 10,
-  shadowOffset: { width: 0, height: 3 },
-  elevation: 3,
-} as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },

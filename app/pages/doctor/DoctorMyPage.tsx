@@ -13,7 +13,7 @@ import { WECHAT_NOT_INSTALLED, wechat } from '../../platform/wechat';
 import { expireSession } from '../../core/endSession';
 import { readToken } from '../../core/session';
 import { G } from '../../base/globals';
-import { colors, doctorTheme } from '../../theme';
+import { card, colors, doctorTheme } from '../../theme';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { log } from '../../utils/log';
 import { showToast } from '../../utils/toast';
@@ -263,17 +263,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 10, marginHorizontal: 16 },
   headingBar: { width: 4, height: 16, borderRadius: 2 },
   headingText: { marginLeft: 8, fontSize: 16, fontWeight: '600', color: colors.text },
-  card: {
-    marginHorizontal: 16,
-    borderRadius: 12,
-    backgroundColor: colors.surface,
-    paddingHorizontal: 14,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: { ...card, marginHorizontal: 16, paddingHorizontal: 14 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
   rowIcon: { width: 20, height: 20 },

@@ -2,7 +2,7 @@ import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } f
 
 import { Images } from '../../../imgs';
 import { Heading, Text } from '../../components';
-import { colors, patientTheme } from '../../theme';
+import { card, colors, patientTheme } from '../../theme';
 import { itemRow, type ItemRowKind, type TrainingItem } from '../../models/health/items';
 
 const ICONS: Record<ItemRowKind, ImageSourcePropType> = {
@@ -66,16 +66,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   bar: { width: 4, height: 16, borderRadius: 2, backgroundColor: patientTheme.accent, marginRight: 8 },
   headingText: { fontSize: 17, fontWeight: '600', color: colors.text },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.05,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
+  card: { ...card, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
   icon: { width: 20, height: 20, marginRight: 12 },

@@ -10,7 +10,7 @@ import type { TrainingMember } from '../../models/records';
 import { G } from '../../base/globals';
 import { emptyState } from '../../core/modelRuntime';
 import { session, syncToken } from '../../core/session';
-import { colors, patientTheme } from '../../theme';
+import { card, colors, patientTheme } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { DayItemList } from './DayItemList';
 import { TrainingCalendar } from './TrainingCalendar';
@@ -222,20 +222,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   // Room below the list for the tab bar's raised middle icon.
   content: { paddingBottom: 56 },
-  card: {
-    marginTop: -44,
-    marginHorizontal: 12,
-    paddingHorizontal: 12,
-    paddingTop: 16,
-    paddingBottom: 14,
-    borderRadius: 14,
-    backgroundColor: colors.surface,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
-  },
+  card: { ...card, marginTop: -44, marginHorizontal: 12, paddingHorizontal: 12, paddingTop: 16, paddingBottom: 14 },
   member: {
     flexDirection: 'row',
     alignItems: 'center',

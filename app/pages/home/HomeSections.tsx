@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Images } from '../../../imgs';
 import { DebouncedTouchable, GradientView, Heading, headingProps, Text } from '../../components';
 import { G } from '../../base/globals';
-import { colors, patientTheme } from '../../theme';
+import { card, colors, patientTheme } from '../../theme';
 import { CONSENSUS_TITLE, scienceRows } from './homeContent';
 
 // The cards' pictures are drawn 325 wide on a 375-wide screen and scale with it.
@@ -96,19 +96,7 @@ export function ConsensusRow({ onOpen }: { onOpen: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginTop: 12,
-    marginHorizontal: 15,
-    paddingHorizontal: 10,
-    paddingVertical: 14,
-    borderRadius: 12,
-    backgroundColor: colors.surface,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.05,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 1,
-  },
+  card: { ...card, marginTop: 12, marginHorizontal: 15, paddingHorizontal: 10, paddingVertical: 14 },
   label: { width: 84, height: 22, marginBottom: 10 },
   picture: { borderRadius: 8 },
   shop: { marginTop: 10 },
