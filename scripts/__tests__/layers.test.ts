@@ -72,6 +72,16 @@ describe('the layer rules', () => {
   });
 
   test.each([
+    ['a CSS colour name', "export const s = { backgroundColor: 'black' };\n", ['no-restricted-syntax']],
+    ['a colour name in any case, as a prop', "import { View } from 'react-native';\nexport const v = <View style={{ borderColor: 'White' }} tintColor=\"dodgerblue\" />;\n", ['no-restricted-syntax', 'no-restricted-syntax']],
+    ['an hsl() colour', "export const s = { color: 'hsl(120, 50%, 50%)' };\n", ['no-restricted-syntax']],
+    ['transparent, which is no colour', "export const s = { backgroundColor: 'transparent' };\n", []],
+    ['a word that only contains a colour name', "export const s = { mode: 'blackout', name: 'redo' };\n", []],
+  ])('colour literals: %s', async (_what, code, expected) => {
+    expect(await problems('app/pages/x.tsx', code)).toEqual(expected);
+  });
+
+  test.each([
     ['a bare import()', "export const load = () => import('./health/HealthPage');\n", ['no-restricted-syntax']],
     ['an import() through onDemand', "import { onDemand } from '../platform/codeChunks';\nexport const load = onDemand(() => import('./health/HealthPage').then((m) => m.Y));\n", []],
   ])('code loaded on demand: %s', async (_what, code, expected) => {

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { View } from 'react-native';
 
+import { colors } from '../../theme';
 import { orientationOfSize, type VideoPlayerHandle, type VideoPlayerProps } from './types';
 
 export * from './types';
@@ -73,4 +74,4 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
 }) satisfies ForwardRefExoticComponent<VideoPlayerProps & RefAttributes<VideoPlayerHandle>>;
 
 // "fill": the picture stretches to the frame, as on the phones.
-const videoStyle = { width: '100%', height: '100%', objectFit: 'fill', backgroundColor: 'black', display: 'block' } as const;
+const videoStyle = { width: '100%', height: '100%', objectFit: 'fill', backgroundColor: colors.surfaceDark, display: 'block' } as const;
