@@ -128,6 +128,25 @@ const CSS_COLOUR_NAMES = `
   .split(/\s+/);
 const COLOUR_LITERAL = `Literal[value=/^(#[0-9a-f]{3,8}|(rgba?|hsla?)\\(.*\\)|${CSS_COLOUR_NAMES.join('|')})$/i]`;
 
+/** Syntax refused in all product code. */
+const SYNTAX_RULES = [
+  {
+    selector: COLOUR_LITERAL,
+    message: 'Colours come from app/theme (colors, patientTheme, doctorTheme); add a token there.',
+  },
+  {
+    // The web build's shared chunk must be there before a lazily loaded module runs.
+    selector: 'ImportExpression:not(CallExpression[callee.name="onDemand"] ImportExpression)',
+    message: 'Load code on demand through onDemand(() => import(...)) of app/platform/codeChunks.',
+  },
+];
+
+const PLATFORM_RULE = {
+  selector: 'MemberExpression[object.name="Platform"]',
+  message:
+    'Screens and shared components never branch on the platform: ask the facility (app/platform/<facility>, a native and a web file) or use a ui twin (app/ui/X + X.web).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -147,19 +166,14 @@ module.exports = defineConfig([
       'no-console': 'error',
       'no-restricted-imports': restrictedImports(),
       'import/no-restricted-paths': ['error', { zones }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: COLOUR_LITERAL,
-          message: 'Colours come from app/theme (colors, patientTheme, doctorTheme); add a token there.',
-        },
-        {
-          // The web build's shared chunk must be there before a lazily loaded module runs.
-          selector: 'ImportExpression:not(CallExpression[callee.name="onDemand"] ImportExpression)',
-          message: 'Load code on demand through onDemand(() => import(...)) of app/platform/codeChunks.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...SYNTAX_RULES],
     },
+  },
+  {
+    // Screens and shared pieces ask the facility; the branch lives in its native and web files.
+    files: ['app/pages/**/*.ts', 'app/pages/**/*.tsx', 'app/components/**/*.ts', 'app/components/**/*.tsx'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...SYNTAX_RULES, PLATFORM_RULE] },
   },
   { files: ['app/theme/**'], rules: { 'no-restricted-syntax': 'off' } },
   { files: ['app/ui/Text.tsx'], rules: { 'no-restricted-imports': restrictedImports(TEXT_RULE) } },

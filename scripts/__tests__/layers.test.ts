@@ -81,6 +81,16 @@ describe('the layer rules', () => {
     expect(await problems('app/pages/x.tsx', code)).toEqual(expected);
   });
 
+  const ON_PLATFORM = "import { Platform } from 'react-native';\nexport const x = Platform.OS === 'web' ? 1 : Platform.select({ ios: 2, default: 3 });\n";
+  test.each([
+    ['app/pages/x.ts', 'a screen', ['no-restricted-syntax', 'no-restricted-syntax']],
+    ['app/components/listview/x.ts', 'a shared component', ['no-restricted-syntax', 'no-restricted-syntax']],
+    ['app/platform/x/index.ts', 'a facility', []],
+    ['app/ui/x.ts', 'a plain view', []],
+  ])('branching on the platform in %s (%s)', async (file, _what, expected) => {
+    expect(await problems(file, ON_PLATFORM)).toEqual(expected);
+  });
+
   test.each([
     ['a bare import()', "export const load = () => import('./health/HealthPage');\n", ['no-restricted-syntax']],
     ['an import() through onDemand', "import { onDemand } from '../platform/codeChunks';\nexport const load = onDemand(() => import('./health/HealthPage').then((m) => m.Y));\n", []],

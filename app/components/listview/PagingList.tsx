@@ -12,7 +12,6 @@ import {
 } from 'react';
 import {
   FlatList,
-  Platform,
   RefreshControl,
   View,
   type ListRenderItemInfo,
@@ -22,6 +21,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { scrolling } from '../../platform/scrolling';
 import { colors } from '../../theme';
 import { PagingDriver, type OnFetch } from './pagingDriver';
 import { footerOf, rowKey, showsEmptyView, type FooterKind, type PagingConfig, type ScrollReport } from './pagingMachine';
@@ -138,7 +138,7 @@ export function PagingList<T>({
   const retry = useCallback(() => driver.send({ type: 'retry' }), [driver]);
 
   // The iOS pull header: pulled past its height and let go, it refreshes.
-  const advanced = refreshable && refreshableMode === 'advanced' && Platform.OS === 'ios';
+  const advanced = refreshable && refreshableMode === 'advanced' && scrolling.bouncesPastTop();
   const [pull, setPull] = useState<PullPhase>('idle');
   const phase: PullPhase = state.refreshing ? 'refreshing' : pull;
 

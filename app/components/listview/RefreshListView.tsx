@@ -1,7 +1,6 @@
 import { useCallback, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { G } from '../../base/globals';
+import { scrolling } from '../../platform/scrolling';
 import { colors } from '../../theme';
 import { Text } from '../../ui/Text';
 import { DebouncedTouchable } from '../DebouncedTouchable';
@@ -68,7 +68,7 @@ export function RefreshListView<T>({ ref, ...props }: RefreshListViewProps<T>) {
   const {
     pageLimit = G.__SYS_PAGE_SIZE__,
     refreshable = true,
-    refreshableMode = Platform.OS === 'ios' ? 'advanced' : 'basic',
+    refreshableMode = scrolling.bouncesPastTop() ? 'advanced' : 'basic',
     pagination = true,
     autoPagination = true,
     emptyViewText = '暂无数据',

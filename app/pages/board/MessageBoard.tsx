@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Image, Keyboard, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BoardImages } from '../../../imgs/board';
@@ -11,6 +11,7 @@ import { doctorhomeActions, myActions, useAppDispatch } from '../../models';
 import type { BoardComment } from '../../models/board';
 import { G } from '../../base/globals';
 import { colors, themeFor } from '../../theme';
+import { KeyboardAvoidingView } from '../../ui/KeyboardAvoidingView';
 import { showToast } from '../../utils/toast';
 import { BoardRow } from './BoardRow';
 import { ComposePanel, type ComposeField } from './ComposePanel';
@@ -242,7 +243,7 @@ export function MessageBoard({ side, ownPhone, header, testID }: MessageBoardPro
   );
 
   return (
-    <KeyboardAvoidingView style={styles.board} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID={testID}>
+    <KeyboardAvoidingView style={styles.board} testID={testID}>
       <RefreshListView<BoardComment>
         ref={list}
         onFetch={onFetch}

@@ -1,15 +1,13 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { colors } from '../../theme';
+import { svgFonts } from '../../ui/svgFont';
 import type { RingSlice } from './chartWindow';
 import { layoutRing, RING } from './ringLayout';
 
 export const RING_CAPTION = '患者分布占比图';
-
-/** Browsers draw SVG text in a serif face unless told; phones use the system face anyway. */
-const FONT = Platform.OS === 'web' ? 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif' : undefined;
 
 export interface RingChartProps {
   slices: readonly RingSlice[];
@@ -37,7 +35,7 @@ export function RingChart({ slices }: RingChartProps) {
                   x={p.label.x}
                   y={p.label.y}
                   fontSize={RING.fontSize}
-                  fontFamily={FONT}
+                  fontFamily={svgFonts.text}
                   fill={colors.chartLabel}
                   textAnchor={p.label.anchor}
                   alignmentBaseline="middle"
@@ -46,7 +44,7 @@ export function RingChart({ slices }: RingChartProps) {
                 </SvgText>
               </G>
             ))}
-            <SvgText x={0} y={0} fontSize={11} fontFamily={FONT} fill={colors.chartCaption} textAnchor="middle" alignmentBaseline="middle">
+            <SvgText x={0} y={0} fontSize={11} fontFamily={svgFonts.text} fill={colors.chartCaption} textAnchor="middle" alignmentBaseline="middle">
               {RING_CAPTION}
             </SvgText>
           </G>

@@ -1,5 +1,5 @@
 import { createRef, type ComponentRef } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MyImages } from '../../../imgs/my';
 import { checkIdentity } from '../../api/idCheck';
@@ -13,6 +13,7 @@ import { connectPage, myActions, type AppState, type StoreProps } from '../../mo
 import type { CityRecord, MyState, ProvinceRecord } from '../../models/my';
 import { session } from '../../core/session';
 import { colors, patientTheme } from '../../theme';
+import { KeyboardAvoidingView } from '../../ui/KeyboardAvoidingView';
 import { showToast } from '../../utils/toast';
 import { Tools } from '../../utils/Tools';
 import {
@@ -193,7 +194,6 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
         autoCapitalize="characters"
         onChangeText={(idCard) => this.setState({ idCard, isEdited: true })}
         onEndEditing={this.editingEnded}
-        onBlur={Platform.OS === 'web' ? this.editingEnded : undefined}
       />
     );
   }
@@ -206,7 +206,7 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
     return (
       <View style={styles.page} testID={`page-${this.routeName}`}>
         <SubPageBar title="完善资料" theme={patientTheme} onBack={this.cancelBtnClick} />
-        <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <KeyboardAvoidingView style={styles.flex}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <FieldRow label="头像" chevron onPress={() => Tools.navigateTo('ShowUserAvatar', { sh_refresh: this.reloadProfile })}>
               <Image source={avatar} style={styles.avatar} testID="profile-avatar" />
@@ -223,7 +223,6 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
                 maxLength={30}
                 onChangeText={(name) => this.setState({ name, isEdited: true })}
                 onEndEditing={this.editingEnded}
-                onBlur={Platform.OS === 'web' ? this.editingEnded : undefined}
               />
             </FieldRow>
             <FieldRow label="身份证号">{this.renderIdCard()}</FieldRow>

@@ -10,9 +10,11 @@ import {
 import { View } from 'react-native';
 
 import { colors } from '../../theme';
-import { orientationOfSize, type VideoPlayerHandle, type VideoPlayerProps } from './types';
+import { fullscreenOrientationOn, orientationOfSize, type FullscreenOrientation, type VideoPlayerHandle, type VideoPlayerProps } from './types';
 
 export * from './types';
+
+export const fullscreenOrientation = ((load) => fullscreenOrientationOn('web', load)) satisfies FullscreenOrientation;
 
 /** Browsers play the file in a plain video element with the browser's own controls. */
 export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function VideoPlayer(props, ref) {
