@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images } from '../../../imgs';
 import { DebouncedTouchable, GradientView, Heading, headingProps, Text } from '../../components';
@@ -19,29 +19,32 @@ function Tag({ text }: { text: string }) {
   );
 }
 
+interface PictureButtonProps {
+  /** What the button does, read out in place of the picture. */
+  label: string;
+  picture: ImageSourcePropType;
+  /** The picture's size as drawn on the 375-wide artwork. */
+  drawn: { width: number; height: number };
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}
+
+/** A picture that is a button: the card's video and shop entries. */
+function PictureButton({ label, picture, drawn, onPress, style, testID }: PictureButtonProps) {
+  return (
+    <DebouncedTouchable accessibilityRole="button" accessibilityLabel={label} activeOpacity={0.85} onPress={onPress} style={style} testID={testID}>
+      <Image source={picture} style={[styles.picture, sized(drawn.width, drawn.height)]} />
+    </DebouncedTouchable>
+  );
+}
+
 export function TrainingMethodCard({ onVideo, onShop }: { onVideo: () => void; onShop: () => void }) {
   return (
     <View style={styles.card}>
       <Image source={Images.home.homeXlway} style={styles.label} {...headingProps(2)} accessibilityLabel="训练方法" />
-      <DebouncedTouchable
-        accessibilityRole="button"
-        accessibilityLabel="训练方法视频"
-        activeOpacity={0.85}
-        onPress={onVideo}
-        testID="home-training-video"
-      >
-        <Image source={Images.home.homeVodie} style={[styles.picture, sized(325, 150)]} />
-      </DebouncedTouchable>
-      <DebouncedTouchable
-        accessibilityRole="button"
-        accessibilityLabel="在线商城"
-        activeOpacity={0.85}
-        onPress={onShop}
-        style={styles.shop}
-        testID="home-shop"
-      >
-        <Image source={Images.home.homeHua} style={[styles.picture, sized(325, 90)]} />
-      </DebouncedTouchable>
+      <PictureButton label="训练方法视频" picture={Images.home.homeVodie} drawn={{ width: 325, height: 150 }} onPress={onVideo} testID="home-training-video" />
+      <PictureButton label="在线商城" picture={Images.home.homeHua} drawn={{ width: 325, height: 90 }} onPress={onShop} style={styles.shop} testID="home-shop" />
       <Image source={Images.home.homeBuy} style={styles.caption} accessibilityLabel="购买训练嗅剂" />
     </View>
   );
