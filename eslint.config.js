@@ -104,6 +104,49 @@ function restrictedImports(...homeOf) {
 
 const TESTS = ['app/**/__tests__/**', 'app/**/*.test.ts', 'app/**/*.test.tsx'];
 
+/**
+ * CSS's named colours (all 148; 'transparent' is no colour and stays allowed): a browser
+ * takes 'black' as readily as '#000000', so a name is a colour literal too.
+ */
+const CSS_COLOUR_NAMES = `
+  aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet brown burlywood
+  cadetblue chartreuse chocolate coral cornflowerblue cornsilk crimson cyan darkblue darkcyan darkgoldenrod
+  darkgray darkgreen darkgrey darkkhaki darkmagenta darkolivegreen darkorange darkorchid darkred darksalmon
+  darkseagreen darkslateblue darkslategray darkslategrey darkturquoise darkviolet deeppink deepskyblue dimgray
+  dimgrey dodgerblue firebrick floralwhite forestgreen fuchsia gainsboro ghostwhite gold goldenrod gray green
+  greenyellow grey honeydew hotpink indianred indigo ivory khaki lavender lavenderblush lawngreen lemonchiffon
+  lightblue lightcoral lightcyan lightgoldenrodyellow lightgray lightgreen lightgrey lightpink lightsalmon
+  lightseagreen lightskyblue lightslategray lightslategrey lightsteelblue lightyellow lime limegreen linen
+  magenta maroon mediumaquamarine mediumblue mediumorchid mediumpurple mediumseagreen mediumslateblue
+  mediumspringgreen mediumturquoise mediumvioletred midnightblue mintcream mistyrose moccasin navajowhite navy
+  oldlace olive olivedrab orange orangered orchid palegoldenrod palegreen paleturquoise palevioletred papayawhip
+  peachpuff peru pink plum powderblue purple rebeccapurple red rosybrown royalblue saddlebrown salmon sandybrown
+  seagreen seashell sienna silver skyblue slateblue slategray slategrey snow springgreen steelblue tan teal
+  thistle tomato turquoise violet wheat white whitesmoke yellow yellowgreen
+`
+  .trim()
+  .split(/\s+/);
+const COLOUR_LITERAL = `Literal[value=/^(#[0-9a-f]{3,8}|(rgba?|hsla?)\\(.*\\)|${CSS_COLOUR_NAMES.join('|')})$/i]`;
+
+/** Syntax refused in all product code. */
+const SYNTAX_RULES = [
+  {
+    selector: COLOUR_LITERAL,
+    message: 'Colours come from app/theme (colors, patientTheme, doctorTheme); add a token there.',
+  },
+  {
+    // The web build's shared chunk must be there before a lazily loaded module runs.
+    selector: 'ImportExpression:not(CallExpression[callee.name="onDemand"] ImportExpression)',
+    message: 'Load code on demand through onDemand(() => import(...)) of app/platform/codeChunks.',
+  },
+];
+
+const PLATFORM_RULE = {
+  selector: 'MemberExpression[object.name="Platform"]',
+  message:
+    'Screens and shared components never branch on the platform: ask the facility (app/platform/<facility>, a native and a web file) or use a ui twin (app/ui/X + X.web).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -123,19 +166,14 @@ module.exports = defineConfig([
       'no-console': 'error',
       'no-restricted-imports': restrictedImports(),
       'import/no-restricted-paths': ['error', { zones }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
-          message: 'Colours come from app/theme (colors, patientTheme, doctorTheme); add a token there.',
-        },
-        {
-          // The web build's shared chunk must be there before a lazily loaded module runs.
-          selector: 'ImportExpression:not(CallExpression[callee.name="onDemand"] ImportExpression)',
-          message: 'Load code on demand through onDemand(() => import(...)) of app/platform/codeChunks.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...SYNTAX_RULES],
     },
+  },
+  {
+    // Screens and shared pieces ask the facility; the branch lives in its native and web files.
+    files: ['app/pages/**/*.ts', 'app/pages/**/*.tsx', 'app/components/**/*.ts', 'app/components/**/*.tsx'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...SYNTAX_RULES, PLATFORM_RULE] },
   },
   { files: ['app/theme/**'], rules: { 'no-restricted-syntax': 'off' } },
   { files: ['app/ui/Text.tsx'], rules: { 'no-restricted-imports': restrictedImports(TEXT_RULE) } },

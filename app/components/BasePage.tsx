@@ -1,8 +1,8 @@
 import { Component } from 'react';
-import { Platform, StatusBar } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import type { RouteData } from '../base/routes';
+import { statusBar, type StatusBarLook } from '../platform/statusBar';
 import type { NavigationHandle } from '../utils/navigation';
 import { Tools } from '../utils/Tools';
 import { log } from '../utils/log';
@@ -14,12 +14,7 @@ export interface PageProps {
   route: { key: string; name: string; params?: object };
 }
 
-/**
- * The status-bar icons a page needs: dark over the light bars of most pages, light over a
- * coloured banner. Never "default": on Android that clears the light-bar flag, and white
- * icons vanish over a white bar.
- */
-export type StatusBarLook = 'dark-content' | 'light-content';
+export type { StatusBarLook };
 
 // A failed hide is tried again a little later (and by every page shown after).
 const HIDE_RETRIES = 3;
@@ -35,13 +30,7 @@ export function hideLaunchScreen(attempt = 0): void {
 
 /** Sets the status bar for the page being shown. */
 export function applyStatusBar(look: StatusBarLook): void {
-  StatusBar.setBarStyle(look, true);
-  StatusBar.setHidden(false);
-  if (Platform.OS === 'android') {
-    // Screens draw under the status bar; the navigation bar's spacer fills that area.
-    StatusBar.setTranslucent(true);
-    StatusBar.setBackgroundColor('transparent');
-  }
+  statusBar.show(look);
 }
 
 /** What every page does when it is first shown: the launch screen goes, the bar is set. */

@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     width: 90,
     height: 34,
     borderRadius: 5,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
+import { scrolling } from '../platform/scrolling';
 import { WHEEL_ITEM_HEIGHT, WheelModal, WheelSheet } from './WheelModal';
 
 export interface DatePickerModalProps {
@@ -61,7 +61,7 @@ function DateWheels({ value, minDate, maxDate, fallback = '1990-01-01', title = 
   const [picked, setPicked] = useState<Ymd>(() => clampYmd(parse(value) ?? parse(fallback) ?? max, min, max));
   // A browser's scroll view ignores the wheels' starting offset: they start at their first
   // item and are then told the value, which scrolls them there.
-  const [placed, setPlaced] = useState(Platform.OS !== 'web');
+  const [placed, setPlaced] = useState(scrolling.honoursStartOffset);
   useEffect(() => {
     if (placed) return undefined;
     const frame = requestAnimationFrame(() => setPlaced(true));

@@ -60,8 +60,8 @@ const SLOT_WIDTH = 100;
 /** The top bar of every screen: status-bar spacer, then left slot, title and right slot. */
 export function FBNavigatorBar(props: FBNavigatorBarProps) {
   const {
-    barBGColor = colors.white,
-    barBorderBottomColor = colors.black,
+    barBGColor = colors.surface,
+    barBorderBottomColor = colors.lineDark,
     showBarBorderBottomLine = false,
     barCustomStyle,
     iosStatusbarShow = true,

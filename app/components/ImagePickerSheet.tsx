@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { imagePicker } from '../platform/imagePicker';
 import type { PermissionKind, PickedImage } from '../platform/imagePicker/types';
@@ -33,12 +33,10 @@ export const SHEET_PAUSE_MS = 400;
 
 const KIND_NAMES: Record<PermissionKind, string> = { storage: '存储', camera: '相机', photos: '相册' };
 
-const defaultQuality = (): number => (Platform.OS === 'ios' ? 30 : 70);
-
 /** The standard alert for a refused permission, in each platform's own wording. */
 function alertRefused(kind: PermissionKind): void {
   const name = KIND_NAMES[kind];
-  if (Platform.OS === 'ios') {
+  if (imagePicker.refusalOffersSettings) {
     AlertUtils.alertWithMsg(`获取${name}权限失败，请前往设置里面打开应用权限`, '确定', () => void imagePicker.openAppSettings(), '取消');
   } else {
     AlertUtils.alertWithMsg(`获取${name}权限失败,请到设置里打开相应权限`, '确定');
@@ -50,7 +48,7 @@ function alertRefused(kind: PermissionKind): void {
  * permissions the system has for the chosen way, then opens the camera or the album.
  */
 export const ImagePickerSheet = forwardRef<ImagePickerSheetHandle, ImagePickerSheetProps>(function ImagePickerSheet(props, ref) {
-  const { cropping = false, multiple = true, maxFiles = 1, compressQuality = defaultQuality(), callback } = props;
+  const { cropping = false, multiple = true, maxFiles = 1, compressQuality = imagePicker.defaultQuality, callback } = props;
   const [visible, setVisible] = useState(false);
   useReturnFocus(visible);
   const key = useRef('');
@@ -129,11 +127,11 @@ export const ImagePickerSheet = forwardRef<ImagePickerSheetHandle, ImagePickerSh
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  scrim: { flex: 1, backgroundColor: colors.scrimPicker },
-  sheet: { backgroundColor: colors.white },
+  scrim: { flex: 1, backgroundColor: colors.overlaySheetLight },
+  sheet: { backgroundColor: colors.surface },
   row: { alignItems: 'center', justifyContent: 'center' },
   rowText: { fontSize: 16 + G.font, color: colors.text },
   bold: { fontWeight: '700' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
-  gap: { height: 10, backgroundColor: colors.sheetGap },
+  gap: { height: 10, backgroundColor: colors.surfaceSunken },
 });

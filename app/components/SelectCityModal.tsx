@@ -105,12 +105,12 @@ export function SelectCityModal<P extends RegionRow, C extends RegionRow>(props:
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  scrim: { flex: 1, backgroundColor: colors.scrimModal },
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 14, borderTopRightRadius: 14, overflow: 'hidden' },
+  scrim: { flex: 1, backgroundColor: colors.overlayModal },
+  sheet: { backgroundColor: colors.surface, borderTopLeftRadius: 14, borderTopRightRadius: 14, overflow: 'hidden' },
   top: { height: 50, alignItems: 'center', justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   title: { fontSize: 16, fontWeight: '600', color: colors.text },
   close: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
-  closeText: { fontSize: 26, lineHeight: 28, color: colors.muted },
+  closeText: { fontSize: 26, lineHeight: 28, color: colors.textMuted },
   lists: { flex: 1, flexDirection: 'row' },
   cities: { backgroundColor: colors.page },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 18 },

@@ -66,8 +66,8 @@ export function WheelSheet({ title, testID, inset, onConfirm, onCancel, children
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  scrim: { flex: 1, backgroundColor: colors.scrimModal },
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24 },
+  scrim: { flex: 1, backgroundColor: colors.overlayModal },
+  sheet: { backgroundColor: colors.surface, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24 },
   bar: {
     height: 50,
     flexDirection: 'row',
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   },
   barButton: { height: '100%', justifyContent: 'center', paddingHorizontal: 18 },
   title: { fontSize: 16, fontWeight: '600', color: colors.text },
-  cancel: { fontSize: 15, color: colors.muted },
+  cancel: { fontSize: 15, color: colors.textMuted },
   confirm: { fontSize: 15, fontWeight: '600' },
   wheels: { flexDirection: 'row', paddingTop: 8 },
 });

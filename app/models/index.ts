@@ -22,7 +22,7 @@ export const models = [
   doctorhomeModel,
   notificationModel,
   homeShopModel,
-  // Beyond the nine: what the phone's training reminders are planned by.
+  // Its own slice, not a screen's: what the phone's training reminders are planned by.
   reminderModel,
 ] as const satisfies readonly { namespace: string; state: object }[];
 

@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     width: 68,
     height: 68,
     borderRadius: 34,
-    shadowColor: colors.iconShadow,
+    shadowColor: colors.shadowSoft,
     shadowRadius: 4,
     shadowOpacity: 0.1,
     shadowOffset: { width: 1, height: 1 },

@@ -70,5 +70,5 @@ export function navigatorScreen(source: ScreenSource): ComponentType<object> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  failure: { marginTop: 48, textAlign: 'center', fontSize: 14, color: colors.muted },
+  failure: { marginTop: 48, textAlign: 'center', fontSize: 14, color: colors.textMuted },
 });

@@ -75,36 +75,32 @@ const doctorTabs = {
   MyPage: { load: onDemand(() => import('../pages/doctor/DoctorMyPage').then((m) => m.DoctorMyPage)), label: '个人中心', icon: icon(d.my, d.mySelected) },
 } satisfies { readonly [K in DoctorTabName]: TabEntry };
 
-// Built once: a navigator given a new component on every render would remount the tab.
-function screensOf<K extends string>(tabs: Readonly<Record<K, TabEntry>>) {
-  return (Object.keys(tabs) as K[]).map((name) => ({
+/**
+ * A side's tab bar from its tabs, in their order, in the side's colours. The screens are
+ * built once: a navigator given a new component on every render would remount the tab.
+ */
+function tabBar<ParamList extends PatientTabParamList | DoctorTabParamList>(
+  Tabs: ReturnType<typeof createBottomTabNavigator<ParamList>>,
+  tabs: { readonly [K in keyof ParamList & string]: TabEntry },
+  theme: Theme,
+) {
+  const names = Object.keys(tabs) as (keyof ParamList & string)[];
+  const screens = names.map((name) => ({
     name,
     component: navigatorScreen(tabs[name]),
     options: { tabBarLabel: tabs[name].label, tabBarIcon: tabs[name].icon },
   }));
+  return function TabBar() {
+    const insets = useSafeAreaInsets();
+    return (
+      <Tabs.Navigator backBehavior="firstRoute" screenLayout={tabLayout} screenOptions={barOptions(theme, insets.bottom)}>
+        {screens.map(({ name, component, options }) => (
+          <Tabs.Screen key={name} name={name} component={component} options={options} />
+        ))}
+      </Tabs.Navigator>
+    );
+  };
 }
 
-const patientScreens = screensOf(patientTabs);
-const doctorScreens = screensOf(doctorTabs);
-
-export function PatientTabBar() {
-  const insets = useSafeAreaInsets();
-  return (
-    <PatientTabs.Navigator backBehavior="firstRoute" screenLayout={tabLayout} screenOptions={barOptions(patientTheme, insets.bottom)}>
-      {patientScreens.map(({ name, component, options }) => (
-        <PatientTabs.Screen key={name} name={name} component={component} options={options} />
-      ))}
-    </PatientTabs.Navigator>
-  );
-}
-
-export function DoctorTabBar() {
-  const insets = useSafeAreaInsets();
-  return (
-    <DoctorTabs.Navigator backBehavior="firstRoute" screenLayout={tabLayout} screenOptions={barOptions(doctorTheme, insets.bottom)}>
-      {doctorScreens.map(({ name, component, options }) => (
-        <DoctorTabs.Screen key={name} name={name} component={component} options={options} />
-      ))}
-    </DoctorTabs.Navigator>
-  );
-}
+export const PatientTabBar = tabBar(PatientTabs, patientTabs, patientTheme);
+export const DoctorTabBar = tabBar(DoctorTabs, doctorTabs, doctorTheme);

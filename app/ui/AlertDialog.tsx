@@ -44,7 +44,7 @@ export function AlertDialog({ title, message, buttons, titleProps, titleRef }: P
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: colors.scrimDialog,
+    backgroundColor: colors.overlayDialog,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
@@ -52,15 +52,15 @@ const styles = StyleSheet.create({
   card: {
     width: 280,
     borderRadius: 14,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   title: { fontSize: 17, fontWeight: '600', color: colors.text, textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
   message: { fontSize: 14, lineHeight: 20, color: colors.textSecondary, textAlign: 'center', margin: 16, marginTop: 8 },
-  row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.dialogLine },
+  row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.lineStrong },
   button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.dialogLine },
-  pressed: { backgroundColor: colors.pressed },
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.lineStrong },
+  pressed: { backgroundColor: colors.surfacePressed },
   buttonText: { fontSize: 16, color: colors.textSecondary },
   primary: { color: patientTheme.accentText, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import { forwardRef, useState } from 'react';
 import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
 
+import { blurEndsEditing } from './fieldEvents';
 import { focusRing, tracksFocus } from './focusRing';
 
 /*
@@ -13,28 +14,32 @@ export const Text = forwardRef<RNText, TextProps>(function Text(props, ref) {
 });
 
 export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(
-  { style, onFocus, onBlur, ...props },
+  { style, onFocus, onBlur, onEndEditing, ...props },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
+  const blur = (event: Parameters<NonNullable<TextInputProps['onBlur']>>[0]) => {
+    if (tracksFocus) setFocused(false);
+    onBlur?.(event);
+    // The browser's blur carries the field's text, as the phones' end of editing does.
+    if (blurEndsEditing) onEndEditing?.(event as unknown as Parameters<NonNullable<TextInputProps['onEndEditing']>>[0]);
+  };
   const track = tracksFocus
     ? {
         onFocus: (event: Parameters<NonNullable<TextInputProps['onFocus']>>[0]) => {
           setFocused(true);
           onFocus?.(event);
         },
-        onBlur: (event: Parameters<NonNullable<TextInputProps['onBlur']>>[0]) => {
-          setFocused(false);
-          onBlur?.(event);
-        },
+        onBlur: blur,
       }
-    : { onFocus, onBlur };
+    : { onFocus, onBlur: blurEndsEditing ? blur : onBlur };
   const ring = focusRing(focused, props.selectionColor);
   return (
     <RNTextInput
       ref={ref}
       {...props}
       {...track}
+      onEndEditing={onEndEditing}
       style={ring ? [style, ring] : style}
       allowFontScaling={false}
       maxFontSizeMultiplier={1}

@@ -13,7 +13,7 @@ const RESTING: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
 
 export function focusRing(focused: boolean, color: ColorValue | undefined): TextStyle {
   if (!focused) return RESTING;
-  return { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2, outlineColor: color ?? colors.muted, borderRadius: 6 };
+  return { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2, outlineColor: color ?? colors.textMuted, borderRadius: 6 };
 }
 
 /**

@@ -36,6 +36,6 @@ export function showToast(message: string, duration = 2000): void {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 14, color: colors.white, textAlign: 'center' },
+  text: { fontSize: 14, color: colors.onAccent, textAlign: 'center' },
   container: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 8 },
 });

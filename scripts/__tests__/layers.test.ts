@@ -72,6 +72,26 @@ describe('the layer rules', () => {
   });
 
   test.each([
+    ['a CSS colour name', "export const s = { backgroundColor: 'black' };\n", ['no-restricted-syntax']],
+    ['a colour name in any case, as a prop', "import { View } from 'react-native';\nexport const v = <View style={{ borderColor: 'White' }} tintColor=\"dodgerblue\" />;\n", ['no-restricted-syntax', 'no-restricted-syntax']],
+    ['an hsl() colour', "export const s = { color: 'hsl(120, 50%, 50%)' };\n", ['no-restricted-syntax']],
+    ['transparent, which is no colour', "export const s = { backgroundColor: 'transparent' };\n", []],
+    ['a word that only contains a colour name', "export const s = { mode: 'blackout', name: 'redo' };\n", []],
+  ])('colour literals: %s', async (_what, code, expected) => {
+    expect(await problems('app/pages/x.tsx', code)).toEqual(expected);
+  });
+
+  const ON_PLATFORM = "import { Platform } from 'react-native';\nexport const x = Platform.OS === 'web' ? 1 : Platform.select({ ios: 2, default: 3 });\n";
+  test.each([
+    ['app/pages/x.ts', 'a screen', ['no-restricted-syntax', 'no-restricted-syntax']],
+    ['app/components/listview/x.ts', 'a shared component', ['no-restricted-syntax', 'no-restricted-syntax']],
+    ['app/platform/x/index.ts', 'a facility', []],
+    ['app/ui/x.ts', 'a plain view', []],
+  ])('branching on the platform in %s (%s)', async (file, _what, expected) => {
+    expect(await problems(file, ON_PLATFORM)).toEqual(expected);
+  });
+
+  test.each([
     ['a bare import()', "export const load = () => import('./health/HealthPage');\n", ['no-restricted-syntax']],
     ['an import() through onDemand', "import { onDemand } from '../platform/codeChunks';\nexport const load = onDemand(() => import('./health/HealthPage').then((m) => m.Y));\n", []],
   ])('code loaded on demand: %s', async (_what, code, expected) => {

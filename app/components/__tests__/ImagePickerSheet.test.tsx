@@ -36,6 +36,8 @@ afterEach(() => {
 function onAndroid(needsStorage: boolean) {
   jest.replaceProperty(Platform, 'OS', 'android');
   jest.replaceProperty(imagePicker, 'needsStoragePermission', needsStorage);
+  jest.replaceProperty(imagePicker, 'refusalOffersSettings', false);
+  jest.replaceProperty(imagePicker, 'defaultQuality', 70);
 }
 
 async function choose(row: string) {

@@ -12,7 +12,6 @@ import {
 } from 'react';
 import {
   FlatList,
-  Platform,
   RefreshControl,
   View,
   type ListRenderItemInfo,
@@ -22,6 +21,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { scrolling } from '../../platform/scrolling';
 import { colors } from '../../theme';
 import { PagingDriver, type OnFetch } from './pagingDriver';
 import { footerOf, rowKey, showsEmptyView, type FooterKind, type PagingConfig, type ScrollReport } from './pagingMachine';
@@ -138,7 +138,7 @@ export function PagingList<T>({
   const retry = useCallback(() => driver.send({ type: 'retry' }), [driver]);
 
   // The iOS pull header: pulled past its height and let go, it refreshes.
-  const advanced = refreshable && refreshableMode === 'advanced' && Platform.OS === 'ios';
+  const advanced = refreshable && refreshableMode === 'advanced' && scrolling.bouncesPastTop();
   const [pull, setPull] = useState<PullPhase>('idle');
   const phase: PullPhase = state.refreshing ? 'refreshing' : pull;
 
@@ -169,9 +169,9 @@ export function PagingList<T>({
         <RefreshControl
           refreshing={state.refreshing}
           onRefresh={refresh}
-          colors={[...colors.refreshSpinner]}
-          tintColor={colors.refreshSpinner[0]}
-          progressBackgroundColor={colors.white}
+          colors={[...colors.progressCycle]}
+          tintColor={colors.progressCycle[0]}
+          progressBackgroundColor={colors.surface}
         />
       ) : undefined,
     [refreshable, advanced, state.refreshing, refresh],

@@ -30,7 +30,7 @@ export function PullHeader({ phase }: { phase: PullPhase }) {
   return (
     <View style={styles.header} testID="pull-header" accessibilityLiveRegion="polite">
       {phase === 'refreshing' ? (
-        <ActivityIndicator size="small" color={colors.listText} accessibilityLabel="加载中..." />
+        <ActivityIndicator size="small" color={colors.progress} accessibilityLabel="加载中..." />
       ) : (
         <Image
           source={Images.common.refreshArrow}
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   },
   arrow: { width: 20, height: 20 },
   turned: { transform: [{ rotate: '180deg' }] },
-  text: { marginLeft: 10, fontSize: 13, color: colors.listText },
+  text: { marginLeft: 10, fontSize: 13, color: colors.progress },
 });

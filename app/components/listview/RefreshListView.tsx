@@ -1,7 +1,6 @@
 import { useCallback, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { G } from '../../base/globals';
+import { scrolling } from '../../platform/scrolling';
 import { colors } from '../../theme';
 import { Text } from '../../ui/Text';
 import { DebouncedTouchable } from '../DebouncedTouchable';
@@ -68,7 +68,7 @@ export function RefreshListView<T>({ ref, ...props }: RefreshListViewProps<T>) {
   const {
     pageLimit = G.__SYS_PAGE_SIZE__,
     refreshable = true,
-    refreshableMode = Platform.OS === 'ios' ? 'advanced' : 'basic',
+    refreshableMode = scrolling.bouncesPastTop() ? 'advanced' : 'basic',
     pagination = true,
     autoPagination = true,
     emptyViewText = '暂无数据',
@@ -76,7 +76,7 @@ export function RefreshListView<T>({ ref, ...props }: RefreshListViewProps<T>) {
     fetchingViewText = '加载中...',
     fetchingViewHeight = G.__ScreenHeight__ - G.__SYS_NAV_BAR_HEIGHT__,
     listViewWidth = G.__ScreenWidth__,
-    separatorColor = colors.listSeparator,
+    separatorColor = colors.separator,
     separatorHeight = StyleSheet.hairlineWidth,
     separatorMarginLeft = 17,
     separatorMarginRight = 0,
@@ -107,7 +107,7 @@ export function RefreshListView<T>({ ref, ...props }: RefreshListViewProps<T>) {
                 style={[styles.center, { width: listViewWidth, height: fetchingViewHeight }, fetchingViewStyle]}
                 testID="list-first-load"
               >
-                {spinner ? <ActivityIndicator color={colors.listText} accessibilityLabel={fetchingViewText} /> : null}
+                {spinner ? <ActivityIndicator color={colors.progress} accessibilityLabel={fetchingViewText} /> : null}
                 {spinner ? <View style={styles.gap} /> : null}
                 <Text style={styles.dim}>{fetchingViewText}</Text>
               </View>
@@ -116,7 +116,7 @@ export function RefreshListView<T>({ ref, ...props }: RefreshListViewProps<T>) {
         case 'loadingMore':
           return (
             <View style={[styles.row, styles.tall]} testID="list-loading-more">
-              {spinner ? <ActivityIndicator size="small" color={colors.listText} accessibilityLabel="加载中..." /> : null}
+              {spinner ? <ActivityIndicator size="small" color={colors.progress} accessibilityLabel="加载中..." /> : null}
               <Text style={[styles.dim, spinner ? styles.afterSpinner : null]}>加载中...</Text>
             </View>
           );
@@ -189,8 +189,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   gap: { height: 10 },
-  empty: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-  dim: { fontSize: 14, color: colors.listText },
+  empty: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
+  dim: { fontSize: 14, color: colors.progress },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   tall: { height: 75 },
   afterSpinner: { marginLeft: 8 },
@@ -200,8 +200,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.listRetryBorder,
+    borderColor: colors.outline,
     borderRadius: 3.5,
   },
-  retryText: { fontSize: 14, color: colors.listRetryText },
+  retryText: { fontSize: 14, color: colors.textFaint },
 });

@@ -2,6 +2,7 @@ import { buildModelStore, defineModel, EMPTY_STATE, type AnyEffect, type EffectA
 import { createAppStore, registeredModels } from '../../shell/store';
 import { deferred } from '../../testing/deferred';
 import { markSessionEnded } from '../session';
+import { healthModel } from '../../models/health';
 
 interface S {
   counter: { n: number; label: string };
@@ -175,7 +176,7 @@ describe('model store', () => {
 });
 
 describe('the app store', () => {
-  it('registers the nine models and the reminders\' once, in order, however often it is built', () => {
+  it('registers each model of the list once, in the list\'s order, however often it is built', () => {
     const first = createAppStore();
     const second = createAppStore();
     const names = registeredModels().map((m) => m.namespace);
@@ -184,6 +185,9 @@ describe('the app store', () => {
     expect(first.getState().health.isRoView).toBe(true);
   });
 
+  // Taken before the store runs, so a store that wrote into the model's own initial state shows.
+  const HEALTH_INITIAL = structuredClone(healthModel.state);
+
   it('returns health to its initial values and leaves router untouched', () => {
     const store = createAppStore();
     void store.dispatch({ type: 'router/sync', payload: { index: 0, routes: [{ name: 'Tab', key: 't' }] } });
@@ -191,14 +195,7 @@ describe('the app store', () => {
     void store.dispatch({ type: 'home/updateState', payload: { isHaveNewMessage: true } });
     const router = store.getState().router;
     void store.dispatch({ type: EMPTY_STATE, payload: { nameSpace: 'health' } });
-    expect(store.getState().health).toEqual({
-      getSmellUserInfo: undefined,
-      objSelect: undefined,
-      allData: [],
-      getCalendarInfoArr: [],
-      isRoView: true,
-      UserBaseInfo: {},
-    });
+    expect(store.getState().health).toEqual(HEALTH_INITIAL);
     expect(store.getState().router).toBe(router);
     expect(store.getState().home.isHaveNewMessage).toBe(true);
   });

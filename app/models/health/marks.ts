@@ -2,10 +2,10 @@ import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
 
 /** Green for a day on which every form was filled in, orange for one with gaps. */
-export const NORMAL_COLOR = colors.dayNormal;
-export const ABNORMAL_COLOR = colors.dayAbnormal;
-const WHITE = colors.white;
-const BLACK = colors.black;
+export const NORMAL_COLOR = colors.statusNormal;
+export const ABNORMAL_COLOR = colors.statusAbnormal;
+const WHITE = colors.onAccent;
+const BLACK = colors.textStrong;
 
 /** One past day as the server reports it; `day` is normalised by the date rule when keyed. */
 export interface DayStatus {

@@ -179,7 +179,7 @@ export const BoardRow = memo(Row, sameRow);
 const INDENT = 75;
 
 const styles = StyleSheet.create({
-  row: { paddingTop: 16, backgroundColor: colors.white },
+  row: { paddingTop: 16, backgroundColor: colors.surface },
   authorLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   head: { width: 48, height: 48, borderRadius: 24 },
   headSmall: { width: 20, height: 20, borderRadius: 10 },

@@ -31,7 +31,7 @@ export const ComposePanel = forwardRef<ComposeField, ComposePanelProps>(function
             style={styles.input}
             value={value}
             placeholder={placeholder}
-            placeholderTextColor={colors.muted}
+            placeholderTextColor={colors.textMuted}
             multiline
             maxLength={COMMENT_MAX}
             onChangeText={props.onChangeText}
@@ -60,7 +60,7 @@ export const ComposePanel = forwardRef<ComposeField, ComposePanelProps>(function
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingHorizontal: 12,
     paddingTop: 10,
     paddingBottom: 10,

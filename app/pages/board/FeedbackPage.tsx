@@ -33,7 +33,7 @@ class FeedbackScreen extends BasePage<FeedbackProps> {
             backImageSource={Images.common.backWhite}
             leftItemFunc={this.leave}
             title="留言板"
-            titleTextColor={colors.white}
+            titleTextColor={colors.onAccent}
           />
         </ImageBackground>
         <MessageBoard side="patient" ownPhone={this.ownPhone()} testID="patient-board" />
@@ -47,5 +47,5 @@ export const FeedbackPage = connectPage((s: AppState) => ({ UserBaseInfo: s.my.U
 const styles = StyleSheet.create({
   // Exactly the card's size: in the browser a stack card grows with its content, which
   // would push the compose bar below the window and leave the list nothing to scroll.
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.white },
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.surface },
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Image, Keyboard, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BoardImages } from '../../../imgs/board';
@@ -11,6 +11,7 @@ import { doctorhomeActions, myActions, useAppDispatch } from '../../models';
 import type { BoardComment } from '../../models/board';
 import { G } from '../../base/globals';
 import { colors, themeFor } from '../../theme';
+import { KeyboardAvoidingView } from '../../ui/KeyboardAvoidingView';
 import { showToast } from '../../utils/toast';
 import { BoardRow } from './BoardRow';
 import { ComposePanel, type ComposeField } from './ComposePanel';
@@ -231,7 +232,7 @@ export function MessageBoard({ side, ownPhone, header, testID }: MessageBoardPro
             style={styles.barField}
             value=""
             placeholder="编辑您的留言…"
-            placeholderTextColor={colors.muted}
+            placeholderTextColor={colors.textMuted}
             onFocus={openPanel}
             accessibilityLabel="编辑您的留言"
             testID="board-bar-field"
@@ -242,7 +243,7 @@ export function MessageBoard({ side, ownPhone, header, testID }: MessageBoardPro
   );
 
   return (
-    <KeyboardAvoidingView style={styles.board} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID={testID}>
+    <KeyboardAvoidingView style={styles.board} testID={testID}>
       <RefreshListView<BoardComment>
         ref={list}
         onFetch={onFetch}
@@ -279,9 +280,9 @@ export function MessageBoard({ side, ownPhone, header, testID }: MessageBoardPro
 
 const styles = StyleSheet.create({
   board: { flex: 1 },
-  list: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: END_BLANK },
-  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 18, paddingBottom: 4, backgroundColor: colors.white },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 18, paddingBottom: 4, backgroundColor: colors.surface },
   doctorHeading: { marginTop: 12, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   headingBar: { width: 4, height: 16, borderRadius: 2 },
   headingText: { marginLeft: 8, fontSize: 16, fontWeight: '600', color: colors.text },
@@ -290,7 +291,7 @@ const styles = StyleSheet.create({
   emptyDoctor: { marginTop: 20 },
   emptyPicture: { width: 160, height: 120 },
   emptyText: { marginTop: 12, fontSize: 14, color: colors.textSecondary },
-  bottom: { backgroundColor: colors.white },
+  bottom: { backgroundColor: colors.surface },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

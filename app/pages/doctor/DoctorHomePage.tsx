@@ -7,7 +7,7 @@ import { config } from '../../config';
 import { connectPage, doctorhomeActions, type AppState, type StoreProps } from '../../models';
 import type { DoctorHomeState } from '../../models/doctorhome';
 import { G } from '../../base/globals';
-import { colors, doctorTheme } from '../../theme';
+import { card, colors, doctorTheme } from '../../theme';
 import { showToast } from '../../utils/toast';
 import { MessageBoard } from '../board/MessageBoard';
 import { chartWindow, ringSlices } from './chartWindow';
@@ -188,17 +188,6 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
 
 export const DoctorHomePage = connectPage((s: AppState) => ({ doctorhome: s.doctorhome }))(DoctorHomeScreen);
 
-/** The white raised card the counts and the chart sit on. */
-const card = {
-  borderRadius: 12,
-  backgroundColor: colors.white,
-  shadowColor: colors.cardShadow,
-  shadowOpacity: 0.08,
-  shadowRadius: 10,
-  shadowOffset: { width: 0, height: 3 },
-  elevation: 3,
-} as const;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   header: { width: G.__ScreenWidth__, height: 256 },
@@ -206,8 +195,8 @@ const styles = StyleSheet.create({
   share: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
   shareIcon: { width: 24, height: 24 },
   greeting: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginTop: 14 },
-  avatar: { width: 54, height: 54, borderRadius: 27, borderWidth: 2, borderColor: colors.white },
-  hello: { flex: 1, marginLeft: 12, fontSize: 16, color: colors.white },
+  avatar: { width: 54, height: 54, borderRadius: 27, borderWidth: 2, borderColor: colors.onAccent },
+  hello: { flex: 1, marginLeft: 12, fontSize: 16, color: colors.onAccent },
   helloLarge: { fontSize: 22, fontWeight: '600' },
   counts: {
     flexDirection: 'row',

@@ -13,7 +13,7 @@ import { WECHAT_NOT_INSTALLED, wechat } from '../../platform/wechat';
 import { expireSession } from '../../core/endSession';
 import { readToken } from '../../core/session';
 import { G } from '../../base/globals';
-import { colors, doctorTheme } from '../../theme';
+import { card, colors, doctorTheme } from '../../theme';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { log } from '../../utils/log';
 import { showToast } from '../../utils/toast';
@@ -251,29 +251,19 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 0 },
   header: { width: G.__ScreenWidth__, height: 186 },
   profile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginTop: 6 },
-  avatar: { width: 72, height: 72, borderRadius: 36, borderWidth: 2, borderColor: colors.doctorAvatarBorder },
+  avatar: { width: 72, height: 72, borderRadius: 36, borderWidth: 2, borderColor: colors.avatarBorder },
   identity: { flex: 1, marginLeft: 14 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 20, fontWeight: '600', color: colors.white, flexShrink: 1 },
-  divider: { fontSize: 14, color: colors.white, marginHorizontal: 6, opacity: 0.8 },
-  title: { fontSize: 12, color: colors.white },
-  badge: { marginLeft: 8, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, backgroundColor: colors.departmentBadge },
-  badgeText: { fontSize: 11, color: colors.white },
+  name: { fontSize: 20, fontWeight: '600', color: colors.onAccent, flexShrink: 1 },
+  divider: { fontSize: 14, color: colors.onAccent, marginHorizontal: 6, opacity: 0.8 },
+  title: { fontSize: 12, color: colors.onAccent },
+  badge: { marginLeft: 8, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, backgroundColor: colors.badge },
+  badgeText: { fontSize: 11, color: colors.onAccent },
   hospital: { marginTop: 8, fontSize: 13, color: colors.onDark },
   heading: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 10, marginHorizontal: 16 },
   headingBar: { width: 4, height: 16, borderRadius: 2 },
   headingText: { marginLeft: 8, fontSize: 16, fontWeight: '600', color: colors.text },
-  card: {
-    marginHorizontal: 16,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    paddingHorizontal: 14,
-    shadowColor: colors.cardShadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: { ...card, marginHorizontal: 16, paddingHorizontal: 14 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
   rowIcon: { width: 20, height: 20 },

@@ -1,15 +1,13 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { colors } from '../../theme';
+import { svgFonts } from '../../ui/svgFont';
 import type { RingSlice } from './chartWindow';
 import { layoutRing, RING } from './ringLayout';
 
 export const RING_CAPTION = '患者分布占比图';
-
-/** Browsers draw SVG text in a serif face unless told; phones use the system face anyway. */
-const FONT = Platform.OS === 'web' ? 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif' : undefined;
 
 export interface RingChartProps {
   slices: readonly RingSlice[];
@@ -28,7 +26,7 @@ export function RingChart({ slices }: RingChartProps) {
         <Svg width={width} height={RING.height}>
           <G x={width / 2} y={RING.height / 2}>
             {/* The track shows the ring even when every slice is empty. */}
-            <Circle r={(RING.inner + RING.outer) / 2} stroke={colors.ringTrack} strokeWidth={RING.outer - RING.inner} fill="none" />
+            <Circle r={(RING.inner + RING.outer) / 2} stroke={colors.chartTrack} strokeWidth={RING.outer - RING.inner} fill="none" />
             {placed.map((p, i) => (p.path ? <Path key={`arc-${i}`} d={p.path} fill={p.slice.color} /> : null))}
             {placed.map((p, i) => (
               <G key={`label-${i}`}>
@@ -37,8 +35,8 @@ export function RingChart({ slices }: RingChartProps) {
                   x={p.label.x}
                   y={p.label.y}
                   fontSize={RING.fontSize}
-                  fontFamily={FONT}
-                  fill={colors.ringLabel}
+                  fontFamily={svgFonts.text}
+                  fill={colors.chartLabel}
                   textAnchor={p.label.anchor}
                   alignmentBaseline="middle"
                 >
@@ -46,7 +44,7 @@ export function RingChart({ slices }: RingChartProps) {
                 </SvgText>
               </G>
             ))}
-            <SvgText x={0} y={0} fontSize={11} fontFamily={FONT} fill={colors.ringCaption} textAnchor="middle" alignmentBaseline="middle">
+            <SvgText x={0} y={0} fontSize={11} fontFamily={svgFonts.text} fill={colors.chartCaption} textAnchor="middle" alignmentBaseline="middle">
               {RING_CAPTION}
             </SvgText>
           </G>

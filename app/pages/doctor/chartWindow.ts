@@ -33,9 +33,9 @@ export interface RingSlice {
 }
 
 const SLICES = [
-  { key: 'lt5', name: '较差', color: colors.ringPoor, placeholder: 37 },
-  { key: 'eq5', name: '一般', color: colors.ringFair, placeholder: 37 },
-  { key: 'gt5', name: '良好', color: colors.ringGood, placeholder: 26 },
+  { key: 'lt5', name: '较差', color: colors.seriesPoor, placeholder: 37 },
+  { key: 'eq5', name: '一般', color: colors.seriesFair, placeholder: 37 },
+  { key: 'gt5', name: '良好', color: colors.seriesGood, placeholder: 26 },
 ] as const;
 
 /** A whole percentage with the fraction dropped: 1 of 3 is 33. */

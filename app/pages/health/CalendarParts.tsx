@@ -128,11 +128,11 @@ const styles = StyleSheet.create({
   arrowBox: { padding: 10 },
   arrow: { width: 20, height: 20 },
   week: { marginTop: 7, flexDirection: 'row', justifyContent: 'space-around' },
-  weekday: { width: 32, marginTop: 2, marginBottom: 7, textAlign: 'center', fontSize: 13, color: colors.muted },
+  weekday: { width: 32, marginTop: 2, marginBottom: 7, textAlign: 'center', fontSize: 13, color: colors.textMuted },
   day: { width: 32, height: 32, alignItems: 'center' },
   // The number sits a little below the top of its square, as the calendar draws it.
   dayText: { marginTop: G.__IS_ANDROID__ ? 4 : 6, fontSize: 15, color: colors.text, backgroundColor: 'transparent' },
-  selectedText: { color: colors.white },
+  selectedText: { color: colors.onAccent },
   // Days that cannot be picked stay light: they say so as disabled.
   disabledText: { color: colors.disabled },
   todayText: { color: patientTheme.accent },

@@ -35,6 +35,6 @@ export class CompletedTxPage extends BasePage<PageProps> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   web: { flex: 1 },
 });

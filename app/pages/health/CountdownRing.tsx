@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   // Tabular digits: the number does not wobble as it counts down.
   seconds: { fontSize: 72, lineHeight: 80, fontWeight: '700', color: colors.text, fontVariant: ['tabular-nums'] },
-  unit: { marginTop: 2, fontSize: 15, color: colors.muted },
+  unit: { marginTop: 2, fontSize: 15, color: colors.textMuted },
 });

@@ -2,7 +2,7 @@ import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } f
 
 import { Images } from '../../../imgs';
 import { DebouncedTouchable, Heading, Text } from '../../components';
-import { colors, patientTheme } from '../../theme';
+import { card, colors, patientTheme } from '../../theme';
 import { itemRow, type ItemRowKind, type TrainingItem } from '../../models/health/items';
 import { isSessionItem } from './guide/sessionItem';
 
@@ -84,22 +84,13 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   bar: { width: 4, height: 16, borderRadius: 2, backgroundColor: patientTheme.accent, marginRight: 8 },
   headingText: { fontSize: 17, fontWeight: '600', color: colors.text },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    shadowColor: colors.cardShadow,
-    shadowOpacity: 0.05,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
+  card: { ...card, paddingHorizontal: 16 },
   rowLine: { flexDirection: 'row', alignItems: 'center' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
   icon: { width: 20, height: 20, marginRight: 12 },
   name: { flex: 1, fontSize: 15, color: colors.text },
-  grey: { color: colors.greyed },
+  grey: { color: colors.textMuted },
   state: { fontSize: 13, marginLeft: 8 },
   doneText: { color: patientTheme.accentText },
   arrow: { width: 16, height: 16, marginLeft: 6 },

@@ -56,6 +56,6 @@ class FromHScreen extends BasePage<PageProps & StoreProps> {
 export const FromHPage = connectPage()(FromHScreen);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   web: { flex: 1 },
 });

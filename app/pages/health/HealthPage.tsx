@@ -10,7 +10,7 @@ import type { TrainingMember } from '../../models/records';
 import { G } from '../../base/globals';
 import { emptyState } from '../../core/modelRuntime';
 import { session, syncToken } from '../../core/session';
-import { colors, patientTheme } from '../../theme';
+import { card, colors, patientTheme } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { DayItemList } from './DayItemList';
 import { TrainingCalendar } from './TrainingCalendar';
@@ -228,20 +228,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   // Room below the list for the tab bar's raised middle icon.
   content: { paddingBottom: 56 },
-  card: {
-    marginTop: -44,
-    marginHorizontal: 12,
-    paddingHorizontal: 12,
-    paddingTop: 16,
-    paddingBottom: 14,
-    borderRadius: 14,
-    backgroundColor: colors.white,
-    shadowColor: colors.cardShadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
-  },
+  card: { ...card, marginTop: -44, marginHorizontal: 12, paddingHorizontal: 12, paddingTop: 16, paddingBottom: 14 },
   member: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -253,7 +240,7 @@ const styles = StyleSheet.create({
   memberCell: { flex: 1, alignItems: 'center' },
   memberDivider: { width: 1, height: 30, backgroundColor: patientTheme.tintLine },
   // Fixed line heights: Chinese and Latin glyphs would otherwise give the two columns different heights.
-  memberLabel: { fontSize: 13, lineHeight: 18, color: colors.muted },
+  memberLabel: { fontSize: 13, lineHeight: 18, color: colors.textMuted },
   memberValue: { marginTop: 4, fontSize: 17, lineHeight: 24, fontWeight: '600', color: colors.text },
   legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
   swatch: { width: 12, height: 12 },

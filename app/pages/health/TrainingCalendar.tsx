@@ -101,7 +101,7 @@ export const TrainingCalendar = memo(function TrainingCalendar(props: TrainingCa
 });
 
 const calendarTheme = {
-  calendarBackground: colors.white,
+  calendarBackground: colors.surface,
   weekVerticalMargin: 5,
 };
 

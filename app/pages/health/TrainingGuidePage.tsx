@@ -207,9 +207,9 @@ class TrainingGuideScreen extends BasePage<PageProps & StoreProps, GuidePageStat
 export const TrainingGuidePage = connectPage()(TrainingGuideScreen);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   // Its own white: where the bar's picture reaches further down than the bar (the browser), it stays behind.
-  scroll: { flex: 1, backgroundColor: colors.white },
+  scroll: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1 },
-  item: { marginTop: 14, paddingHorizontal: 24, textAlign: 'center', fontSize: 14, color: colors.muted },
+  item: { marginTop: 14, paddingHorizontal: 24, textAlign: 'center', fontSize: 14, color: colors.textMuted },
 });

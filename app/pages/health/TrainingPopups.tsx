@@ -86,7 +86,7 @@ function Consent({ onDecline, onAgree }: Pick<EnrolmentPopupsProps, 'onDecline' 
 }
 
 const card = {
-  backgroundColor: colors.white,
+  backgroundColor: colors.surface,
   borderRadius: 14,
   alignItems: 'center',
   shadowColor: patientTheme.accent,
@@ -97,12 +97,12 @@ const card = {
 } as const;
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center' },
+  scrim: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
   reminder: { ...card, width: 290, paddingTop: 24, paddingBottom: 24, paddingHorizontal: 24 },
   reminderPicture: { width: 160, height: 120 },
   title: { marginTop: 12, fontSize: 18, fontWeight: '600', color: colors.text },
   message: { marginTop: 8, fontSize: 14, lineHeight: 20, color: colors.textSecondary, textAlign: 'center' },
   confirmSlot: { marginTop: 24, alignSelf: 'stretch' },
   confirm: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  confirmText: { fontSize: 16, fontWeight: '600', color: colors.white },
+  confirmText: { fontSize: 16, fontWeight: '600', color: colors.onAccent },
 });

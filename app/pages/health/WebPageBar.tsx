@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
   backItem: { height: '100%', justifyContent: 'center', paddingLeft: 10, paddingRight: 6 },
   back: { width: 20, height: 20 },
   titleItem: { flexShrink: 1, height: '100%', justifyContent: 'center', paddingRight: 24 },
-  title: { flexShrink: 1, fontSize: 17 + G.font, fontWeight: '500', color: colors.white },
+  title: { flexShrink: 1, fontSize: 17 + G.font, fontWeight: '500', color: colors.onAccent },
 });

@@ -55,9 +55,9 @@ export function ContentBar(props: ContentBarProps) {
       leftItemView={back}
       title={title}
       accessibilityTitle={accessibilityTitle}
-      titleTextColor={colors.white}
+      titleTextColor={colors.onAccent}
       rightItemTitle={rightTitle}
-      rightTextColor={colors.white}
+      rightTextColor={colors.onAccent}
       rightItemFunc={onRight}
     />
   );
@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
   back: { height: '100%', flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 8 },
   backImage: { width: 20, height: 20 },
   // Wider than the bar's left slot allows: the text may run under the (empty) title.
-  backText: { marginLeft: 4, fontSize: 17, fontWeight: '500', color: colors.white, width: 120 },
+  backText: { marginLeft: 4, fontSize: 17, fontWeight: '500', color: colors.onAccent, width: 120 },
 });

@@ -1,9 +1,9 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images } from '../../../imgs';
 import { DebouncedTouchable, GradientView, Heading, headingProps, Text } from '../../components';
 import { G } from '../../base/globals';
-import { colors, patientTheme } from '../../theme';
+import { card, colors, patientTheme } from '../../theme';
 import { CONSENSUS_TITLE, scienceRows } from './homeContent';
 
 // The cards' pictures are drawn 325 wide on a 375-wide screen and scale with it.
@@ -19,29 +19,32 @@ function Tag({ text }: { text: string }) {
   );
 }
 
+interface PictureButtonProps {
+  /** What the button does, read out in place of the picture. */
+  label: string;
+  picture: ImageSourcePropType;
+  /** The picture's size as drawn on the 375-wide artwork. */
+  drawn: { width: number; height: number };
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}
+
+/** A picture that is a button: the card's video and shop entries. */
+function PictureButton({ label, picture, drawn, onPress, style, testID }: PictureButtonProps) {
+  return (
+    <DebouncedTouchable accessibilityRole="button" accessibilityLabel={label} activeOpacity={0.85} onPress={onPress} style={style} testID={testID}>
+      <Image source={picture} style={[styles.picture, sized(drawn.width, drawn.height)]} />
+    </DebouncedTouchable>
+  );
+}
+
 export function TrainingMethodCard({ onVideo, onShop }: { onVideo: () => void; onShop: () => void }) {
   return (
     <View style={styles.card}>
       <Image source={Images.home.homeXlway} style={styles.label} {...headingProps(2)} accessibilityLabel="训练方法" />
-      <DebouncedTouchable
-        accessibilityRole="button"
-        accessibilityLabel="训练方法视频"
-        activeOpacity={0.85}
-        onPress={onVideo}
-        testID="home-training-video"
-      >
-        <Image source={Images.home.homeVodie} style={[styles.picture, sized(325, 150)]} />
-      </DebouncedTouchable>
-      <DebouncedTouchable
-        accessibilityRole="button"
-        accessibilityLabel="在线商城"
-        activeOpacity={0.85}
-        onPress={onShop}
-        style={styles.shop}
-        testID="home-shop"
-      >
-        <Image source={Images.home.homeHua} style={[styles.picture, sized(325, 90)]} />
-      </DebouncedTouchable>
+      <PictureButton label="训练方法视频" picture={Images.home.homeVodie} drawn={{ width: 325, height: 150 }} onPress={onVideo} testID="home-training-video" />
+      <PictureButton label="在线商城" picture={Images.home.homeHua} drawn={{ width: 325, height: 90 }} onPress={onShop} style={styles.shop} testID="home-shop" />
       <Image source={Images.home.homeBuy} style={styles.caption} accessibilityLabel="购买训练嗅剂" />
     </View>
   );
@@ -96,26 +99,14 @@ export function ConsensusRow({ onOpen }: { onOpen: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginTop: 12,
-    marginHorizontal: 15,
-    paddingHorizontal: 10,
-    paddingVertical: 14,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    shadowColor: colors.cardShadow,
-    shadowOpacity: 0.05,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 1,
-  },
+  card: { ...card, marginTop: 12, marginHorizontal: 15, paddingHorizontal: 10, paddingVertical: 14 },
   label: { width: 84, height: 22, marginBottom: 10 },
   picture: { borderRadius: 8 },
   shop: { marginTop: 10 },
   caption: { width: 100, height: 20, marginTop: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   tag: { paddingHorizontal: 7, height: 20, borderRadius: 4, justifyContent: 'center' },
-  tagText: { fontSize: 12, color: colors.white, fontWeight: '600' },
+  tagText: { fontSize: 12, color: colors.onAccent, fontWeight: '600' },
   headingText: { marginLeft: 8, fontSize: 16, fontWeight: '600', color: colors.text },
   scienceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },

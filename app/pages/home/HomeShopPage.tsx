@@ -1,9 +1,10 @@
 import { createRef } from 'react';
-import { BackHandler, Platform, StyleSheet, View, type NativeEventSubscription } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
 import { BasePage, Heading, type PageProps } from '../../components';
 import { connectPage, homeShopActions, type AppState, type StoreProps } from '../../models';
+import { backKey, type BackKeySubscription } from '../../platform/backKey';
 import { decideLink } from '../../platform/shopWebView/linkRules';
 import { WebView, type WebNavigationState, type WebViewHandle } from '../../platform/webview';
 import { G } from '../../base/globals';
@@ -31,13 +32,13 @@ const START = {
  */
 class HomeShopScreen extends BasePage<ShopProps, ShopPosition> {
   private readonly web = createRef<WebViewHandle>();
-  private backKey: NativeEventSubscription | null = null;
+  private backKey: BackKeySubscription | null = null;
 
   override state: ShopPosition = SHOP_START;
 
   override componentDidMount(): void {
     super.componentDidMount();
-    if (Platform.OS === 'android') this.backKey = BackHandler.addEventListener('hardwareBackPress', this.onBackKey);
+    this.backKey = backKey.subscribe(this.onBackKey);
     void this.props.dispatch(homeShopActions.OnlineShop());
   }
 
@@ -103,6 +104,6 @@ class HomeShopScreen extends BasePage<ShopProps, ShopPosition> {
 export const HomeShopPage = connectPage((state: AppState) => ({ shopUrl: state.homeShop.shopUrl }))(HomeShopScreen);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, paddingTop: TOP_BAND },
+  page: { flex: 1, backgroundColor: colors.surface, paddingTop: TOP_BAND },
   web: { flex: 1 },
 });

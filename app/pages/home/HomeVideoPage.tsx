@@ -22,6 +22,6 @@ export class HomeVideoPage extends BasePage<PageProps> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.videoBackdrop },
+  page: { flex: 1, backgroundColor: colors.surfaceDark },
   video: { marginTop: 15, width: G.__ScreenWidth__, height: G.__ScreenHeight__ - 100 },
 });

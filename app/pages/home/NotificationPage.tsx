@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
 import { MyImages } from '../../../imgs/my';
@@ -10,6 +10,7 @@ import { connectPage, notificationActions, type AppState, type StoreProps } from
 import { allRead, targetOf, withRead, type Message, type NotificationState } from '../../models/notification';
 import { G } from '../../base/globals';
 import { colors } from '../../theme';
+import { heldToWindow } from '../../ui/windowHeld';
 import { showToast } from '../../utils/toast';
 import { Tools } from '../../utils/Tools';
 import { ContentBar } from './ContentBar';
@@ -126,11 +127,10 @@ class NotificationScreen extends BasePage<NotificationProps, NotificationPageSta
 export const NotificationPage = connectPage((state: AppState) => ({ notification: state.notification }))(NotificationScreen);
 
 const styles = StyleSheet.create({
-  // In a browser a pushed card grows with its content and the document scrolls instead;
-  // held to the window, the list scrolls itself and knows when its end comes into view.
-  page: { flex: 1, backgroundColor: colors.page, ...(Platform.OS === 'web' ? { maxHeight: G.__ScreenHeight__ } : null) },
+  // The list scrolls itself and knows when its end comes into view.
+  page: { flex: 1, backgroundColor: colors.page, ...heldToWindow(G.__ScreenHeight__) },
   listContent: { paddingBottom: 16 },
   empty: { alignItems: 'center', paddingTop: Math.round(G.__ScreenHeight__ * 0.16) },
   emptyImage: { width: 160, height: 120 },
-  emptyText: { marginTop: 12, fontSize: 14, color: colors.muted },
+  emptyText: { marginTop: 12, fontSize: 14, color: colors.textMuted },
 });

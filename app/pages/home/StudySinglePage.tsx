@@ -1,15 +1,14 @@
 import { createRef } from 'react';
-import { Platform, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
 import { BasePage, type PageProps } from '../../components';
 import { config } from '../../config';
 import { orientation } from '../../platform/orientation';
-import { VideoPlayer, type VideoLoad, type VideoOrientation, type VideoPlayerHandle } from '../../platform/video';
+import { fullscreenOrientation, VideoPlayer, type VideoLoad, type VideoOrientation, type VideoPlayerHandle } from '../../platform/video';
 import { G } from '../../base/globals';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { ContentBar } from './ContentBar';
-import { videoOrientationOf } from './studyVideo';
 
 interface StudyState {
   fullscreen: boolean;
@@ -51,7 +50,7 @@ export class StudySinglePage extends BasePage<PageProps, StudyState> {
   }
 
   private readonly onLoad = (load: VideoLoad) => {
-    this.setState({ videoOrientation: videoOrientationOf(Platform.OS, load) });
+    this.setState({ videoOrientation: fullscreenOrientation(load) });
   };
 
   /** Full screen off: from the player's own back (which pauses it too) or from the bar. */
@@ -105,7 +104,7 @@ export class StudySinglePage extends BasePage<PageProps, StudyState> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.videoBackdrop },
+  page: { flex: 1, backgroundColor: colors.surfaceDark },
   player: { width: G.__ScreenWidth__, height: PLAYER_HEIGHT },
   full: { flex: 1 },
 });

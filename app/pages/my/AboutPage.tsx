@@ -1,11 +1,11 @@
-import { Linking, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { BasePage, DebouncedTouchable, Text, type PageProps } from '../../components';
 import { config } from '../../config';
 import { connectPage, type StoreProps } from '../../models';
 import { clipboard } from '../../platform/clipboard';
+import { phoneCall } from '../../platform/phoneCall';
 import { colors } from '../../theme';
-import { log } from '../../utils/log';
 import { showToast } from '../../utils/toast';
 import { Tools } from '../../utils/Tools';
 import { sideTheme } from './SettingPage';
@@ -15,17 +15,6 @@ import { SubPageBar } from './SubPageBar';
 interface AboutPageState {
   /** The call sheet is shown. */
   visible: boolean;
-}
-
-/** Asks whether the link can be opened, then opens it whatever the answer; a failure shows nothing. */
-export async function dial(phone: string): Promise<void> {
-  const url = `tel:${phone}`;
-  try {
-    await Linking.canOpenURL(url);
-    await Linking.openURL(url);
-  } catch {
-    log.warn('dialling failed');
-  }
 }
 
 /** The clinic's address, WeChat and phone, in the theme of the side that opened it. */
@@ -40,8 +29,8 @@ class AboutScreen extends BasePage<PageProps & StoreProps, AboutPageState> {
 
   /** Android asks first with its call sheet; iOS dials at once. */
   private readonly callPressed = () => {
-    if (Platform.OS === 'android') this.setState({ visible: true });
-    else void dial(config.CONTACTPHONE);
+    if (phoneCall.asksBeforeDialling()) this.setState({ visible: true });
+    else void phoneCall.dial(config.CONTACTPHONE);
   };
 
   private readonly hideSheet = () => this.setState({ visible: false });
@@ -63,7 +52,7 @@ class AboutScreen extends BasePage<PageProps & StoreProps, AboutPageState> {
               <DebouncedTouchable
                 accessibilityRole="button"
                 activeOpacity={0.7}
-                onPress={() => void dial(config.CONTACTPHONE)}
+                onPress={() => void phoneCall.dial(config.CONTACTPHONE)}
                 style={[styles.sheetRow, styles.sheetDivider]}
               >
                 <Text style={[styles.sheetText, { color: theme.accent }]}>{`呼叫  ${config.CONTACTPHONE}`}</Text>
@@ -84,8 +73,8 @@ export const AboutPage = connectPage()(AboutScreen);
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   flex: { flex: 1 },
-  scrim: { flex: 1, backgroundColor: colors.scrimModal },
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  scrim: { flex: 1, backgroundColor: colors.overlayModal },
+  sheet: { backgroundColor: colors.surface, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
   sheetRow: { height: 54, alignItems: 'center', justifyContent: 'center' },
   sheetDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   sheetText: { fontSize: 16, color: colors.text },

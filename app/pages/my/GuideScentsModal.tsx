@@ -69,7 +69,7 @@ function ScentsEditor({ scents, onSave, onCancel }: Omit<GuideScentsModalProps, 
                 onChangeText={(name) => rename(row.key, name)}
                 maxLength={GUIDE_LIMITS.maxNameLength}
                 placeholder="嗅剂名称"
-                placeholderTextColor={colors.muted}
+                placeholderTextColor={colors.textMuted}
                 accessibilityLabel={`第 ${index + 1} 种嗅剂`}
                 style={styles.input}
                 returnKeyType="done"
@@ -108,13 +108,13 @@ function ScentsEditor({ scents, onSave, onCancel }: Omit<GuideScentsModalProps, 
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, justifyContent: 'center', paddingHorizontal: 28, backgroundColor: colors.scrimModal },
-  card: { borderRadius: 14, backgroundColor: colors.white, paddingTop: 20, overflow: 'hidden', maxHeight: '86%' },
+  scrim: { flex: 1, justifyContent: 'center', paddingHorizontal: 28, backgroundColor: colors.overlayModal },
+  card: { borderRadius: 14, backgroundColor: colors.surface, paddingTop: 20, overflow: 'hidden', maxHeight: '86%' },
   title: { textAlign: 'center', fontSize: 17, fontWeight: '600', color: colors.text },
-  hint: { marginTop: 6, paddingHorizontal: 20, textAlign: 'center', fontSize: 13, lineHeight: 19, color: colors.muted },
+  hint: { marginTop: 6, paddingHorizontal: 20, textAlign: 'center', fontSize: 13, lineHeight: 19, color: colors.textMuted },
   list: { marginTop: 12, paddingHorizontal: 20, flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  number: { width: 22, fontSize: 15, color: colors.muted },
+  number: { width: 22, fontSize: 15, color: colors.textMuted },
   input: {
     flex: 1,
     height: 40,
@@ -129,9 +129,9 @@ const styles = StyleSheet.create({
   removeText: { fontSize: 14, color: colors.textSecondary },
   add: { alignSelf: 'center', marginTop: 2, marginBottom: 12, height: 36, paddingHorizontal: 16, justifyContent: 'center' },
   addText: { fontSize: 15, fontWeight: '600', color: patientTheme.accentText },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.dialogLine },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.lineStrong },
   button: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
-  buttonLine: { width: StyleSheet.hairlineWidth, backgroundColor: colors.dialogLine },
+  buttonLine: { width: StyleSheet.hairlineWidth, backgroundColor: colors.lineStrong },
   cancelText: { fontSize: 16, color: colors.textSecondary },
   saveText: { fontSize: 16, fontWeight: '600', color: patientTheme.accentText },
 });

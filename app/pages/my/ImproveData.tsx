@@ -1,5 +1,5 @@
 import { createRef, type ComponentRef } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MyImages } from '../../../imgs/my';
 import { checkIdentity } from '../../api/idCheck';
@@ -13,6 +13,7 @@ import { connectPage, myActions, type AppState, type StoreProps } from '../../mo
 import type { CityRecord, MyState, ProvinceRecord } from '../../models/my';
 import { session } from '../../core/session';
 import { colors, patientTheme } from '../../theme';
+import { KeyboardAvoidingView } from '../../ui/KeyboardAvoidingView';
 import { showToast } from '../../utils/toast';
 import { Tools } from '../../utils/Tools';
 import {
@@ -186,14 +187,13 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
         style={fieldStyles.input}
         value={this.state.idCard}
         placeholder="请输入身份证号码"
-        placeholderTextColor={colors.muted}
+        placeholderTextColor={colors.textMuted}
         accessibilityLabel="身份证号"
         autoFocus={this.state.isIdCardEdit && stored !== ''}
         maxLength={18}
         autoCapitalize="characters"
         onChangeText={(idCard) => this.setState({ idCard, isEdited: true })}
         onEndEditing={this.editingEnded}
-        onBlur={Platform.OS === 'web' ? this.editingEnded : undefined}
       />
     );
   }
@@ -206,7 +206,7 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
     return (
       <View style={styles.page} testID={`page-${this.routeName}`}>
         <SubPageBar title="完善资料" theme={patientTheme} onBack={this.cancelBtnClick} />
-        <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <KeyboardAvoidingView style={styles.flex}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <FieldRow label="头像" chevron onPress={() => Tools.navigateTo('ShowUserAvatar', { sh_refresh: this.reloadProfile })}>
               <Image source={avatar} style={styles.avatar} testID="profile-avatar" />
@@ -218,12 +218,11 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
                 style={fieldStyles.input}
                 value={s.name}
                 placeholder="请输入姓名"
-                placeholderTextColor={colors.muted}
+                placeholderTextColor={colors.textMuted}
                 accessibilityLabel="姓名"
                 maxLength={30}
                 onChangeText={(name) => this.setState({ name, isEdited: true })}
                 onEndEditing={this.editingEnded}
-                onBlur={Platform.OS === 'web' ? this.editingEnded : undefined}
               />
             </FieldRow>
             <FieldRow label="身份证号">{this.renderIdCard()}</FieldRow>
@@ -253,7 +252,7 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
                 style={styles.diseases}
                 value={s.diseases}
                 placeholder="请输入内容"
-                placeholderTextColor={colors.muted}
+                placeholderTextColor={colors.textMuted}
                 accessibilityLabel="详情描述"
                 multiline
                 maxLength={DISEASES_MAX}
@@ -322,17 +321,17 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   content: { paddingBottom: 24 },
   avatar: { width: 40, height: 40, borderRadius: 20 },
-  diseasesBox: { backgroundColor: colors.white, paddingHorizontal: 16, paddingBottom: 10 },
+  diseasesBox: { backgroundColor: colors.surface, paddingHorizontal: 16, paddingBottom: 10 },
   diseases: { minHeight: 110, fontSize: 15, color: colors.text, padding: 10, borderRadius: 8, backgroundColor: colors.page },
-  counter: { alignSelf: 'flex-end', marginTop: 6, fontSize: 12, color: colors.muted },
-  footer: { paddingTop: 8, paddingHorizontal: 16, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
+  counter: { alignSelf: 'flex-end', marginTop: 6, fontSize: 12, color: colors.textMuted },
+  footer: { paddingTop: 8, paddingHorizontal: 16, backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
   secureRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
   secureIcon: { width: 14, height: 14 },
-  secureText: { fontSize: 12, color: colors.muted },
+  secureText: { fontSize: 12, color: colors.textMuted },
   buttons: { flexDirection: 'row' },
   cancel: { flex: 1, height: 44, borderRadius: 22, borderWidth: 1, borderColor: colors.line, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   cancelText: { fontSize: 16, color: colors.textSecondary },
   submitTouch: { flex: 2 },
   submit: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  submitText: { fontSize: 16, fontWeight: '600', color: colors.white },
+  submitText: { fontSize: 16, fontWeight: '600', color: colors.onAccent },
 });

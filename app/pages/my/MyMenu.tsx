@@ -50,11 +50,11 @@ export function MyMenu({ onInvite, onRestart, onContact, onBoard, onSettings }: 
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: 12, marginHorizontal: 12, borderRadius: 12, backgroundColor: colors.white, overflow: 'hidden' },
+  card: { marginTop: 12, marginHorizontal: 12, borderRadius: 12, backgroundColor: colors.surface, overflow: 'hidden' },
   row: { height: 54, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   icon: { width: 22, height: 22, marginRight: 12 },
   label: { flex: 1, fontSize: 15, color: colors.text },
-  hint: { fontSize: 12, color: colors.muted, marginRight: 6 },
+  hint: { fontSize: 12, color: colors.textMuted, marginRight: 6 },
   chevron: { width: 16, height: 16 },
 });

@@ -143,7 +143,7 @@ class MyScreen extends BasePage<MyPageProps, MyPageState> {
           barBGColor="transparent"
           backButtonShow={false}
           title="个人中心"
-          titleTextColor={colors.white}
+          titleTextColor={colors.onAccent}
           rightItemView={
             <DebouncedTouchable accessibilityRole="button" accessibilityLabel="编辑资料" activeOpacity={0.7} onPress={this.edit} style={styles.editButton}>
               <Image source={MyImages.myEdit} style={styles.editIcon} />
@@ -239,9 +239,9 @@ const styles = StyleSheet.create({
   editButton: { height: '100%', justifyContent: 'center', paddingHorizontal: 14 },
   editIcon: { width: 22, height: 22 },
   who: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginTop: 8 },
-  avatar: { width: 64, height: 64, borderRadius: 32, borderWidth: 2, borderColor: colors.white, backgroundColor: colors.white },
+  avatar: { width: 64, height: 64, borderRadius: 32, borderWidth: 2, borderColor: colors.onAccent, backgroundColor: colors.surface },
   progress: { flex: 1, marginLeft: 14, marginRight: 10 },
-  name: { fontSize: 19, fontWeight: '600', color: colors.white, marginBottom: 6 },
-  progressRow: { fontSize: 13, color: colors.onAccentText, lineHeight: 20 },
-  progressValue: { fontSize: 14, fontWeight: '600', color: colors.white },
+  name: { fontSize: 19, fontWeight: '600', color: colors.onAccent, marginBottom: 6 },
+  progressRow: { fontSize: 13, color: colors.onAccentSecondary, lineHeight: 20 },
+  progressValue: { fontSize: 14, fontWeight: '600', color: colors.onAccent },
 });

@@ -19,13 +19,13 @@ export function ProgressRing({ percent, size = 72, strokeWidth = 6 }: ProgressRi
   return (
     <View style={{ width: size, height: size }} accessible accessibilityRole="progressbar" accessibilityLabel="本周训练进度" accessibilityValue={{ min: 0, max: 100, now: percent }}>
       <Svg width={size} height={size}>
-        <Circle cx={size / 2} cy={size / 2} r={radius} stroke={colors.onAccentSoft} strokeWidth={strokeWidth} fill="none" />
+        <Circle cx={size / 2} cy={size / 2} r={radius} stroke={colors.onAccentTrack} strokeWidth={strokeWidth} fill="none" />
         {filled > 0 ? (
           <Circle
             cx={size / 2}
             cy={size / 2}
             r={radius}
-            stroke={colors.white}
+            stroke={colors.onAccent}
             strokeWidth={strokeWidth}
             strokeLinecap="round"
             fill="none"
@@ -44,5 +44,5 @@ export function ProgressRing({ percent, size = 72, strokeWidth = 6 }: ProgressRi
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
-  value: { fontSize: 16, fontWeight: '700', color: colors.white },
+  value: { fontSize: 16, fontWeight: '700', color: colors.onAccent },
 });

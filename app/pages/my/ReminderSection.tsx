@@ -171,7 +171,7 @@ function PhoneReminders() {
           disabled={busy}
           onValueChange={(on) => void toggle(on)}
           trackColor={{ false: colors.line, true: patientTheme.accent }}
-          thumbColor={colors.white}
+          thumbColor={colors.surface}
           ios_backgroundColor={colors.line}
         />
       </View>

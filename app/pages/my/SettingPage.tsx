@@ -158,13 +158,13 @@ const styles = StyleSheet.create({
   bottomBar: {
     paddingTop: 12,
     paddingHorizontal: 24,
-    backgroundColor: colors.white,
-    shadowColor: colors.cardShadow,
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
   signOut: { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center', width: G.__ScreenWidth__ - 48 },
-  signOutText: { fontSize: 16, fontWeight: '600', color: colors.white },
+  signOutText: { fontSize: 16, fontWeight: '600', color: colors.onAccent },
 });

@@ -65,12 +65,12 @@ export function SettingRow({ label, value, accessory, chevron, onPress, divider 
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 12, marginHorizontal: 12, borderRadius: 12, backgroundColor: colors.white, overflow: 'hidden' },
+  section: { marginTop: 12, marginHorizontal: 12, borderRadius: 12, backgroundColor: colors.surface, overflow: 'hidden' },
   row: { minHeight: 54, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   label: { fontSize: 15, color: colors.text },
   right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginLeft: 16 },
-  value: { flexShrink: 1, fontSize: 14, color: colors.muted, textAlign: 'right' },
+  value: { flexShrink: 1, fontSize: 14, color: colors.textMuted, textAlign: 'right' },
   valueWrap: { lineHeight: 20 },
   chevron: { width: 16, height: 16, marginLeft: 6 },
 });

@@ -96,7 +96,7 @@ class AvatarScreen extends BasePage<AvatarProps, AvatarState> {
 export const ShowUserAvatar = connectPage((state: AppState) => ({ my: state.my }))(AvatarScreen);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
+  page: { flex: 1, backgroundColor: colors.surfaceDark },
   center: { flex: 1, justifyContent: 'center' },
   picture: { width: G.__ScreenWidth__, height: G.__ScreenWidth__ },
 });

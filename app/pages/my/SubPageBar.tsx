@@ -45,7 +45,7 @@ export function SubPageBar({ title, theme, onBack = () => Tools.goBack(), rightT
       ) : null}
     </View>
   );
-  const bar = <FBNavigatorBar barBGColor={theme ? 'transparent' : colors.black} backButtonShow={false} customNavBar={row} />;
+  const bar = <FBNavigatorBar barBGColor={theme ? 'transparent' : colors.surfaceDark} backButtonShow={false} customNavBar={row} />;
   if (!theme) return bar;
   return (
     <ImageBackground source={barPicture(theme)} resizeMode="cover" style={{ width: G.__ScreenWidth__ }}>
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   left: { flexDirection: 'row', alignItems: 'center', height: '100%', flexShrink: 1 },
   back: { height: '100%', justifyContent: 'center', paddingLeft: 10, paddingRight: 6 },
   arrow: { width: 20, height: 20 },
-  title: { flexShrink: 1, paddingRight: 24, fontSize: 17 + G.font, fontWeight: '500', color: colors.white },
+  title: { flexShrink: 1, paddingRight: 24, fontSize: 17 + G.font, fontWeight: '500', color: colors.onAccent },
   right: { height: '100%', justifyContent: 'center', paddingHorizontal: 15 },
-  rightText: { fontSize: 15 + G.font, color: colors.white },
+  rightText: { fontSize: 15 + G.font, color: colors.onAccent },
 });

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { MyImages } from '../../../imgs/my';
 import { DebouncedTouchable, Heading, Text } from '../../components';
-import { colors } from '../../theme';
+import { card, colors } from '../../theme';
 import { leftArrowGrey, rightArrowGrey, type TrendView, type TrendWindow } from './trend';
 // Through the charts module: on the web it loads them on first use.
 import { TrendChart } from '../charts';
@@ -65,18 +65,7 @@ export function TrendCard({ enrolled, view, window, onOlder, onNewer }: TrendCar
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginTop: -40,
-    marginHorizontal: 12,
-    padding: 14,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    shadowColor: colors.cardShadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: { ...card, marginTop: -40, marginHorizontal: 12, padding: 14 },
   title: { fontSize: 16, fontWeight: '600', color: colors.text },
   range: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10, marginBottom: 6 },
   arrow: { padding: 6 },
@@ -84,5 +73,5 @@ const styles = StyleSheet.create({
   rangeText: { fontSize: 13, color: colors.textSecondary },
   empty: { alignItems: 'center', paddingVertical: 24 },
   emptyPicture: { width: 140, height: 100 },
-  emptyText: { marginTop: 12, fontSize: 13, color: colors.muted },
+  emptyText: { marginTop: 12, fontSize: 13, color: colors.textMuted },
 });

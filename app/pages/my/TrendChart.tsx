@@ -1,10 +1,11 @@
 import { area, curveNatural, line } from 'd3-shape';
 import { useId, useState } from 'react';
-import { Image, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
 
 import { MyImages } from '../../../imgs/my';
 import { colors, patientTheme } from '../../theme';
+import { svgFonts } from '../../ui/svgFont';
 import { TREND_DAYS } from './trend';
 
 export interface TrendChartProps {
@@ -16,8 +17,6 @@ export interface TrendChartProps {
 
 export const CHART = { height: 190, left: 26, right: 8, top: 10, bottom: 24 } as const;
 const TICKS = Array.from({ length: 11 }, (_, i) => i);
-// SVG text in a browser falls back to a serif face; the phones use their system face.
-const AXIS_FONT = Platform.OS === 'web' ? 'sans-serif' : undefined;
 
 export interface PlacedPoint {
   x: number;
@@ -79,7 +78,7 @@ export function TrendChart({ data, labels }: TrendChartProps) {
               return (
                 <G key={`tick-${tick}`}>
                   <Line x1={CHART.left} y1={y} x2={width - CHART.right} y2={y} stroke={colors.line} strokeWidth={tick === 0 ? 1 : 0.5} />
-                  <SvgText x={CHART.left - 6} y={y} fontSize={9} fontFamily={AXIS_FONT} fill={colors.muted} textAnchor="end" alignmentBaseline="middle">
+                  <SvgText x={CHART.left - 6} y={y} fontSize={9} fontFamily={svgFonts.figures} fill={colors.textMuted} textAnchor="end" alignmentBaseline="middle">
                     {String(tick)}
                   </SvgText>
                 </G>
@@ -90,11 +89,11 @@ export function TrendChart({ data, labels }: TrendChartProps) {
             {points.map((p, i) => (
               <G key={`point-${i}`}>
                 <Line x1={p.x} y1={baseline} x2={p.x} y2={p.y} stroke={patientTheme.accent} strokeWidth={1} strokeDasharray="4 4" testID="trend-guide" />
-                <Circle cx={p.x} cy={p.y} r={2.5} fill={colors.white} stroke={patientTheme.accent} strokeWidth={1.5} />
+                <Circle cx={p.x} cy={p.y} r={2.5} fill={colors.surface} stroke={patientTheme.accent} strokeWidth={1.5} />
               </G>
             ))}
             {labels.map((label, d) => (
-              <SvgText key={label} x={CHART.left + dayWidth * (d + 0.5)} y={CHART.height - 8} fontSize={10} fontFamily={AXIS_FONT} fill={colors.muted} textAnchor="middle">
+              <SvgText key={label} x={CHART.left + dayWidth * (d + 0.5)} y={CHART.height - 8} fontSize={10} fontFamily={svgFonts.figures} fill={colors.textMuted} textAnchor="middle">
                 {label}
               </SvgText>
             ))}

@@ -72,10 +72,10 @@ export class FirstPage extends BasePage<PageProps, FirstPageState> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   scrim: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: colors.scrimLight,
+    backgroundColor: colors.overlayLight,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -58,6 +58,6 @@ export const LoginPage = connectPage()(LoginScreen);
 const styles = StyleSheet.create({
   // In the white above the waves of the bottom picture.
   doctorRow: { marginTop: 96, alignItems: 'center' },
-  doctorText: { fontSize: 14, color: colors.muted, paddingVertical: 8, paddingHorizontal: 16 },
-  doctorLink: { color: colors.doctorEntry, fontWeight: '600' },
+  doctorText: { fontSize: 14, color: colors.textMuted, paddingVertical: 8, paddingHorizontal: 16 },
+  doctorLink: { color: colors.doctorLink, fontWeight: '600' },
 });

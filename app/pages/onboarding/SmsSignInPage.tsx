@@ -166,7 +166,7 @@ export abstract class SmsSignInPage extends BasePage<PageProps & StoreProps, Sig
               <TextInput
                 accessibilityLabel="请输入手机号"
                 placeholder="请输入手机号"
-                placeholderTextColor={colors.muted}
+                placeholderTextColor={colors.textMuted}
                 value={usernameText}
                 onChangeText={(text) => this.update({ usernameText: digitsOnly(text) })}
                 maxLength={PHONE_LENGTH}
@@ -192,7 +192,7 @@ export abstract class SmsSignInPage extends BasePage<PageProps & StoreProps, Sig
               <TextInput
                 accessibilityLabel="输入验证码"
                 placeholder="输入验证码"
-                placeholderTextColor={colors.muted}
+                placeholderTextColor={colors.textMuted}
                 value={code}
                 onChangeText={(text) => this.update({ code: digitsOnly(text) })}
                 maxLength={CODE_LENGTH}
@@ -208,7 +208,7 @@ export abstract class SmsSignInPage extends BasePage<PageProps & StoreProps, Sig
                 timerCount={60}
                 onClick={this.onCodePress}
                 style={styles.codeButton}
-                textStyle={{ color: phoneComplete ? LINK_COLOR : colors.idle }}
+                textStyle={{ color: phoneComplete ? LINK_COLOR : colors.textIdle }}
               />
             </View>
           </View>
@@ -256,7 +256,7 @@ export abstract class SmsSignInPage extends BasePage<PageProps & StoreProps, Sig
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center' },
   back: { width: 54, height: '100%', justifyContent: 'center', paddingLeft: 16 },
@@ -285,11 +285,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginLeft: 8,
   },
-  clearMark: { color: colors.white, fontSize: 14, lineHeight: 16, fontWeight: '600' },
+  clearMark: { color: colors.onAccent, fontSize: 14, lineHeight: 16, fontWeight: '600' },
   codeButton: { marginLeft: 8 },
   signIn: { height: 45, marginTop: 36 },
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
   tick: { width: 16, height: 16, marginRight: 6 },
-  agreementText: { fontSize: 13, color: colors.muted },
+  agreementText: { fontSize: 13, color: colors.textMuted },
   spring: { flex: 1, minHeight: 12 },
 });

@@ -27,6 +27,6 @@ export class UserAgreementPage extends BasePage<PageProps> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
   web: { marginLeft: 20, marginTop: 15 },
 });

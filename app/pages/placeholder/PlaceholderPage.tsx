@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   card: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 16,
     paddingVertical: 36,
     paddingHorizontal: 20,
@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
   },
   badgeIcon: { width: 32, height: 32, borderRadius: 16 },
   heading: { fontSize: 18, fontWeight: '600', color: colors.text },
-  note: { fontSize: 14, color: colors.muted, marginTop: 8 },
+  note: { fontSize: 14, color: colors.textMuted, marginTop: 8 },
 });

@@ -74,6 +74,8 @@ async function run(kind: 'camera' | 'album', launch: () => Promise<ImagePicker.I
 
 export const imagePicker = {
   needsStoragePermission,
+  defaultQuality: Platform.OS === 'ios' ? 30 : 70,
+  refusalOffersSettings: Platform.OS === 'ios',
   async requestPermission(kind) {
     try {
       return await request(kind);

@@ -66,6 +66,8 @@ async function pick(kind: 'camera' | 'album', options: PickOptions): Promise<Pic
 
 export const imagePicker = {
   needsStoragePermission: false,
+  defaultQuality: 70,
+  refusalOffersSettings: false,
   requestPermission: async () => true,
   openCamera: (options) => pick('camera', options),
   openAlbum: (options) => pick('album', options),

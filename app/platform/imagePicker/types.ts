@@ -29,6 +29,10 @@ export type PermissionKind = 'storage' | 'camera' | 'photos';
 export interface ImagePickerFacility {
   /** Android 12 and older: the album needs the storage permission (later versions never grant it). */
   readonly needsStoragePermission: boolean;
+  /** Compression quality (0–100) when the caller names none: 30 on iOS, 70 elsewhere. */
+  readonly defaultQuality: number;
+  /** iOS: the alert for a refused permission offers this app's page in the system settings. */
+  readonly refusalOffersSettings: boolean;
   /** True only when the system answers that access is granted; any other answer or error is a refusal. */
   requestPermission(kind: PermissionKind): Promise<boolean>;
   /** The pictures taken, or null when the patient cancelled or the camera failed. */

@@ -1,11 +1,14 @@
 import { useEventListener } from 'expo';
 import { VideoView, useVideoPlayer } from 'expo-video';
 import { forwardRef, useImperativeHandle, useRef, type ForwardRefExoticComponent, type RefAttributes } from 'react';
+import { Platform } from 'react-native';
 
 import { log } from '../../utils/log';
-import { orientationOfSize, type VideoPlayerHandle, type VideoPlayerProps } from './types';
+import { fullscreenOrientationOn, orientationOfSize, type FullscreenOrientation, type VideoPlayerHandle, type VideoPlayerProps } from './types';
 
 export * from './types';
+
+export const fullscreenOrientation = ((load) => fullscreenOrientationOn(Platform.OS, load)) satisfies FullscreenOrientation;
 
 /** The phone's native player: system controls, system full screen, no lesson buttons. */
 export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function VideoPlayer(props, ref) {

@@ -9,9 +9,12 @@ import {
 } from 'react';
 import { View } from 'react-native';
 
-import { orientationOfSize, type VideoPlayerHandle, type VideoPlayerProps } from './types';
+import { colors } from '../../theme';
+import { fullscreenOrientationOn, orientationOfSize, type FullscreenOrientation, type VideoPlayerHandle, type VideoPlayerProps } from './types';
 
 export * from './types';
+
+export const fullscreenOrientation = ((load) => fullscreenOrientationOn('web', load)) satisfies FullscreenOrientation;
 
 /** Browsers play the file in a plain video element with the browser's own controls. */
 export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function VideoPlayer(props, ref) {
@@ -73,4 +76,4 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
 }) satisfies ForwardRefExoticComponent<VideoPlayerProps & RefAttributes<VideoPlayerHandle>>;
 
 // "fill": the picture stretches to the frame, as on the phones.
-const videoStyle = { width: '100%', height: '100%', objectFit: 'fill', backgroundColor: 'black', display: 'block' } as const;
+const videoStyle = { width: '100%', height: '100%', objectFit: 'fill', backgroundColor: colors.surfaceDark, display: 'block' } as const;

@@ -34,3 +34,17 @@ export interface VideoPlayerHandle {
 /** A size's orientation: wider than high is landscape. */
 export const orientationOfSize = (width: number, height: number): VideoOrientation =>
   width > height ? 'landscape' : 'portrait';
+
+/**
+ * The orientation full screen gives a loaded video on `platform`. Android's report is taken
+ * as it is; elsewhere a "landscape" report of a picture higher than wide is treated as
+ * portrait, so its full screen stays upright.
+ */
+export function fullscreenOrientationOn(platform: string, load: VideoLoad): VideoOrientation {
+  if (platform === 'android') return load.orientation;
+  if (load.orientation === 'portrait' || load.height > load.width) return 'portrait';
+  return 'landscape';
+}
+
+/** The orientation full screen gives a loaded video on this platform. */
+export type FullscreenOrientation = (load: VideoLoad) => VideoOrientation;

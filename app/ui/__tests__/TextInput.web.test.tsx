@@ -3,8 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { TextInput } from '../Text';
 
-// The browser build's focus mark (jest runs the phone build otherwise).
+// The browser build's focus mark and field events (jest runs the phone build otherwise).
 jest.mock('../focusRing', () => jest.requireActual('../focusRing.web'));
+jest.mock('../fieldEvents', () => jest.requireActual('../fieldEvents.web'));
 
 const look = () => StyleSheet.flatten(screen.getByPlaceholderText('请输入手机号').props.style);
 
@@ -24,5 +25,17 @@ describe('a text field in the browser', () => {
     await fireEvent(screen.getByPlaceholderText('请输入手机号'), 'blur');
     expect(look()).toMatchObject({ outlineWidth: 0 });
     expect(onBlur).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the editing when the field loses the focus, with the field’s text, as the phones do', async () => {
+    const onEndEditing = jest.fn();
+    const onBlur = jest.fn();
+    await render(<TextInput placeholder="请输入手机号" onEndEditing={onEndEditing} onBlur={onBlur} />);
+    await fireEvent(screen.getByPlaceholderText('请输入手机号'), 'focus');
+    expect(onEndEditing).not.toHaveBeenCalled();
+    await fireEvent(screen.getByPlaceholderText('请输入手机号'), 'blur', { nativeEvent: { text: '139' } });
+    expect(onBlur).toHaveBeenCalledTimes(1);
+    expect(onEndEditing).toHaveBeenCalledTimes(1);
+    expect(onEndEditing.mock.calls[0][0]).toMatchObject({ nativeEvent: { text: '139' } });
   });
 });

@@ -3,12 +3,16 @@ import { StyleSheet } from 'react-native';
 
 import { Images } from '../../../../imgs';
 import { ApiService } from '../../../api';
+import { healthModel } from '../../../models/health';
 import type { AppStore } from '../../../shell/store';
 import { renderApp, settle } from '../../../testing/renderApp';
 import { Tools } from '../../../utils/Tools';
 import { Storage } from '../../../utils/Storage';
 import { untilIdle } from '../../../testing/localServer';
 import { setUpTrainingScreens, TODAY } from '../../../testing/trainingServer';
+
+// Taken before any test runs, so a store that wrote into the model's own initial state shows.
+const HEALTH_INITIAL = structuredClone(healthModel.state);
 
 const { server, alerts } = setUpTrainingScreens();
 
@@ -198,14 +202,7 @@ describe('reloading after a form page', () => {
     expect(store.getState().health.getSmellUserInfo).toBeDefined();
     await act(async () => Tools.navigateToReset('SettingPage'));
     await settle(400);
-    expect(store.getState().health).toEqual({
-      getSmellUserInfo: undefined,
-      objSelect: undefined,
-      allData: [],
-      getCalendarInfoArr: [],
-      isRoView: true,
-      UserBaseInfo: {},
-    });
+    expect(store.getState().health).toEqual(HEALTH_INITIAL);
   });
 });
 

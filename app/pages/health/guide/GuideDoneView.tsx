@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
   hint: { marginTop: 12, fontSize: 14, lineHeight: 21, color: colors.textSecondary, textAlign: 'center' },
   fillWrap: { marginTop: 36 },
   fill: { width: 260, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
-  fillText: { fontSize: 17, fontWeight: '600', color: colors.white },
+  fillText: { fontSize: 17, fontWeight: '600', color: colors.onAccent },
   leave: { marginTop: 14, height: 44, paddingHorizontal: 24, justifyContent: 'center' },
   leaveText: { fontSize: 15, color: colors.textSecondary },
 });

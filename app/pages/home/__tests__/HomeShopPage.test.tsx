@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 import { config } from '../../../config';
 import { untilIdle } from '../../../testing/localServer';
@@ -7,11 +7,6 @@ import { installBackKey, renderApp, type RenderedApp } from '../../../testing/re
 import { setUpTrainingScreens } from '../../../testing/trainingServer';
 
 const { server } = setUpTrainingScreens();
-
-beforeEach(() => {
-  // The shop takes the back key on Android only.
-  jest.replaceProperty(Platform, 'OS', 'android');
-});
 
 const INNER = 'http://127.0.0.1:4100/content/shop/items/kit.html';
 

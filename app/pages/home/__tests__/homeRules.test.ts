@@ -1,7 +1,7 @@
 import { guardOf } from '../homeGuard';
 import { scienceRows } from '../homeContent';
 import { backKeyAction, floatingButtonAction, isShopHome, SHOP_START } from '../shopBack';
-import { videoOrientationOf } from '../studyVideo';
+import { fullscreenOrientationOn } from '../../../platform/video/types';
 
 describe('the sign-in and profile guard', () => {
   it.each([
@@ -51,7 +51,7 @@ describe('the study video’s orientation', () => {
     ['ios', { width: 360, height: 640, orientation: 'landscape' }, 'portrait'],
     ['ios', { width: 640, height: 360, orientation: 'portrait' }, 'portrait'],
   ] as const)('%s, %j: %s', (platform, load, orientation) => {
-    expect(videoOrientationOf(platform, load)).toBe(orientation);
+    expect(fullscreenOrientationOn(platform, load)).toBe(orientation);
   });
 });
 

@@ -1,0 +1,10 @@
+import { Platform } from 'react-native';
+
+import type { ScrollingFacility } from './types';
+
+export type { ScrollingFacility } from './types';
+
+export const scrolling = {
+  bouncesPastTop: () => Platform.OS === 'ios',
+  honoursStartOffset: true,
+} satisfies ScrollingFacility;

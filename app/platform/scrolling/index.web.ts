@@ -1,0 +1,10 @@
+import type { ScrollingFacility } from './types';
+
+export type { ScrollingFacility } from './types';
+
+export const scrolling = {
+  // A browser's page stops at its top.
+  bouncesPastTop: () => false,
+  // A browser's scroll view ignores the starting offset: it starts at its first item.
+  honoursStartOffset: false,
+} satisfies ScrollingFacility;
