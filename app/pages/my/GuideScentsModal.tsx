@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DebouncedTouchable, Heading, Text, TextInput, useReturnFocus } from '../../components';
 import { checkScents, GUIDE_LIMITS } from '../health/guide/settings';
 import { colors, patientTheme } from '../../theme';
+import { KeyboardAvoidingView } from '../../ui/KeyboardAvoidingView';
 import { showToast } from '../../utils/toast';
 
 export interface GuideScentsModalProps {
@@ -54,7 +55,7 @@ function ScentsEditor({ scents, onSave, onCancel }: Omit<GuideScentsModalProps, 
 
   const canRemove = rows.length > GUIDE_LIMITS.minScents;
   return (
-    <KeyboardAvoidingView style={styles.scrim} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.scrim}>
       <View style={styles.card} testID="guide-scents-editor">
         <Heading level={2} autoFocus style={styles.title}>
           嗅剂名称
