@@ -98,7 +98,7 @@ describe('framed pages on the web app\'s own origin', () => {
     });
 
     await page.getByRole('button', { name: '同意', exact: true }).click();
-    await page.getByTestId('day-items').getByRole('button', { name: '上午嗅觉训练记录' }).click();
+    await page.getByTestId('day-items').getByRole('button', { name: '上午嗅觉训练记录', exact: true }).click();
     const form = page.frameLocator('[data-testid="page-FromHPage"] iframe');
     await form.locator('button.score[data-score="6"]').waitFor();
     const fromForm = await reachFrom(await frameAt(page, '/h5/form/'));

@@ -2,7 +2,7 @@ import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle,
 import { Linking, View } from 'react-native';
 
 import { log } from '../../utils/log';
-import { DEFAULT_SANDBOX, frameSandbox, ourPagesOnly } from './linkRule';
+import { DEFAULT_SANDBOX, frameSandbox, originOf, ourPagesOnly } from './linkRule';
 import type { WebNavigationState, WebViewHandle, WebViewProps } from './types';
 
 export type { FrameSandboxToken, LinkDecision, LinkRule, PageMessage, WebNavigationState, WebViewHandle, WebViewProps } from './types';
@@ -71,16 +71,26 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     [source.uri],
   );
 
+  /*
+   * A page of the app's own origin is framed with an opaque origin (no allow-same-origin), so
+   * its messages say "null". While the frame still shows the page the app opened, that page
+   * is the sender: its origin is the address's. After it has moved on, nobody can tell.
+   */
+  const openedOrigin = useCallback(
+    (): string | null => (!sandbox.includes('allow-same-origin') && visited.current.length <= 1 ? originOf(source.uri) : null),
+    [sandbox, source.uri],
+  );
+
   // Every window of the tab can post to it; only the page in this frame is heard.
   useEffect(() => {
     if (!onMessage) return undefined;
     const hear = (event: MessageEvent) => {
       if (event.source === null || event.source !== frame.current?.contentWindow || typeof event.data !== 'string') return;
-      onMessage({ data: event.data, origin: event.origin === 'null' ? null : event.origin });
+      onMessage({ data: event.data, origin: event.origin === 'null' ? openedOrigin() : event.origin });
     };
     window.addEventListener('message', hear);
     return () => window.removeEventListener('message', hear);
-  }, [onMessage]);
+  }, [onMessage, openedOrigin]);
 
   // A new address starts a new history, as a web view given a new source does.
   useEffect(() => {
