@@ -2,6 +2,7 @@ import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } f
 
 import { Images } from '../../../imgs';
 import { Heading, Text } from '../../components';
+import { LoadFailed } from '../../components/LoadFailed';
 import { colors, patientTheme } from '../../theme';
 import { itemRow, type ItemRowKind, type TrainingItem } from '../../models/health/items';
 
@@ -17,10 +18,12 @@ export interface DayItemListProps {
   /** The day the screen was created on: the list tells today from past days by it. */
   today: string;
   onOpen: (item: TrainingItem) => void;
+  /** Set when the picked day's items failed to load: the list offers to load them again. */
+  onRetry?: () => Promise<unknown>;
 }
 
 /** "当日事宜": the forms of the picked day, each opening its page whatever its state. */
-export function DayItemList({ items, pickedDay, today, onOpen }: DayItemListProps) {
+export function DayItemList({ items, pickedDay, today, onOpen, onRetry }: DayItemListProps) {
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
@@ -29,6 +32,7 @@ export function DayItemList({ items, pickedDay, today, onOpen }: DayItemListProp
           当日事宜
         </Heading>
       </View>
+      {onRetry ? <LoadFailed onRetry={onRetry} style={styles.failed} testID="day-items-failed" /> : null}
       {items.length > 0 ? (
         <View style={styles.card} testID="day-items">
           {items.map((item, index) => {
@@ -77,6 +81,7 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  failed: { paddingHorizontal: 0, paddingVertical: 0 },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
   icon: { width: 20, height: 20, marginRight: 12 },
   name: { flex: 1, fontSize: 15, color: colors.text },
