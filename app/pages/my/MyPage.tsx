@@ -216,7 +216,7 @@ class MyScreen extends BasePage<MyPageProps, MyPageState> {
     const { UserBaseInfo, myskillInfo } = this.props;
     // Percentages only from a reply: before one (or when it failed) they are not known, not 0.
     const known = this.state.trendKnown;
-    const week = known ? shownPercent(myskillInfo.weekpercent) : 0;
+    const week = known ? shownPercent(myskillInfo.weekpercent) : null;
     const weekText = known ? `${week}%` : '--%';
     const totalText = known ? `${shownPercent(myskillInfo.totalpercent)}%` : '--%';
     const avatar = typeof UserBaseInfo.avatar === 'string' && UserBaseInfo.avatar !== '' ? { uri: UserBaseInfo.avatar } : MyImages.defaultHead;
