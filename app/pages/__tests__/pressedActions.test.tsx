@@ -49,6 +49,7 @@ function everyday(request: Recorded): Reply {
   if (url.includes('/account/getprofile')) return patientOk(PROFILE);
   if (url.includes('/account/getdistrict')) return patientOk(DISTRICTS);
   if (url.includes('/topic/getTariningMember')) return patientOk({ checkDate: '2022-04-27', name: '张晓燕' });
+  if (url.includes('/topic/getTrainingList')) return patientOk([{ url: 'http://x/f/1?k=a', tablename: '上午嗅觉训练记录', FormValue: [] }]);
   if (url.includes('/topic/mineInfo')) {
     const list = url.includes('startTime=2022-05-11') ? [{ checkDate: '2022-05-11', name: '上午嗅觉训练记录', FormValue: '[7]' }] : [];
     return patientOk({ list, weekpercent: 0.57, totalpercent: 0.29 });
@@ -365,6 +366,44 @@ const cases: PressCase[] = [
       expect(weekLabel()).toBe('2022年05月11日-2022年05月17日');
       expect(screen.getByTestId('ring-chart').props.accessibilityLabel).toBe('患者分布占比图：较差 20%，一般 30%，良好 50%');
       expect(screen.queryByText('暂无数据')).toBeNull();
+    },
+  },
+  {
+    name: '消息通知 (home bell, the profile never loaded)',
+    path: '/account/getprofile',
+    refusal: patientRefusal('服务繁忙'),
+    refusalAlert: ['服务繁忙'],
+    open: async () => {
+      // The home's own load failed: the bell asks for the profile before it decides.
+      failing = { path: '/account/getprofile', mode: 'cut', refusal: patientRefusal('') };
+      return open(patient);
+    },
+    press: (app) => press(app, '消息通知'),
+    kept: (app) => {
+      // Never sent to the profile form for a profile it never saw.
+      expect(app.stack()).toEqual(['Tab']);
+      expect(app.routeName()).toBe('Home');
+    },
+  },
+  {
+    name: 'a day picked on the calendar',
+    path: 'getTrainingList?dayTime=2022-05-10',
+    refusal: patientRefusal('服务繁忙'),
+    refusalAlert: ['服务繁忙'],
+    open: async () => {
+      const app = await open(patient);
+      await fireEvent.press(screen.getByText('健康管家'));
+      await untilIdle(app.store);
+      return app;
+    },
+    press: async (app) => {
+      await fireEvent.press(screen.getByTestId('training-calendar.day_2022-05-10'));
+      await untilIdle(app.store);
+    },
+    kept: () => {
+      // Today's items never stand under the day picked; its list offers to load again.
+      expect(screen.queryByTestId('day-items')).toBeNull();
+      expect(screen.getByTestId('day-items-failed')).toBeTruthy();
     },
   },
   {
