@@ -44,6 +44,7 @@ function everyday(request: Recorded): Reply {
   }
   if (url.includes('/message/checknewmessage')) return patientOk(false);
   if (url.includes('/messageBoard/list')) return patientOk({ list: [root(1)] });
+  if (url.includes('/OnlineShop/list')) return patientOk([{ appType: 'Consumer', url: 'http://127.0.0.1:1/shop/index.html' }]);
   return patientOk(null);
 }
 
@@ -226,6 +227,15 @@ const cases: LoadCase[] = [
     retry: () => within$('form-card').getByRole('button', { name: RETRY }),
     never: () => expect(screen.queryByTestId('form-row-0')).toBeNull(),
     loaded: () => expect(screen.getByText('嗅觉训练评估表')).toBeTruthy(),
+  },
+  {
+    name: 'shop: its address (never a blank page)',
+    stored: patient,
+    route: to(() => Tools.navigateTo('HomeShopPage')),
+    cut: ['/OnlineShop/list'],
+    retry: () => button(RETRY),
+    never: () => expect(screen.queryByTestId('shop-web')).toBeNull(),
+    loaded: () => expect(screen.getByTestId('shop-web')).toBeTruthy(),
   },
   {
     name: 'profile form: the region table',

@@ -3,12 +3,14 @@ import { BackHandler, Platform, StyleSheet, View, type NativeEventSubscription }
 
 import { Images } from '../../../imgs';
 import { BasePage, Heading, type PageProps } from '../../components';
+import { LoadFailed } from '../../components/LoadFailed';
 import { connectPage, homeShopActions, type AppState, type StoreProps } from '../../models';
 import { decideLink } from '../../platform/shopWebView/linkRules';
 import { WebView, type WebNavigationState, type WebViewHandle } from '../../platform/webview';
 import { G } from '../../base/globals';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
+import { pressSucceeded } from '../outcomes';
 import { FloatingButton } from './FloatingButton';
 import { backKeyAction, floatingButtonAction, isShopHome, SHOP_START, type ShopPosition } from './shopBack';
 
@@ -29,20 +31,34 @@ const START = {
  * A floating button steps back through the shop's pages and leaves from its home page;
  * on Android the back key does the same while the shop has pages to go back to.
  */
-class HomeShopScreen extends BasePage<ShopProps, ShopPosition> {
+class HomeShopScreen extends BasePage<ShopProps, ShopPosition & { loadFailed: boolean }> {
   private readonly web = createRef<WebViewHandle>();
   private backKey: NativeEventSubscription | null = null;
+  private mounted = false;
 
-  override state: ShopPosition = SHOP_START;
+  override state = { ...SHOP_START, loadFailed: false };
 
   override componentDidMount(): void {
     super.componentDidMount();
     if (Platform.OS === 'android') this.backKey = BackHandler.addEventListener('hardwareBackPress', this.onBackKey);
-    void this.props.dispatch(homeShopActions.OnlineShop());
+    this.mounted = true;
+    void this.loadShop();
   }
+
+  /** The shop's address; without one (never loaded) the page offers to load it again. */
+  private readonly loadShop = async () => {
+    const outcome = await this.props.dispatch(homeShopActions.OnlineShop());
+    if (this.mounted) this.setState({ loadFailed: !outcome.ok });
+    return outcome;
+  };
+
+  private readonly retryShop = async () => {
+    pressSucceeded(await this.loadShop());
+  };
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
+    this.mounted = false;
     this.backKey?.remove();
     this.backKey = null;
   }
@@ -86,7 +102,7 @@ class HomeShopScreen extends BasePage<ShopProps, ShopPosition> {
             testID="shop-web"
           />
         ) : (
-          <View style={styles.web} />
+          <View style={styles.web}>{this.state.loadFailed ? <LoadFailed onRetry={this.retryShop} style={styles.failed} /> : null}</View>
         )}
         <FloatingButton
           picture={home ? Images.home.homeShopBack : Images.home.homeBack}
@@ -105,4 +121,5 @@ export const HomeShopPage = connectPage((state: AppState) => ({ shopUrl: state.h
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, paddingTop: TOP_BAND },
   web: { flex: 1 },
+  failed: { paddingTop: 120 },
 });
