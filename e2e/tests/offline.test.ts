@@ -158,6 +158,27 @@ describe('with the servers down', () => {
     await list.getByTestId(/^message-/).first().waitFor();
   });
 
+  it('a sign-in the browser blocks (as a CORS mismatch does) says so once and keeps the number and the code', async () => {
+    const phone = await stack.newPhone();
+    await phone.open({ consented: true });
+    const { page, context } = phone;
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    const form = page.getByTestId('page-LoginPage');
+    await form.getByPlaceholder('请输入手机号').fill(DEMO.patients.complete[1]);
+    await form.getByRole('button', { name: '获取验证码' }).click();
+    await form.getByText('59s后发送').waitFor();
+    await form.getByPlaceholder('输入验证码').fill(SMS_CODE);
+    await form.getByRole('checkbox', { name: '同意协议' }).click();
+    const signIn = (url: URL) => url.pathname.endsWith('/srapi/auth/verifyAccount');
+    await context.route(signIn, (route) => route.abort('blockedbyclient'));
+    await oneToast(page, () => form.getByRole('button', { name: '登录' }).click());
+    assert.equal(await form.getByPlaceholder('请输入手机号').inputValue(), DEMO.patients.complete[1]);
+    assert.equal(await form.getByPlaceholder('输入验证码').inputValue(), SMS_CODE);
+    await context.unroute(signIn);
+    await form.getByRole('button', { name: '登录' }).click();
+    await page.getByTestId('page-LoginPage').waitFor({ state: 'detached' });
+  });
+
   it('the doctor home shows failed counts, week and board with their retries, and loads each when back', async () => {
     const phone = await stack.newPhone();
     await phone.open({ consented: true });
