@@ -17,6 +17,11 @@ export interface ApiResult {
   error: string;
   /** The reply's payload on success (patient: `result`, doctor: `data`); undefined on failure. */
   result: unknown;
+  /**
+   * Set only when the request failed on the way (no connection, a blocked request, no answer
+   * in time, an answer that cannot be read): no server said no, and no alert was shown.
+   */
+  unreached?: true;
 }
 
 export type RequestFunction = (params?: RequestParams) => Promise<ApiResult>;
@@ -172,7 +177,7 @@ export async function myFetch(entry: CatalogueEntry, params: RequestParams = {})
   } catch (error) {
     // Lost connection, timeout, unreadable or malformed reply: no alert, nothing stored.
     log.warn(`request ${entry.methodParams} failed: ${faultName(error)}`);
-    return { error: NETWORK_ERROR, result: undefined };
+    return { error: NETWORK_ERROR, result: undefined, unreached: true };
   }
   return settle(verdict, sessionNumber() !== askedIn);
 }

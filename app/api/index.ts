@@ -11,3 +11,5 @@ export {
 export type { ApiResult, RequestFunction } from './Fetch';
 export { requestConfig } from './requestConfig';
 export type { ApiKey, ApiParams, CatalogueEntry, NoParams, ParamRecord, ParamValue, RequestParams } from './requestConfig';
+export { failedWith, failureOf, outcomeOf, succeeded, unreached } from './outcome';
+export type { Failure, Outcome } from './outcome';

@@ -4,7 +4,10 @@ import { StyleSheet, TouchableOpacity, type StyleProp, type TextStyle, type View
 import { colors } from '../theme';
 import { Text } from '../ui/Text';
 
-/** Starts the count-down (true) or makes the button usable again (false). */
+/**
+ * Starts the count-down (true) or makes the button usable again (false): also while it
+ * counts, when the code turned out not to have gone out.
+ */
 export type CountDownStart = (shouldStart: boolean) => void;
 
 export interface CountDownButtonProps {
@@ -66,11 +69,16 @@ export class CountDownButton extends Component<CountDownButtonProps, CountDownSt
   }
 
   private readonly start: CountDownStart = (shouldStart) => {
-    if (this.counting) return;
     if (!shouldStart) {
+      if (this.counting) {
+        this.stopTimer();
+        this.counting = false;
+        this.setState({ counting: false, text: this.props.timerTitle ?? DEFAULT_TITLE });
+      }
       this.selfEnable = true;
       return;
     }
+    if (this.counting) return;
     this.counting = true;
     this.selfEnable = false;
     this.setState({ counting: true });

@@ -3,7 +3,7 @@
  * board reads plain fields, and the board's effects. Used by the `my` and `doctorhome` models.
  */
 
-import { ApiService } from '../api';
+import { ApiService, failedWith, outcomeOf, succeeded, unreached, type Outcome } from '../api';
 import type { Effects } from './define';
 
 export interface BoardAvatar {
@@ -78,25 +78,25 @@ export interface BoardSlice {
  */
 export function boardEffects(pageOf: (result: unknown) => unknown) {
   return {
-    /** Completes with the page's roots; with nothing when the page could not be loaded or read. */
-    async getCommentList(payload: PagePayload, { call, update }: Effects<BoardSlice>): Promise<BoardComment[] | undefined> {
-      const { error, result } = await call(ApiService.getCommentList, { page: payload.page, pageSize: payload.pageSize });
-      if (error) return undefined;
-      const list = readCommentPage(pageOf(result));
-      if (!list) return undefined;
+    /** Completes with the page's roots; a reply without a list is one that cannot be read. */
+    async getCommentList(payload: PagePayload, { call, update }: Effects<BoardSlice>): Promise<Outcome<BoardComment[]>> {
+      const reply = await call(ApiService.getCommentList, { page: payload.page, pageSize: payload.pageSize });
+      if (reply.error) return failedWith(reply);
+      const list = readCommentPage(pageOf(reply.result));
+      if (!list) return unreached();
       await update({ commentLists: list });
-      return list;
+      return succeeded(list);
     },
 
-    /** Completes with "1" once the post is on the board. */
-    async addComment(payload: CommentPayload, { call }: Effects<BoardSlice>): Promise<'1' | undefined> {
-      const { error } = await call(ApiService.addComment, {
+    /** Succeeds once the post is on the board; a refusal carries the server's text. */
+    async addComment(payload: CommentPayload, { call }: Effects<BoardSlice>): Promise<Outcome> {
+      const reply = await call(ApiService.addComment, {
         parent: payload.parent,
         rootParent: payload.rootParent,
         comment: payload.comment,
         sendTime: payload.sendTime,
       });
-      return error ? undefined : '1';
+      return outcomeOf(reply, () => true as const);
     },
   };
 }

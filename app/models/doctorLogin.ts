@@ -1,4 +1,4 @@
-import { ApiService, type ParamRecord } from '../api';
+import { ApiService, outcomeOf, type Outcome, type ParamRecord } from '../api';
 import { modelActions } from '../core/modelRuntime';
 import { Tools } from '../utils/Tools';
 import { defineModel, type Effects } from './define';
@@ -16,17 +16,15 @@ export const doctorLoginModel = defineModel({
   state: initialState,
   effects: {
     /** Same path as the patient's code request; `Identity` sends it to the doctor server. */
-    async sendCodeHcp(payload: PhonePayload, { call }: Effects<DoctorLoginState>): Promise<true | undefined> {
-      const { error } = await call(ApiService.sendCodeHcp, { phone: payload.phone });
-      return error ? undefined : true;
+    async sendCodeHcp(payload: PhonePayload, { call }: Effects<DoctorLoginState>): Promise<Outcome> {
+      return outcomeOf(await call(ApiService.sendCodeHcp, { phone: payload.phone }), () => true as const);
     },
 
     /** A refused code comes back as an error (the layer showed the server's reason). */
-    async smsLoginHcp(payload: SignInPayload, { call }: Effects<DoctorLoginState>): Promise<true | undefined> {
-      const { error } = await call(ApiService.smsLoginHcp, { phone: payload.phone, code: payload.code });
-      if (error) return undefined;
-      Tools.navigateToReset('doctorTab');
-      return true;
+    async smsLoginHcp(payload: SignInPayload, { call }: Effects<DoctorLoginState>): Promise<Outcome> {
+      const reply = await call(ApiService.smsLoginHcp, { phone: payload.phone, code: payload.code });
+      if (!reply.error) Tools.navigateToReset('doctorTab');
+      return outcomeOf(reply, () => true as const);
     },
 
     async login(payload: ParamRecord, { call }: Effects<DoctorLoginState>): Promise<true | undefined> {

@@ -1,4 +1,4 @@
-import { ApiService } from '../api';
+import { ApiService, outcomeOf, type Outcome } from '../api';
 import { modelActions } from '../core/modelRuntime';
 import { boardEffects, type BoardComment } from './board';
 import { defineModel, type Effects } from './define';
@@ -62,29 +62,28 @@ export const doctorhomeModel = defineModel({
   namespace: 'doctorhome',
   state: initialState,
   effects: {
-    async getdoctorUserInfo(_payload: undefined, { call, update }: Effects<DoctorHomeState>): Promise<void> {
-      const { error, result } = await call(ApiService.getdoctorUserInfo, undefined);
-      if (!error && isFields(result)) await update({ UserBaseInfo: result });
+    /** A reply without a profile keeps the one held (the greeting shows the default name). */
+    async getdoctorUserInfo(_payload: undefined, { call, update }: Effects<DoctorHomeState>): Promise<Outcome> {
+      const reply = await call(ApiService.getdoctorUserInfo, undefined);
+      if (!reply.error && isFields(reply.result)) await update({ UserBaseInfo: reply.result });
+      return outcomeOf(reply, () => true as const);
     },
 
     /** A reply without counts leaves them empty. */
-    async getConsumers(_payload: undefined, { call, update }: Effects<DoctorHomeState>): Promise<void> {
-      const { error, result } = await call(ApiService.getConsumers, undefined);
-      if (error) return;
-      await update({ Consumers: readCounts(inner(result)) ?? {} });
+    async getConsumers(_payload: undefined, { call, update }: Effects<DoctorHomeState>): Promise<Outcome> {
+      const reply = await call(ApiService.getConsumers, undefined);
+      if (!reply.error) await update({ Consumers: readCounts(inner(reply.result)) ?? {} });
+      return outcomeOf(reply, () => true as const);
     },
 
-    /** Completes with the week's counts; with nothing on a failure or a reply without them. */
-    async getChatByConsumerStatus(payload: WindowPayload, { call, update }: Effects<DoctorHomeState>): Promise<Distribution | undefined> {
-      const { error, result } = await call(ApiService.getChatByConsumerStatus, {
-        startTime: payload.startTime,
-        endTime: payload.endTime,
-      });
-      if (error) return undefined;
-      const counts = readDistribution(inner(result));
-      if (!counts) return undefined;
-      await update({ Consumerinfo: counts });
-      return counts;
+    /** Completes with the week's counts; undefined when the reply had none (no data for that week). */
+    async getChatByConsumerStatus(payload: WindowPayload, { call, update }: Effects<DoctorHomeState>): Promise<Outcome<Distribution | undefined>> {
+      const outcome = outcomeOf(
+        await call(ApiService.getChatByConsumerStatus, { startTime: payload.startTime, endTime: payload.endTime }),
+        (result) => readDistribution(inner(result)),
+      );
+      if (outcome.ok && outcome.value) await update({ Consumerinfo: outcome.value });
+      return outcome;
     },
 
     ...boardEffects(inner),

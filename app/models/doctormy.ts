@@ -1,4 +1,4 @@
-import { ApiService } from '../api';
+import { ApiService, outcomeOf, type Outcome } from '../api';
 import { modelActions } from '../core/modelRuntime';
 import { defineModel, type Effects } from './define';
 import type { ServerRecord } from './records';
@@ -32,14 +32,16 @@ export const doctormyModel = defineModel({
   namespace: 'doctormy',
   state: initialState,
   effects: {
-    async getdoctorUserInfo(_payload: undefined, { call, update }: Effects<DoctorMyState>): Promise<void> {
-      const { error, result } = await call(ApiService.getdoctorUserInfo, undefined);
-      if (!error && isFields(result)) await update({ UserBaseInfo: result });
+    async getdoctorUserInfo(_payload: undefined, { call, update }: Effects<DoctorMyState>): Promise<Outcome> {
+      const reply = await call(ApiService.getdoctorUserInfo, undefined);
+      if (!reply.error && isFields(reply.result)) await update({ UserBaseInfo: reply.result });
+      return outcomeOf(reply, () => true as const);
     },
 
-    async getTableList(_payload: undefined, { call, update }: Effects<DoctorMyState>): Promise<void> {
-      const { error, result } = await call(ApiService.getTableList, undefined);
-      if (!error) await update({ tableList: readFormList(result) });
+    async getTableList(_payload: undefined, { call, update }: Effects<DoctorMyState>): Promise<Outcome> {
+      const reply = await call(ApiService.getTableList, undefined);
+      if (!reply.error) await update({ tableList: readFormList(reply.result) });
+      return outcomeOf(reply, () => true as const);
     },
   },
 });

@@ -1,4 +1,4 @@
-import { ApiService } from '../api';
+import { ApiService, failedWith, outcomeOf, succeeded, unreached, type Outcome } from '../api';
 import { modelActions } from '../core/modelRuntime';
 import { defineModel, type Effects } from './define';
 import { isRecord, readMember, type ServerRecord, type TrainingMember } from './records';
@@ -26,31 +26,32 @@ export const homeModel = defineModel({
   state: initialState,
   effects: {
     /** A failed check keeps the dot as it was, and the reload request with it. */
-    async checknewMessage(_payload: undefined, { call, update }: Effects<HomeState>): Promise<true | undefined> {
-      const { error, result } = await call(ApiService.checknewMessage, undefined);
-      if (error) return undefined;
-      await update({ isHaveNewMessage: result === true, HomeIsReload: false });
-      return true;
+    async checknewMessage(_payload: undefined, { call, update }: Effects<HomeState>): Promise<Outcome> {
+      const reply = await call(ApiService.checknewMessage, undefined);
+      if (!reply.error) await update({ isHaveNewMessage: reply.result === true, HomeIsReload: false });
+      return outcomeOf(reply, () => true as const);
     },
 
-    /** Completes with the profile held once the request is over (the earlier one on a failure). */
-    async getUserInfo(_payload: undefined, { call, update, select }: Effects<HomeState>): Promise<ServerRecord> {
-      const { error, result } = await call(ApiService.getUserInfo, undefined);
-      if (!error && isRecord(result)) await update({ UserBaseInfo: result });
-      return select((s) => s.home.UserBaseInfo);
+    /** Completes with the profile received; a failure keeps the one held. */
+    async getUserInfo(_payload: undefined, { call, update }: Effects<HomeState>): Promise<Outcome<ServerRecord>> {
+      const reply = await call(ApiService.getUserInfo, undefined);
+      if (reply.error) return failedWith(reply);
+      // A reply without a profile tells nothing about it, least of all that it is incomplete.
+      if (!isRecord(reply.result)) return unreached();
+      await update({ UserBaseInfo: reply.result });
+      return succeeded(reply.result);
     },
 
-    /** Completes with the membership held once the request is over (the earlier one on a failure). */
-    async getTariningMember(_payload: undefined, { call, update, select }: Effects<HomeState>): Promise<TrainingMember | undefined> {
-      const { error, result } = await call(ApiService.getTariningMember, undefined);
-      if (!error) await update({ getSmellUserInfo: readMember(result) });
-      return select((s) => s.home.getSmellUserInfo);
+    /** Completes with the membership received (none: not enrolled); a failure keeps the one held. */
+    async getTariningMember(_payload: undefined, { call, update }: Effects<HomeState>): Promise<Outcome<TrainingMember | undefined>> {
+      const outcome = outcomeOf(await call(ApiService.getTariningMember, undefined), readMember);
+      if (outcome.ok) await update({ getSmellUserInfo: outcome.value });
+      return outcome;
     },
 
     /** Records the consent and enrols the patient; the reply is not read. */
-    async checkTopic(_payload: undefined, { call }: Effects<HomeState>): Promise<true | undefined> {
-      const { error } = await call(ApiService.checkTopic, undefined);
-      return error ? undefined : true;
+    async checkTopic(_payload: undefined, { call }: Effects<HomeState>): Promise<Outcome> {
+      return outcomeOf(await call(ApiService.checkTopic, undefined), () => true as const);
     },
   },
 });

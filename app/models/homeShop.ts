@@ -1,4 +1,4 @@
-import { ApiService } from '../api';
+import { ApiService, outcomeOf, type Outcome } from '../api';
 import { modelActions } from '../core/modelRuntime';
 import { defineModel, type Effects } from './define';
 import { isRecord } from './records';
@@ -29,12 +29,11 @@ export const homeShopModel = defineModel({
   namespace: 'homeShop',
   state: initialState,
   effects: {
-    async OnlineShop(_payload: undefined, { call, update }: Effects<HomeShopState>): Promise<true | undefined> {
-      const { error, result } = await call(ApiService.OnlineShop, undefined);
-      if (error) return undefined;
-      const shopUrl = consumerShopUrl(result);
+    async OnlineShop(_payload: undefined, { call, update }: Effects<HomeShopState>): Promise<Outcome> {
+      const reply = await call(ApiService.OnlineShop, undefined);
+      const shopUrl = reply.error ? null : consumerShopUrl(reply.result);
       if (shopUrl !== null) await update({ shopUrl });
-      return true;
+      return outcomeOf(reply, () => true as const);
     },
   },
 });

@@ -1,4 +1,4 @@
-import { ApiService, type ParamRecord } from '../api';
+import { ApiService, outcomeOf, type Outcome, type ParamRecord } from '../api';
 import { modelActions } from '../core/modelRuntime';
 import { Tools } from '../utils/Tools';
 import { defineModel, type Effects } from './define';
@@ -28,19 +28,19 @@ export const loginModel = defineModel({
   namespace: 'login',
   state: initialState,
   effects: {
-    /** Completes with true once the server took the request; the layer alerted a refusal. */
-    async sendcode(payload: PhonePayload, { call }: Effects<LoginState>): Promise<true | undefined> {
-      const { error } = await call(ApiService.sendcode, { phone: payload.phone });
-      return error ? undefined : true;
+    /** Succeeds once the server took the request; the layer alerted a refusal. */
+    async sendcode(payload: PhonePayload, { call }: Effects<LoginState>): Promise<Outcome> {
+      return outcomeOf(await call(ApiService.sendcode, { phone: payload.phone }), () => true as const);
     },
 
     /** The layer has stored the token and role by the time the reply arrives here. */
-    async verifyAccount(payload: SignInPayload, { call }: Effects<LoginState>): Promise<true | undefined> {
-      const { error, result } = await call(ApiService.verifyAccount, { phone: payload.phone, code: payload.code });
-      if (error) return undefined;
-      Tools.navigateToReset('Tab');
-      if (isNewUser(result)) Tools.navigateTo('ImproveData', { isComplete: true, phone: payload.phone });
-      return true;
+    async verifyAccount(payload: SignInPayload, { call }: Effects<LoginState>): Promise<Outcome> {
+      const reply = await call(ApiService.verifyAccount, { phone: payload.phone, code: payload.code });
+      if (!reply.error) {
+        Tools.navigateToReset('Tab');
+        if (isNewUser(reply.result)) Tools.navigateTo('ImproveData', { isComplete: true, phone: payload.phone });
+      }
+      return outcomeOf(reply, () => true as const);
     },
 
     async login(payload: ParamRecord, { call }: Effects<LoginState>): Promise<true | undefined> {

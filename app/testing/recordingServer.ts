@@ -12,8 +12,8 @@ export interface Recorded {
   body: string;
 }
 
-/** A reply to send, or "hang" for a server that never answers. */
-export type Reply = { status?: number; body: string; contentType?: string } | 'hang';
+/** A reply to send, "hang" for a server that never answers, "drop" for one that cuts the connection. */
+export type Reply = { status?: number; body: string; contentType?: string } | 'hang' | 'drop';
 
 export type Responder = (request: Recorded) => Reply | Promise<Reply>;
 
@@ -49,6 +49,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       requests.push(recorded);
       void Promise.resolve(responder(recorded)).then((reply) => {
         if (reply === 'hang') return;
+        if (reply === 'drop') {
+          req.socket.destroy();
+          return;
+        }
         res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json; charset=utf-8' });
         res.end(reply.body);
       });

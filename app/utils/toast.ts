@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { onDemand } from '../platform/codeChunks';
 import { colors } from '../theme';
@@ -12,10 +12,29 @@ type ToastLibrary = typeof import('react-native-root-toast');
 let library: Promise<ToastLibrary> | null = null;
 const loadLibrary = onDemand(() => import('react-native-root-toast'));
 
+/** The library, fetched once; a failed fetch is tried again by the next toast. */
+function toastLibrary(): Promise<ToastLibrary> {
+  library ??= loadLibrary().catch((error: unknown) => {
+    library = null;
+    throw error;
+  });
+  return library;
+}
+
+/**
+ * In the browser the site serves the code as well as the data: a toast saying the connection
+ * was lost must not need the connection itself, so the library comes a while after start.
+ */
+const WARM_AFTER_MS = 3000;
+if (Platform.OS === 'web') {
+  setTimeout(() => {
+    toastLibrary().catch(() => log.debug('toast library not fetched yet; the first toast tries again'));
+  }, WARM_AFTER_MS);
+}
+
 /** A short message in the middle of the screen (2000 ms unless told otherwise). */
 export function showToast(message: string, duration = 2000): void {
-  library ??= loadLibrary();
-  library
+  toastLibrary()
     .then(({ default: Toast }) => {
       // Our own Text, so the toast ignores the system font size like every other text.
       Toast.show(createElement(Text, { style: styles.text }, message), {
@@ -30,7 +49,6 @@ export function showToast(message: string, duration = 2000): void {
     })
     .catch((error: unknown) => {
       // A lost connection on the web: the next toast tries again.
-      library = null;
       log.warn('toast not shown', error);
     });
 }

@@ -69,13 +69,18 @@ describe('the doctor workspace', () => {
     await phone.shot('doctor-home');
     await expectAccessible(page, 'Doctor home');
 
-    // A week back, then forward again: the label follows at once, the ring with the answer.
+    // A week back, then forward again: the label and the ring move together, with the answer.
+    const shows = (label: string, ring: string | null, same: boolean) =>
+      page.waitForFunction(
+        ([l, r, s]) =>
+          document.querySelector('[data-testid="week-label"]')?.textContent === l &&
+          (document.querySelector('[data-testid="ring-chart"]')?.getAttribute('aria-label') === r) === s,
+        [label, ring, same] as const,
+      );
     await home.getByRole('button', { name: '上一周' }).click();
-    assert.equal(await home.getByTestId('week-label').innerText(), windowLabel(1));
-    await page.waitForFunction((before) => document.querySelector('[data-testid="ring-chart"]')?.getAttribute('aria-label') !== before, thisWeek);
+    await shows(windowLabel(1), thisWeek, false);
     await home.getByRole('button', { name: '下一周' }).click();
-    assert.equal(await home.getByTestId('week-label').innerText(), windowLabel(0));
-    await page.waitForFunction((before) => document.querySelector('[data-testid="ring-chart"]')?.getAttribute('aria-label') === before, thisWeek);
+    await shows(windowLabel(0), thisWeek, true);
 
     // The doctor board: the edit button opens the panel; the post lands on top.
     await home.getByText('精彩留言').waitFor();

@@ -59,7 +59,7 @@ describe('any reply ends in an ApiResult', () => {
     await fc.assert(
       fc.asyncProperty(side, httpStatus, body, storingRequest, async (identity, status, text, send) => {
         const { result, stored, alerts } = await exchange(identity, status, text, send);
-        expect(result).toEqual({ error: NETWORK_ERROR, result: undefined });
+        expect(result).toEqual({ error: NETWORK_ERROR, result: undefined, unreached: true });
         expect(alerts).toBe(0);
         expect(stored).toEqual(untouched);
       }),

@@ -186,6 +186,8 @@ interface ReplyCase {
 }
 
 const failed = (error: string): ApiResult => ({ error, result: undefined });
+/** Failed on the way: the one failure the layer marks, so screens can tell it from a refusal. */
+const lost: ApiResult = { error: NETWORK_ERROR, result: undefined, unreached: true };
 const EXPIRED = '登录已过期，请重新登录';
 const signIn = { phone: '13900000001', code: '1234' };
 const trainingDay = () => ApiService.getTrainingList({ dayTime: '2022-05-18' });
@@ -282,7 +284,7 @@ const replyCases: ReplyCase[] = [
     identity: '患者',
     send: () => ApiService.verifyAccount(signIn),
     reply: json({ success: true }),
-    result: failed(NETWORK_ERROR),
+    result: lost,
   },
   {
     name: 'patient profile',
@@ -367,28 +369,28 @@ const replyCases: ReplyCase[] = [
     identity: '医生端',
     send: doctorSignIn,
     reply: json({ status: 200 }),
-    result: failed(NETWORK_ERROR),
+    result: lost,
   },
   {
     name: 'HTML error page',
     identity: '患者',
     send: trainingDay,
     reply: { status: 502, body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' },
-    result: failed(NETWORK_ERROR),
+    result: lost,
   },
   {
     name: 'empty body',
     identity: '医生端',
     send: doctorInfo,
     reply: { status: 200, body: '' },
-    result: failed(NETWORK_ERROR),
+    result: lost,
   },
   {
     name: 'JSON that is not a record',
     identity: '患者',
     send: trainingDay,
     reply: json([{ success: true }]),
-    result: failed(NETWORK_ERROR),
+    result: lost,
   },
 ];
 
@@ -498,7 +500,7 @@ describe('transport faults', () => {
     try {
       server.respond('hang');
       const started = Date.now();
-      expect(await ApiService.getTrainingList({ dayTime: '2022-05-18' })).toEqual(failed(NETWORK_ERROR));
+      expect(await ApiService.getTrainingList({ dayTime: '2022-05-18' })).toEqual(lost);
       expect(Date.now() - started).toBeLessThan(3000);
       expect(shownMessages()).toEqual([]);
     } finally {
@@ -512,7 +514,7 @@ describe('transport faults', () => {
     const request = createRequests({ methodParams: '/srapi/topic/checkTopic', method: 'GET' });
     const undo = pointLayerAt(gone.url);
     try {
-      expect(await request()).toEqual(failed(NETWORK_ERROR));
+      expect(await request()).toEqual(lost);
     } finally {
       undo();
     }

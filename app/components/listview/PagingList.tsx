@@ -26,6 +26,7 @@ import { colors } from '../../theme';
 import { PagingDriver, type OnFetch } from './pagingDriver';
 import { footerOf, rowKey, showsEmptyView, type FooterKind, type PagingConfig, type ScrollReport } from './pagingMachine';
 import { PULL_THRESHOLD, PullHeader, pullPhase, type PullPhase } from './PullHeader';
+import { usePullGesture } from './usePullGesture';
 
 export type { OnFetch } from './pagingDriver';
 
@@ -63,7 +64,7 @@ export interface PagingListProps<T> extends PagingConfig {
   scrollEventThrottle: number;
   /** How many screens' worth of rows stay mounted, the visible one in the middle. */
   windowSize: number;
-  /** Told of every scroll, after the list's own handling. */
+  /** Told of every scroll, after the list's own handling (the pull header, scroll feeding). */
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   testID?: string;
@@ -134,20 +135,26 @@ export function PagingList<T>({
     [driver],
   );
 
-  const refresh = useCallback(() => driver.send({ type: 'refresh' }), [driver]);
+  // A pull by the user: its failure is the user's to hear of (the loader's `cause`).
+  const refresh = useCallback(() => driver.send({ type: 'refresh', pulled: true }), [driver]);
   const retry = useCallback(() => driver.send({ type: 'retry' }), [driver]);
 
   // The iOS pull header: pulled past its height and let go, it refreshes.
   const advanced = refreshable && refreshableMode === 'advanced' && scrolling.bouncesPastTop();
+  // The browser's: react-native-web's RefreshControl is a plain view, so wheel and touch pull there.
+  const browserPull = usePullGesture(() => list.current, refresh, refreshable && scrolling.pullsByGesture);
   const [pull, setPull] = useState<PullPhase>('idle');
-  const phase: PullPhase = state.refreshing ? 'refreshing' : pull;
+  const phase: PullPhase = state.refreshing ? 'refreshing' : advanced ? pull : browserPull;
+  const inlinePull = scrolling.pullsByGesture && refreshable && phase !== 'idle';
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (advanced && !state.refreshing) setPull(pullPhase(event.nativeEvent.contentOffset.y));
+      // Scroll feeding: near the end the next page is asked for (its failure shows the retry row).
+      driver.scroll(scrollReport(event));
       onScrollProp?.(event);
     },
-    [advanced, state.refreshing, onScrollProp],
+    [advanced, state.refreshing, onScrollProp, driver],
   );
   const onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!advanced || state.refreshing) return;
@@ -200,9 +207,10 @@ export function PagingList<T>({
       keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
       ItemSeparatorComponent={renderSeparator}
       ListHeaderComponent={
-        advanced || header ? (
+        advanced || inlinePull || header ? (
           <View>
             {advanced ? <PullHeader phase={phase} /> : null}
+            {inlinePull ? <PullHeader phase={phase} inline /> : null}
             {header}
           </View>
         ) : null

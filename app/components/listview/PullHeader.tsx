@@ -25,10 +25,11 @@ const TEXT: Record<PullPhase, string> = {
 /**
  * The "advanced" pull-to-refresh of iOS: a header above the first row, shown by pulling
  * the list down. The arrow turns once the pull is far enough to refresh on release.
+ * `inline`: drawn in the flow above the content (the browser, which cannot pull past the top).
  */
-export function PullHeader({ phase }: { phase: PullPhase }) {
+export function PullHeader({ phase, inline = false }: { phase: PullPhase; inline?: boolean }) {
   return (
-    <View style={styles.header} testID="pull-header" accessibilityLiveRegion="polite">
+    <View style={[styles.header, inline && styles.inline]} testID="pull-header" accessibilityLiveRegion="polite">
       {phase === 'refreshing' ? (
         <ActivityIndicator size="small" color={colors.progress} accessibilityLabel="加载中..." />
       ) : (
@@ -52,6 +53,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  inline: { marginTop: 0 },
   arrow: { width: 20, height: 20 },
   turned: { transform: [{ rotate: '180deg' }] },
   text: { marginLeft: 10, fontSize: 13, color: colors.progress },

@@ -14,6 +14,7 @@ import { scrolling } from '../../platform/scrolling';
 import { colors } from '../../theme';
 import { Text } from '../../ui/Text';
 import { DebouncedTouchable } from '../DebouncedTouchable';
+import { LoadFailed } from '../LoadFailed';
 import { PagingList, type OnFetch, type PagingListHandle, type RefreshableMode } from './PagingList';
 import type { FooterKind } from './pagingMachine';
 
@@ -126,6 +127,9 @@ export function RefreshListView<T>({ ref, ...props }: RefreshListViewProps<T>) {
               <Text style={styles.dim}>没有更多了</Text>
             </View>
           );
+        case 'firstLoadFailed':
+          // No rows and no answer saying there are none: never the empty view.
+          return <LoadFailed onRetry={retry} style={{ width: listViewWidth, paddingTop: 48 }} testID="list-load-failed" />;
         case 'loadError':
           return (
             <View style={styles.retryRow} testID="list-load-error">

@@ -1,14 +1,18 @@
 import {
   initialPagingState,
   step,
+  type FetchCause,
   type PagingConfig,
   type PagingEvent,
   type PagingState,
   type ScrollReport,
 } from './pagingMachine';
 
-/** The loader: load `page` (from 1), then hand its rows to `onRows`, or call `onFailure`. */
-export type OnFetch<T> = (page: number, onRows: (rows: readonly T[]) => void, onFailure: () => void) => void;
+/**
+ * The loader: load `page` (from 1), then hand its rows to `onRows`, or call `onFailure`.
+ * `cause` says whether the user asked (a pull, the retry row): see `FetchCause`.
+ */
+export type OnFetch<T> = (page: number, onRows: (rows: readonly T[]) => void, onFailure: () => void, cause: FetchCause) => void;
 
 /** End-of-list reports come in bursts while the list settles; the last one is acted on, this long after it. */
 export const END_REPORT_DEBOUNCE_MS = 500;
@@ -67,6 +71,7 @@ export class PagingDriver<T> {
         answer({ type: 'rows', ticket, rows });
       },
       () => answer({ type: 'failed', ticket }),
+      ticket.cause,
     );
   };
 

@@ -12,10 +12,17 @@ export const PagingStatus = {
   Waiting: 1,
   /** The last page has arrived. */
   AllLoaded: 2,
-  /** Loading a further page failed. */
+  /** Loading a page failed: the first (no rows: the failed view) or a further one (the retry row). */
   LoadError: 3,
 } as const;
 export type PagingStatusCode = (typeof PagingStatus)[keyof typeof PagingStatus];
+
+/**
+ * Why a page is asked for. "pull" and "retry" are the user's own presses (a pull, the retry
+ * row, the failed view's button): a screen says when one of those fails; the others are
+ * the list's own loads, which fail quietly into the failed view or the retry row.
+ */
+export type FetchCause = 'first' | 'pull' | 'refresh' | 'next' | 'retry';
 
 /**
  * One request handed to the loader. `generation` counts refreshes: a result whose ticket
@@ -26,6 +33,7 @@ export interface Ticket {
   /** "refresh": page 1 replacing every row; "next": a further page appended to them. */
   purpose: 'refresh' | 'next';
   generation: number;
+  cause: FetchCause;
 }
 
 export interface PagingState<T> {
@@ -60,7 +68,8 @@ export interface ScrollReport {
 export type PagingEvent<T> =
   | { type: 'show' }
   | { type: 'hide' }
-  | { type: 'refresh' }
+  /** `pulled`: the user pulled the list (or pressed its refresh), rather than the screen asking. */
+  | { type: 'refresh'; pulled?: boolean }
   | { type: 'endReached' }
   | ({ type: 'scroll' } & ScrollReport)
   | { type: 'retry' }
@@ -98,8 +107,8 @@ const unchanged = <T>(state: PagingState<T>): Step<T> => ({ state });
 /** The fetch is over, whichever way: the pull spinner stops and the loading-more flag clears. */
 const ended = <T>(state: PagingState<T>): PagingState<T> => ({ ...state, refreshing: false, loadingMore: false });
 
-function askNext<T>(state: PagingState<T>, loadingMore: boolean): Step<T> {
-  const ticket: Ticket = { page: state.page + 1, purpose: 'next', generation: state.generation };
+function askNext<T>(state: PagingState<T>, loadingMore: boolean, cause: FetchCause): Step<T> {
+  const ticket: Ticket = { page: state.page + 1, purpose: 'next', generation: state.generation, cause };
   return {
     state: { ...state, status: PagingStatus.Waiting, pageInFlight: true, loadingMore: loadingMore || state.loadingMore },
     fetch: ticket,
@@ -114,11 +123,14 @@ function askNext<T>(state: PagingState<T>, loadingMore: boolean): Step<T> {
 const mayAskNext = <T>(state: PagingState<T>): boolean =>
   state.shown && !state.pageInFlight && !state.refreshing && state.status !== PagingStatus.FirstLoad;
 
+/** The first page never arrived: there are no rows, and no answer saying there are none. */
+const firstPageFailed = <T>(state: PagingState<T>): boolean => state.status === PagingStatus.LoadError && state.rows.length === 0;
+
 export function step<T>(state: PagingState<T>, event: PagingEvent<T>, config: PagingConfig): Step<T> {
   switch (event.type) {
     case 'show': {
       if (state.shown) return unchanged(state);
-      const ticket: Ticket = { page: 1, purpose: 'refresh', generation: state.generation };
+      const ticket: Ticket = { page: 1, purpose: 'refresh', generation: state.generation, cause: 'first' };
       return { state: { ...state, shown: true, loadingMore: true }, fetch: ticket };
     }
 
@@ -131,7 +143,7 @@ export function step<T>(state: PagingState<T>, event: PagingEvent<T>, config: Pa
       // page 1 arrives, so a failed refresh keeps the rows and the page they belong to. The
       // loading-more flag of a dropped page goes with it; a first page still owed keeps it.
       const generation = state.generation + 1;
-      const ticket: Ticket = { page: 1, purpose: 'refresh', generation };
+      const ticket: Ticket = { page: 1, purpose: 'refresh', generation, cause: event.pulled ? 'pull' : 'refresh' };
       const loadingMore = state.status === PagingStatus.FirstLoad && state.loadingMore;
       return { state: { ...state, refreshing: true, pageInFlight: false, loadingMore, generation }, fetch: ticket };
     }
@@ -139,7 +151,7 @@ export function step<T>(state: PagingState<T>, event: PagingEvent<T>, config: Pa
     case 'endReached': {
       if (!config.pagination || !config.autoPagination) return unchanged(state);
       if (state.status !== PagingStatus.Waiting || !mayAskNext(state)) return unchanged(state);
-      return askNext(state, false);
+      return askNext(state, false, 'next');
     }
 
     case 'scroll': {
@@ -147,12 +159,18 @@ export function step<T>(state: PagingState<T>, event: PagingEvent<T>, config: Pa
       if (state.status === PagingStatus.LoadError || state.status === PagingStatus.AllLoaded) return unchanged(state);
       const nearEnd = event.offset + event.visibleHeight >= event.contentHeight - SCROLL_FEED_DISTANCE;
       if (!nearEnd || event.contentHeight === 0) return unchanged(state);
-      return askNext(state, true);
+      return askNext(state, true, 'next');
     }
 
     case 'retry': {
       if (!mayAskNext(state)) return unchanged(state);
-      return askNext(state, true);
+      if (firstPageFailed(state)) {
+        // The failed view's button: page 1 again, shown as a first load.
+        const generation = state.generation + 1;
+        const ticket: Ticket = { page: 1, purpose: 'refresh', generation, cause: 'retry' };
+        return { state: { ...state, status: PagingStatus.FirstLoad, loadingMore: true, generation }, fetch: ticket };
+      }
+      return askNext(state, true, 'retry');
     }
 
     case 'rows': {
@@ -175,11 +193,12 @@ export function step<T>(state: PagingState<T>, event: PagingEvent<T>, config: Pa
       if (ticket.generation !== state.generation) return unchanged(state);
       const settled = ticket.purpose === 'next' ? { ...state, pageInFlight: false } : state;
       if (!state.shown) return { state: ended(settled) };
-      if (settled.loadingMore) {
-        return { state: { ...ended(settled), status: PagingStatus.LoadError }, scrollToEnd: true };
+      // A further page, however it was asked for, and the first page: the retry row (or the
+      // failed view) says so and asks again when pressed; a spinner would claim it is still coming.
+      if (ticket.purpose === 'next' || settled.loadingMore) {
+        return { state: { ...ended(settled), status: PagingStatus.LoadError }, scrollToEnd: ticket.purpose === 'next' };
       }
-      // A refresh, or a page asked for by reaching the end: the status stays, so the next
-      // end-of-list report asks for that page again.
+      // A refresh: the rows it would have replaced stay, with their status.
       return { state: ended(settled) };
     }
 
@@ -191,23 +210,25 @@ export function step<T>(state: PagingState<T>, event: PagingEvent<T>, config: Pa
   }
 }
 
-export type FooterKind = 'firstLoad' | 'loadingMore' | 'allLoaded' | 'loadError';
+export type FooterKind = 'firstLoad' | 'loadingMore' | 'allLoaded' | 'loadError' | 'firstLoadFailed';
 
 /**
  * The row under the list, first match wins. The all-loaded row needs a second page to have
- * been asked for, so a single short page shows none; the retry row needs rows above it, so
- * a failed first load shows only the empty view.
+ * been asked for, so a single short page shows none; a failed page shows the retry row
+ * under the rows, or the failed view where there are none.
  */
 export function footerOf<T>(state: PagingState<T>): FooterKind | null {
   if (state.status === PagingStatus.FirstLoad) return 'firstLoad';
   if (state.status === PagingStatus.Waiting) return 'loadingMore';
   if (state.rows.length > 0 && state.status === PagingStatus.AllLoaded && state.page > 1) return 'allLoaded';
-  if (state.status === PagingStatus.LoadError && state.rows.length > 0) return 'loadError';
+  if (firstPageFailed(state)) return 'firstLoadFailed';
+  if (state.status === PagingStatus.LoadError) return 'loadError';
   return null;
 }
 
+/** The empty view claims there is nothing: only after an answer said so, never after a failure. */
 export const showsEmptyView = <T>(state: PagingState<T>): boolean =>
-  state.rows.length === 0 && state.status !== PagingStatus.FirstLoad;
+  state.rows.length === 0 && state.status !== PagingStatus.FirstLoad && !firstPageFailed(state);
 
 /** A row's key: its record id where it has one, so React keeps each row's state with its record. */
 export function rowKey(item: unknown, index: number): string {

@@ -1,6 +1,7 @@
 import { createAppStore } from '../../shell/store';
 import { recordAlerts } from '../../testing/alerts';
 import { resetPhone } from '../../testing/phone';
+import { lost, ok, refused } from '../../testing/outcomes';
 import { doctorOk, json, setUpRecordingServer } from '../../testing/recordingServer';
 import { doctorhomeActions, doctormyActions } from '..';
 
@@ -15,10 +16,10 @@ const ROOT = { _id: 'r1', phone: '1390***0001', comment: '你好', sendTime: '20
 
 describe('doctorhome', () => {
   test.each([
-    ['counts', doctorOk({ result: { lt5: 2, eq5: 3, gt5: 5, total: 10 } }), { lt5: 2, eq5: 3, gt5: 5, total: 10 }],
-    ['a reply without counts', doctorOk({}), undefined],
-    ['counts with one missing', doctorOk({ result: { lt5: 2, eq5: 3, gt5: 5 } }), undefined],
-    ['a refusal', json({ status: 500, data: null, message: '服务繁忙' }), undefined],
+    ['counts', doctorOk({ result: { lt5: 2, eq5: 3, gt5: 5, total: 10 } }), ok({ lt5: 2, eq5: 3, gt5: 5, total: 10 })],
+    ['a reply without counts', doctorOk({}), ok(undefined)],
+    ['counts with one missing', doctorOk({ result: { lt5: 2, eq5: 3, gt5: 5 } }), ok(undefined)],
+    ['a refusal', json({ status: 500, data: null, message: '服务繁忙' }), refused('服务繁忙')],
   ])('the week window with %s', async (_name, reply, expected) => {
     const store = createAppStore();
     const held = { lt5: 1, eq5: 1, gt5: 1, total: 3 };
@@ -26,7 +27,7 @@ describe('doctorhome', () => {
     server.respond(reply);
     await expect(store.dispatch(doctorhomeActions.getChatByConsumerStatus({ startTime: '2022-05-11', endTime: '2022-05-17' }))).resolves.toEqual(expected);
     // Only a week that came replaces the one shown.
-    expect(store.getState().doctorhome.Consumerinfo).toEqual(expected ?? held);
+    expect(store.getState().doctorhome.Consumerinfo).toEqual((expected.ok && expected.value) || held);
     expect(server.requests.at(-1)?.url).toBe('/doctor/srapi/consumer/getChatByConsumerStatus?startTime=2022-05-11&endTime=2022-05-17&');
   });
 
@@ -44,31 +45,31 @@ describe('doctorhome', () => {
     const store = createAppStore();
     server.respond(doctorOk({ result: { list: [ROOT] } }));
     const page = await store.dispatch(doctorhomeActions.getCommentList({ page: 2, pageSize: 10 }));
-    expect(page).toEqual([{ ...ROOT, comments: [{ ...ROOT.comments[0], comments: [] }] }]);
-    expect(store.getState().doctorhome.commentLists).toBe(page);
+    expect(page).toEqual(ok([{ ...ROOT, comments: [{ ...ROOT.comments[0], comments: [] }] }]));
+    expect(page.ok && store.getState().doctorhome.commentLists).toBe(page.ok && page.value);
     expect(server.requests.at(-1)?.url).toBe('/doctor/srapi/messageBoard/list?page=2&pageSize=10&');
   });
 
   test.each([
-    ['no list', doctorOk({ result: {} })],
-    ['a refusal', json({ status: 500, data: null, message: '服务繁忙' })],
-  ])('a board page with %s completes with nothing and keeps the rows', async (_name, reply) => {
+    ['no list', doctorOk({ result: {} }), lost],
+    ['a refusal', json({ status: 500, data: null, message: '服务繁忙' }), refused('服务繁忙')],
+  ])('a board page with %s fails and keeps the rows', async (_name, reply, outcome) => {
     const store = createAppStore();
     await store.dispatch(doctorhomeActions.updateState({ commentLists: [] }));
     const before = store.getState().doctorhome.commentLists;
     server.respond(reply);
-    await expect(store.dispatch(doctorhomeActions.getCommentList({ page: 1, pageSize: 10 }))).resolves.toBeUndefined();
+    await expect(store.dispatch(doctorhomeActions.getCommentList({ page: 1, pageSize: 10 }))).resolves.toEqual(outcome);
     expect(store.getState().doctorhome.commentLists).toBe(before);
   });
 
-  test('a post completes with "1", and sends null ids for a root message', async () => {
+  test('a post succeeds, and sends null ids for a root message; a refusal carries its reason', async () => {
     const store = createAppStore();
     server.respond(doctorOk({ _id: '9' }));
     const payload = { parent: null, rootParent: null, comment: ' 嗨', sendTime: '2022-05-18 09:00:00' };
-    await expect(store.dispatch(doctorhomeActions.addComment(payload))).resolves.toBe('1');
+    await expect(store.dispatch(doctorhomeActions.addComment(payload))).resolves.toEqual(ok(true));
     expect(JSON.parse(server.requests.at(-1)?.body ?? '')).toEqual(payload);
     server.respond(json({ status: 400, data: null, message: '输入不能为空' }));
-    await expect(store.dispatch(doctorhomeActions.addComment(payload))).resolves.toBeUndefined();
+    await expect(store.dispatch(doctorhomeActions.addComment(payload))).resolves.toEqual(refused('输入不能为空'));
   });
 });
 

@@ -1,6 +1,7 @@
 import { createAppStore, type AppStore } from '../../shell/store';
 import { recordAlerts, type AlertRecorder } from '../../testing/alerts';
 import { resetPhone } from '../../testing/phone';
+import { ok, refused as refusedWith } from '../../testing/outcomes';
 import { json, patientOk, setUpRecordingServer } from '../../testing/recordingServer';
 import { homeActions, homeShopActions, notificationActions } from '..';
 import { consumerShopUrl } from '../homeShop';
@@ -36,7 +37,7 @@ describe('home', () => {
     server.respond(patientOk(answer));
     const store = await checkedStore();
     await store.dispatch(homeActions.updateState({ HomeIsReload: true }));
-    await expect(store.dispatch(homeActions.checknewMessage())).resolves.toBe(true);
+    await expect(store.dispatch(homeActions.checknewMessage())).resolves.toEqual(ok(true));
     expect(store.getState().home).toMatchObject({ isHaveNewMessage: dot, HomeIsReload: false });
     expect(server.requests.at(-1)?.url).toBe('/patient/srapi/message/checknewmessage');
   });
@@ -46,28 +47,30 @@ describe('home', () => {
     const store = await checkedStore();
     await store.dispatch(homeActions.updateState({ HomeIsReload: true }));
     const before = store.getState().home;
-    await expect(store.dispatch(homeActions.checknewMessage())).resolves.toBeUndefined();
+    await expect(store.dispatch(homeActions.checknewMessage())).resolves.toEqual(refusedWith('服务繁忙'));
     expect(store.getState().home).toBe(before);
   });
 
   it.each([
     ['getUserInfo', () => homeActions.getUserInfo(), { isfinish: 1, phone: '13900000001' }],
     ['getTariningMember', () => homeActions.getTariningMember(), { checkDate: '2022-04-27', name: '张晓燕' }],
-  ])('%s completes with what is held, the earlier record on a failure', async (_name, action, record) => {
+  ])('%s completes with the record received; a failure keeps the one held and says so', async (_name, action, record) => {
     server.respond(patientOk(record));
     const store = createAppStore();
-    await expect(store.dispatch(action())).resolves.toMatchObject(record);
+    await expect(store.dispatch(action())).resolves.toMatchObject(ok(record));
+    const held = store.getState().home;
     server.respond(refused);
-    await expect(store.dispatch(action())).resolves.toMatchObject(record);
+    await expect(store.dispatch(action())).resolves.toEqual(refusedWith('服务繁忙'));
+    expect(store.getState().home).toBe(held);
     expect(alerts.messages()).toEqual(['服务繁忙']);
   });
 
-  it('checkTopic completes with true, or with nothing on a failure', async () => {
+  it('checkTopic succeeds, or fails with the refusal', async () => {
     const store = createAppStore();
     server.respond(patientOk({ checkDate: '2022-05-18' }));
-    await expect(store.dispatch(homeActions.checkTopic())).resolves.toBe(true);
+    await expect(store.dispatch(homeActions.checkTopic())).resolves.toEqual(ok(true));
     server.respond(refused);
-    await expect(store.dispatch(homeActions.checkTopic())).resolves.toBeUndefined();
+    await expect(store.dispatch(homeActions.checkTopic())).resolves.toEqual(refusedWith('服务繁忙'));
   });
 });
 
@@ -75,32 +78,33 @@ describe('notification', () => {
   it('a loaded page is kept and makes the home check again', async () => {
     server.respond(patientOk({ list: [MESSAGE], total: 1 }));
     const store = await checkedStore();
-    await expect(store.dispatch(notificationActions.messageList({ page: 2, pageSize: 10 }))).resolves.toBe(true);
+    await expect(store.dispatch(notificationActions.messageList({ page: 2, pageSize: 10 }))).resolves.toEqual(ok([MESSAGE]));
     expect(store.getState().notification.messageListArr).toEqual([MESSAGE]);
     expect(store.getState().home.HomeIsReload).toBe(true);
     expect(server.requests.at(-1)?.url).toBe('/patient/srapi/message/list?page=2&pageSize=10&');
   });
 
   it.each([
-    ['messageList', () => notificationActions.messageList({ page: 1, pageSize: 10 })],
-    ['readMessage', () => notificationActions.readMessage({ msgid: 'm1' })],
-    ['readAllMessage', () => notificationActions.readAllMessage()],
-  ])('a failed %s changes nothing and completes with nothing', async (_name, action) => {
+    ['messageList', () => notificationActions.messageList({ page: 1, pageSize: 10 }), refusedWith('服务繁忙')],
+    // Not waited for by the page.
+    ['readMessage', () => notificationActions.readMessage({ msgid: 'm1' }), undefined],
+    ['readAllMessage', () => notificationActions.readAllMessage(), refusedWith('服务繁忙')],
+  ])('a failed %s changes nothing', async (_name, action, completion) => {
     server.respond(refused);
     const store = await checkedStore();
     const before = store.getState();
-    await expect(store.dispatch(action())).resolves.toBeUndefined();
+    await expect(store.dispatch(action())).resolves.toEqual(completion);
     expect(store.getState().notification).toBe(before.notification);
     expect(store.getState().home).toBe(before.home);
   });
 
   it.each([
-    ['readMessage', () => notificationActions.readMessage({ msgid: 'm1' }), 'POST /patient/srapi/message/readmessage?msgid=m1&', '{"msgid":"m1"}'],
-    ['readAllMessage', () => notificationActions.readAllMessage(), 'POST /patient/srapi/message/readallmessage', '{}'],
-  ])('%s sends its request and makes the home check again', async (_name, action, line, body) => {
+    ['readMessage', () => notificationActions.readMessage({ msgid: 'm1' }), true, 'POST /patient/srapi/message/readmessage?msgid=m1&', '{"msgid":"m1"}'],
+    ['readAllMessage', () => notificationActions.readAllMessage(), ok(true), 'POST /patient/srapi/message/readallmessage', '{}'],
+  ])('%s sends its request and makes the home check again', async (_name, action, completion, line, body) => {
     server.respond(patientOk(null));
     const store = await checkedStore();
-    await expect(store.dispatch(action())).resolves.toBe(true);
+    await expect(store.dispatch(action())).resolves.toEqual(completion);
     const sent = server.requests.at(-1);
     expect([`${sent?.method} ${sent?.url}`, sent?.body]).toEqual([line, body]);
     expect(store.getState().home.HomeIsReload).toBe(true);

@@ -1,4 +1,4 @@
-import { ApiService } from '../../api';
+import { ApiService, failedWith, outcomeOf, succeeded, unreached, type Outcome } from '../../api';
 import { readItems, type TrainingItem } from './items';
 import { readStatuses, statusMarks, withToday, type DayStatus, type MarkSet } from './marks';
 import { modelActions } from '../../core/modelRuntime';
@@ -12,8 +12,12 @@ export interface HealthState {
   objSelect: MarkSet | undefined;
   /** The day statuses last received, with today's entry appended. */
   allData: DayStatus[];
-  /** Training items of the day last requested. */
+  /** Training items of the day `itemsDay`. */
   getCalendarInfoArr: TrainingItem[];
+  /** The day the items belong to; undefined until a day's items arrived. */
+  itemsDay: string | undefined;
+  /** The day whose items were asked for last: a late answer for an earlier day is dropped. */
+  itemsAsked: string | undefined;
   /** Turning from false to true makes the calendar reload its picked day. */
   isRoView: boolean;
   UserBaseInfo: ServerRecord;
@@ -35,6 +39,8 @@ const initialState: HealthState = {
   objSelect: undefined,
   allData: [],
   getCalendarInfoArr: [],
+  itemsDay: undefined,
+  itemsAsked: undefined,
   isRoView: true,
   UserBaseInfo: {},
 };
@@ -43,49 +49,52 @@ export const healthModel = defineModel({
   namespace: 'health',
   state: initialState,
   effects: {
-    /** Completes with true once the day's items are in. */
-    async getTrainingList(payload: DayPayload, { call, update }: Effects<HealthState>): Promise<true | undefined> {
-      const { error, result } = await call(ApiService.getTrainingList, { dayTime: payload.dayTime });
-      if (error) return undefined;
-      await update({ getCalendarInfoArr: readItems(result), isRoView: false });
-      return true;
-    },
-
     /**
-     * Completes with the membership held once the request is over: the new one, or on a
-     * failure the one held before, so the caller decides on what the screen shows.
+     * The day's items, kept with their day. Only the answer for the day asked last is
+     * written: items never stand under a day they do not belong to.
      */
-    async getTariningMember(_payload: undefined, { call, update, select }: Effects<HealthState>): Promise<TrainingMember | undefined> {
-      const { error, result } = await call(ApiService.getTariningMember, undefined);
-      if (!error) await update({ getSmellUserInfo: readMember(result) });
-      return select((s) => s.health.getSmellUserInfo);
+    async getTrainingList(payload: DayPayload, { call, update, select }: Effects<HealthState>): Promise<Outcome> {
+      // Written at once (a plain merge), so the request still goes out first.
+      void update({ itemsAsked: payload.dayTime });
+      const reply = await call(ApiService.getTrainingList, { dayTime: payload.dayTime });
+      if (!reply.error && select((s) => s.health.itemsAsked) === payload.dayTime) {
+        await update({ getCalendarInfoArr: readItems(reply.result), itemsDay: payload.dayTime, isRoView: false });
+      }
+      return outcomeOf(reply, () => true as const);
     },
 
-    async getTrainingStatus(payload: RangePayload, { call, update }: Effects<HealthState>): Promise<true | undefined> {
-      const { error, result } = await call(ApiService.getTrainingStatus, {
-        startTime: payload.startTime,
-        endTime: payload.endTime,
-      });
-      if (error) return undefined;
-      const day = today();
-      const allData = withToday(readStatuses(result), day);
-      await update({ allData, objSelect: statusMarks(allData, day) });
-      return true;
+    /** Completes with the membership received (none: not enrolled); a failure keeps the one held. */
+    async getTariningMember(_payload: undefined, { call, update }: Effects<HealthState>): Promise<Outcome<TrainingMember | undefined>> {
+      const outcome = outcomeOf(await call(ApiService.getTariningMember, undefined), readMember);
+      if (outcome.ok) await update({ getSmellUserInfo: outcome.value });
+      return outcome;
+    },
+
+    async getTrainingStatus(payload: RangePayload, { call, update }: Effects<HealthState>): Promise<Outcome> {
+      const reply = await call(ApiService.getTrainingStatus, { startTime: payload.startTime, endTime: payload.endTime });
+      if (!reply.error) {
+        const day = today();
+        const allData = withToday(readStatuses(reply.result), day);
+        await update({ allData, objSelect: statusMarks(allData, day) });
+      }
+      return outcomeOf(reply, () => true as const);
     },
 
     /** The server records the consent and enrols the patient; the reply is not read. */
-    async checkTopic(_payload: undefined, { call, put }: Effects<HealthState>): Promise<true | undefined> {
-      const { error } = await call(ApiService.checkTopic, undefined);
-      if (error) return undefined;
-      await put(healthLeftForm());
-      return true;
+    async checkTopic(_payload: undefined, { call, put }: Effects<HealthState>): Promise<Outcome> {
+      const reply = await call(ApiService.checkTopic, undefined);
+      if (!reply.error) await put(healthLeftForm());
+      return outcomeOf(reply, () => true as const);
     },
 
-    /** Completes with the profile held once the request is over (the earlier one on a failure). */
-    async getUserInfo(_payload: undefined, { call, update, select }: Effects<HealthState>): Promise<ServerRecord> {
-      const { error, result } = await call(ApiService.getUserInfo, undefined);
-      if (!error && isRecord(result)) await update({ UserBaseInfo: result });
-      return select((s) => s.health.UserBaseInfo);
+    /** Completes with the profile received; a failure keeps the one held. */
+    async getUserInfo(_payload: undefined, { call, update }: Effects<HealthState>): Promise<Outcome<ServerRecord>> {
+      const reply = await call(ApiService.getUserInfo, undefined);
+      if (reply.error) return failedWith(reply);
+      // A reply without a profile tells nothing about it, least of all that it is incomplete.
+      if (!isRecord(reply.result)) return unreached();
+      await update({ UserBaseInfo: reply.result });
+      return succeeded(reply.result);
     },
   },
 });

@@ -1,4 +1,4 @@
-import { ApiService } from '../../api';
+import { ApiService, failedWith, outcomeOf, succeeded, unreached, type Outcome } from '../../api';
 import { modelActions } from '../../core/modelRuntime';
 import { boardEffects, type BoardComment } from '../board';
 import { defineModel, type Effects } from '../define';
@@ -37,12 +37,6 @@ export interface ProfilePayload {
   city: RegionId;
 }
 
-/** What a restart reports; the page shows its own notice for a refusal (the layer stays silent). */
-export interface RestartOutcome {
-  state: boolean;
-  msg: string;
-}
-
 const initialState: MyState = {
   UserBaseInfo: {},
   TariningMember: {},
@@ -57,54 +51,55 @@ export const myModel = defineModel({
   namespace: 'my',
   state: initialState,
   effects: {
-    async getUserInfo(_payload: undefined, { call, update }: Effects<MyState>): Promise<void> {
-      const { error, result } = await call(ApiService.getUserInfo, undefined);
-      if (error || !isRecord(result)) return;
-      await update({ UserBaseInfo: result, myPageIsReload: false });
+    /** A reply without a profile record counts as failed on the way, like any unreadable reply. */
+    async getUserInfo(_payload: undefined, { call, update }: Effects<MyState>): Promise<Outcome> {
+      const reply = await call(ApiService.getUserInfo, undefined);
+      if (reply.error) return failedWith(reply);
+      if (!isRecord(reply.result)) return unreached();
+      await update({ UserBaseInfo: reply.result, myPageIsReload: false });
+      return succeeded(true);
     },
 
-    /** No record (not enrolled) is kept as an empty one. */
-    async getTariningMember(_payload: undefined, { call, update }: Effects<MyState>): Promise<void> {
-      const { error, result } = await call(ApiService.getTariningMember, undefined);
-      if (error) return;
-      await update({ TariningMember: readMember(result) ?? {} });
+    /** No record (not enrolled) is kept as an empty one; a failure keeps the one held. */
+    async getTariningMember(_payload: undefined, { call, update }: Effects<MyState>): Promise<Outcome<TrainingMember>> {
+      const outcome = outcomeOf(await call(ApiService.getTariningMember, undefined), (result) => readMember(result) ?? {});
+      if (outcome.ok) await update({ TariningMember: outcome.value });
+      return outcome;
     },
 
-    /** Completes with the reply (the caller places its entries); with nothing on a failure. */
-    async myskillInfo(payload: TrendPayload, { call, update }: Effects<MyState>): Promise<ServerRecord | undefined> {
-      const { error, result } = await call(ApiService.myskillInfo, { startTime: payload.startTime, endTime: payload.endTime });
-      if (error) return undefined;
-      const reply = isRecord(result) ? result : {};
-      await update({ myskillInfo: reply });
-      return reply;
+    /** Completes with the reply (the caller places its entries). */
+    async myskillInfo(payload: TrendPayload, { call, update }: Effects<MyState>): Promise<Outcome<ServerRecord>> {
+      const outcome = outcomeOf(
+        await call(ApiService.myskillInfo, { startTime: payload.startTime, endTime: payload.endTime }),
+        (result) => (isRecord(result) ? result : {}),
+      );
+      if (outcome.ok) await update({ myskillInfo: outcome.value });
+      return outcome;
     },
 
-    /** Writes nothing; tells the page whether the server restarted the course. */
-    async resetTraining(_payload: undefined, { call }: Effects<MyState>): Promise<RestartOutcome> {
-      const { error } = await call(ApiService.resetTraining, undefined);
-      return error ? { state: false, msg: error } : { state: true, msg: '' };
+    /** Writes nothing; tells the page whether the server restarted the course (the layer shows no refusal here). */
+    async resetTraining(_payload: undefined, { call }: Effects<MyState>): Promise<Outcome> {
+      return outcomeOf(await call(ApiService.resetTraining, undefined), () => true as const);
     },
 
-    async getDistrict(_payload: undefined, { call, update }: Effects<MyState>): Promise<void> {
-      const { error, result } = await call(ApiService.getDistrict, undefined);
-      if (error) return;
-      await update({ provinceListArr: readProvinces(result), cityListArr: readCities(result) });
+    async getDistrict(_payload: undefined, { call, update }: Effects<MyState>): Promise<Outcome> {
+      const reply = await call(ApiService.getDistrict, undefined);
+      if (!reply.error) await update({ provinceListArr: readProvinces(reply.result), cityListArr: readCities(reply.result) });
+      return outcomeOf(reply, () => true as const);
     },
 
-    /** Completes with true once the server took the profile, so a refused save can keep the form open. */
-    async saveUserInfo(payload: ProfilePayload, { call, update }: Effects<MyState>): Promise<true | undefined> {
-      const { error } = await call(ApiService.saveUserInfo, payload);
-      if (error) return undefined;
-      await update({ myPageIsReload: true });
-      return true;
+    /** Succeeds once the server took the profile, so a failed save keeps the form open. */
+    async saveUserInfo(payload: ProfilePayload, { call, update }: Effects<MyState>): Promise<Outcome> {
+      const reply = await call(ApiService.saveUserInfo, payload);
+      if (!reply.error) await update({ myPageIsReload: true });
+      return outcomeOf(reply, () => true as const);
     },
 
-    /** Completes with the reply, whose `url` is the new picture; with nothing on a failure. */
-    async uploadAvatar(payload: FormData, { call, update }: Effects<MyState>): Promise<ServerRecord | undefined> {
-      const { error, result } = await call(ApiService.uploadAvatar, payload);
-      if (error) return undefined;
-      await update({ myPageIsReload: true });
-      return isRecord(result) ? result : {};
+    /** Completes with the reply, whose `url` is the new picture. */
+    async uploadAvatar(payload: FormData, { call, update }: Effects<MyState>): Promise<Outcome<ServerRecord>> {
+      const reply = await call(ApiService.uploadAvatar, payload);
+      if (!reply.error) await update({ myPageIsReload: true });
+      return outcomeOf(reply, (result) => (isRecord(result) ? result : {}));
     },
 
     // The patient server sends the page as the result itself.

@@ -1,4 +1,4 @@
-import { ApiService, type ApiParams } from '../../api';
+import { ApiService, outcomeOf, type ApiParams, type Outcome } from '../../api';
 import { modelActions } from '../../core/modelRuntime';
 import { defineModel, type Effects } from '../define';
 import { homeActions } from '../home';
@@ -20,13 +20,14 @@ export const notificationModel = defineModel({
   namespace: 'notification',
   state: initialState,
   effects: {
-    /** Completes with true once the page is in `messageListArr`, with nothing on a failure. */
-    async messageList(payload: ApiParams['messageList'], { call, update, put }: Effects<NotificationState>): Promise<true | undefined> {
-      const { error, result } = await call(ApiService.messageList, { page: payload.page, pageSize: payload.pageSize });
-      if (error) return undefined;
-      await update({ messageListArr: readMessages(result) });
-      await put(homeChecksAgain());
-      return true;
+    /** Completes with the page's messages, which are also kept in `messageListArr`. */
+    async messageList(payload: ApiParams['messageList'], { call, update, put }: Effects<NotificationState>): Promise<Outcome<Message[]>> {
+      const outcome = outcomeOf(await call(ApiService.messageList, { page: payload.page, pageSize: payload.pageSize }), readMessages);
+      if (outcome.ok) {
+        await update({ messageListArr: outcome.value });
+        await put(homeChecksAgain());
+      }
+      return outcome;
     },
 
     async readMessage(payload: ApiParams['readMessage'], { call, put }: Effects<NotificationState>): Promise<true | undefined> {
@@ -36,11 +37,10 @@ export const notificationModel = defineModel({
       return true;
     },
 
-    async readAllMessage(_payload: undefined, { call, put }: Effects<NotificationState>): Promise<true | undefined> {
-      const { error } = await call(ApiService.readAllMessage, undefined);
-      if (error) return undefined;
-      await put(homeChecksAgain());
-      return true;
+    async readAllMessage(_payload: undefined, { call, put }: Effects<NotificationState>): Promise<Outcome> {
+      const reply = await call(ApiService.readAllMessage, undefined);
+      if (!reply.error) await put(homeChecksAgain());
+      return outcomeOf(reply, () => true as const);
     },
   },
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Image, Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,8 @@ import { G } from '../../base/globals';
 import { colors, themeFor } from '../../theme';
 import { KeyboardAvoidingView } from '../../ui/KeyboardAvoidingView';
 import { showToast } from '../../utils/toast';
+import { unreached } from '../../api';
+import { pagedLoader, pressSucceeded } from '../outcomes';
 import { BoardRow } from './BoardRow';
 import { ComposePanel, type ComposeField } from './ComposePanel';
 import { isBlank, postPayload, replyHint, ROOT_HINT } from './rules';
@@ -106,17 +108,13 @@ export function MessageBoard({ side, ownPhone, header, testID }: MessageBoardPro
 
   const focusField = () => setTimeout(() => input.current?.focus(), 0);
 
-  const onFetch = useCallback(
-    (page: number, onRows: (rows: BoardComment[]) => void, onFailure: () => void) => {
-      const action = (doctor ? doctorhomeActions : myActions).getCommentList({ page, pageSize: G.__SYS_PAGE_SIZE__ });
-      dispatch(action).then((rows) => {
-        if (!rows) return onFailure();
-        setNow(Date.now());
-        onRows(rows);
-      }, onFailure);
-    },
+  const loadPage = useCallback(
+    (page: number) => dispatch((doctor ? doctorhomeActions : myActions).getCommentList({ page, pageSize: G.__SYS_PAGE_SIZE__ })),
     [dispatch, doctor],
   );
+  // The rows' relative times are read against the time their page came.
+  const pageArrived = useCallback(() => setNow(Date.now()), []);
+  const onFetch = useMemo(() => pagedLoader<BoardComment>(loadPage, pageArrived), [loadPage, pageArrived]);
 
   /** The patient's bar and the doctor's edit button: root mode unless a reply target is still held. */
   const openPanel = useCallback(() => {
@@ -159,8 +157,8 @@ export function MessageBoard({ side, ownPhone, header, testID }: MessageBoardPro
     const target = state.isRootSendMsg ? null : { parent: state.parent, rootParent: state.rootParent };
     const payload = postPayload(state.commentvalue, target, new Date());
     update({ sending: true });
-    const done = await dispatch((doctor ? doctorhomeActions : myActions).addComment(payload)).catch(() => undefined);
-    if (done !== '1') {
+    const outcome = await dispatch((doctor ? doctorhomeActions : myActions).addComment(payload)).catch(unreached);
+    if (!pressSucceeded(outcome)) {
       // The text, the mode and the panel stay for another try.
       update({ sending: false });
       return;

@@ -2,14 +2,16 @@ import { Image, ImageBackground, StyleSheet, TouchableOpacity, View, type ImageS
 
 import { DoctorhomeImages } from '../../../imgs/doctorhome';
 import { BasePage, DebouncedTouchable, FBNavigatorBar, Text, type PageProps } from '../../components';
+import { LoadFailed } from '../../components/LoadFailed';
 import { ShareWechat } from '../../components/ShareWechat';
 import { config } from '../../config';
 import { connectPage, doctorhomeActions, type AppState, type StoreProps } from '../../models';
-import type { DoctorHomeState } from '../../models/doctorhome';
+import type { DoctorHomeState, Distribution } from '../../models/doctorhome';
 import { G } from '../../base/globals';
 import { card, colors, doctorTheme } from '../../theme';
 import { showToast } from '../../utils/toast';
 import { MessageBoard } from '../board/MessageBoard';
+import { allOf, pressSucceeded } from '../outcomes';
 import { chartWindow, ringSlices } from './chartWindow';
 import { avatarSource, doctorName, SHARE_DESCRIPTION } from './profile';
 // Through the charts module: on the web it loads them on first use.
@@ -22,7 +24,15 @@ interface DoctorHomeProps extends PageProps, StoreProps {
 }
 
 interface DoctorHomePageState {
+  /** The week shown: it changes together with its counts, when their answer arrives. */
   timeIndex: number;
+  /** The shown week's counts; undefined: the placeholder distribution. */
+  counts: Distribution | undefined;
+  /** An answer for a week has arrived: until then a failure shows the failed state, not a ring. */
+  ringKnown: boolean;
+  ringFailed: boolean;
+  /** The profile or the patient counts failed to load: the counts card offers to load again. */
+  upperFailed: boolean;
   noneData: boolean;
   isLeftData: boolean;
   isShareApp: boolean;
@@ -36,48 +46,81 @@ const countText = (value: number | undefined): string => (value === undefined ? 
 /** The doctor's landing tab: greeting, patient counts, the week's distribution ring and the doctor board. */
 class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
   protected override readonly statusBarLook = 'light-content';
-  override state: DoctorHomePageState = { timeIndex: 0, noneData: false, isLeftData: false, isShareApp: false };
-  /** Quick taps add up before the screen redraws, so the index is kept here as well. */
-  private timeIndex = 0;
+  override state: DoctorHomePageState = {
+    timeIndex: 0,
+    counts: undefined,
+    ringKnown: false,
+    ringFailed: false,
+    upperFailed: false,
+    noneData: false,
+    isLeftData: false,
+    isShareApp: false,
+  };
+  /** The week asked for last: quick taps add up before any answer arrives. */
+  private askedIndex = 0;
+  /** Only the answer to the latest week asked for is drawn. */
+  private windowRequest = 0;
   private mounted = false;
 
   override componentDidMount(): void {
     super.componentDidMount();
     this.mounted = true;
-    const { dispatch } = this.props;
-    void dispatch(doctorhomeActions.getdoctorUserInfo());
-    void dispatch(doctorhomeActions.getConsumers());
+    void this.loadUpper();
     void this.loadWindow(0);
   }
+
+  /** The greeting's profile and the three counts. */
+  private async loadUpper() {
+    const { dispatch } = this.props;
+    const outcome = allOf(await Promise.all([dispatch(doctorhomeActions.getdoctorUserInfo()), dispatch(doctorhomeActions.getConsumers())]));
+    if (this.mounted) this.setState({ upperFailed: !outcome.ok });
+    return outcome;
+  }
+
+  private readonly retryUpper = async () => {
+    pressSucceeded(await this.loadUpper());
+  };
+
+  private readonly retryWindow = () => this.loadWindow(this.state.timeIndex, undefined, true);
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
     this.mounted = false;
   }
 
-  /** Loads the week `index` steps back; answers are written in the order they arrive. */
-  private async loadWindow(index: number, step?: Step): Promise<void> {
+  /**
+   * Loads the week `index` steps back. Its label, ring and arrows change together when its
+   * answer arrives; a failed step leaves the week shown as it was, and a failure on the way
+   * of a step (or of the retry) says so.
+   */
+  private async loadWindow(index: number, step?: Step, pressed = step !== undefined): Promise<void> {
+    this.askedIndex = index;
+    const request = ++this.windowRequest;
     const { startTime, endTime } = chartWindow(new Date(), index);
-    const counts = await this.props.dispatch(doctorhomeActions.getChatByConsumerStatus({ startTime, endTime }));
-    if (!this.mounted) return;
-    if (!counts) {
-      this.setState({ noneData: true });
-      showToast(NO_DATA);
+    const outcome = await this.props.dispatch(doctorhomeActions.getChatByConsumerStatus({ startTime, endTime }));
+    if (!this.mounted || request !== this.windowRequest) return;
+    if (!outcome.ok) {
+      this.askedIndex = this.state.timeIndex;
+      if (pressed) pressSucceeded(outcome);
+      this.setState((s) => ({ ringFailed: !s.ringKnown }));
       return;
     }
-    if (counts.eq5 === 0 && counts.total === 0) {
-      this.setState((s) => ({ noneData: true, isLeftData: step === 1 ? true : s.isLeftData }));
-      showToast(NO_DATA);
-      return;
-    }
-    this.setState((s) => ({ noneData: false, isLeftData: step === 2 ? false : s.isLeftData }));
+    const counts = outcome.value;
+    const empty = !counts || (counts.eq5 === 0 && counts.total === 0);
+    this.setState((s) => ({
+      timeIndex: index,
+      counts,
+      ringKnown: true,
+      ringFailed: false,
+      noneData: empty,
+      isLeftData: empty ? (step === 1 ? true : s.isLeftData) : step === 2 ? false : s.isLeftData,
+    }));
+    if (empty) showToast(NO_DATA);
   }
 
   private readonly loadSkillInfo = (step: Step) => {
-    if (step === 2 && this.timeIndex === 0) return;
-    this.timeIndex += step === 1 ? 1 : -1;
-    this.setState({ timeIndex: this.timeIndex });
-    void this.loadWindow(this.timeIndex, step);
+    if (step === 2 && this.askedIndex === 0) return;
+    void this.loadWindow(this.askedIndex + (step === 1 ? 1 : -1), step);
   };
 
   private renderCount(icon: ImageSourcePropType, value: number | undefined, label: string) {
@@ -93,8 +136,8 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
   }
 
   private readonly renderUpper = () => {
-    const { UserBaseInfo, Consumers, Consumerinfo } = this.props.doctorhome;
-    const { timeIndex, noneData, isLeftData } = this.state;
+    const { UserBaseInfo, Consumers } = this.props.doctorhome;
+    const { timeIndex, noneData, isLeftData, counts, ringFailed, upperFailed } = this.state;
     const window = chartWindow(new Date(), timeIndex);
     const leftGrey = noneData || isLeftData;
     const shareButton = (
@@ -120,9 +163,15 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
             </Text>
           </View>
           <View style={styles.counts} testID="doctor-counts">
-            {this.renderCount(DoctorhomeImages.countPatients, Consumers.totals, '我的患者')}
-            {this.renderCount(DoctorhomeImages.countTraining, Consumers.trainings, '训练患者')}
-            {this.renderCount(DoctorhomeImages.countUntrained, Consumers.noTrainings, '未训练患者')}
+            {upperFailed ? (
+              <LoadFailed onRetry={this.retryUpper} style={styles.failed} testID="doctor-counts-failed" />
+            ) : (
+              <>
+                {this.renderCount(DoctorhomeImages.countPatients, Consumers.totals, '我的患者')}
+                {this.renderCount(DoctorhomeImages.countTraining, Consumers.trainings, '训练患者')}
+                {this.renderCount(DoctorhomeImages.countUntrained, Consumers.noTrainings, '未训练患者')}
+              </>
+            )}
           </View>
         </ImageBackground>
 
@@ -157,7 +206,11 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
               <Image source={timeIndex === 0 ? DoctorhomeImages.arrowRightGrey : DoctorhomeImages.arrowRight} style={styles.arrow} testID="week-right-arrow" />
             </TouchableOpacity>
           </View>
-          <RingChart slices={ringSlices(Consumerinfo)} />
+          {ringFailed ? (
+            <LoadFailed onRetry={this.retryWindow} style={styles.ringFailed} testID="doctor-ring-failed" />
+          ) : (
+            <RingChart slices={ringSlices(counts)} />
+          )}
         </View>
       </View>
     );
@@ -227,4 +280,6 @@ const styles = StyleSheet.create({
   arrow: { width: 20, height: 20 },
   homeSmall: { width: 14, height: 14, marginLeft: 4 },
   windowLabel: { fontSize: 13, color: doctorTheme.accent },
+  failed: { flex: 1, paddingVertical: 0, paddingHorizontal: 14 },
+  ringFailed: { paddingTop: 48 },
 });

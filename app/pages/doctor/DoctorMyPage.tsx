@@ -1,8 +1,11 @@
-import { Image, ImageBackground, RefreshControl, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { DoctormyImages } from '../../../imgs/doctormy';
+import { unreached } from '../../api';
 import { requestSettings } from '../../api/Fetch';
 import { BasePage, DebouncedTouchable, FBNavigatorBar, Heading, Text, type PageProps } from '../../components';
+import { PullScrollView } from '../../components/listview/PullScrollView';
+import { LoadFailed } from '../../components/LoadFailed';
 import { LoadingView } from '../../components/LoadingView';
 import { ShareWechat } from '../../components/ShareWechat';
 import { config } from '../../config';
@@ -18,6 +21,7 @@ import { AlertUtils } from '../../utils/AlertUtils';
 import { log } from '../../utils/log';
 import { showToast } from '../../utils/toast';
 import { Tools } from '../../utils/Tools';
+import { allOf, pressSucceeded } from '../outcomes';
 import { runMonthlyExport, type ExportOutcome } from './monthlyExport';
 import { avatarSource, field, formRows, SHARE_DESCRIPTION } from './profile';
 
@@ -33,6 +37,9 @@ interface DoctorMyProps extends PageProps, StoreProps {
 interface DoctorMyPageState {
   isShareApp: boolean;
   exporting: boolean;
+  /** The forms arrived: until then a failure shows the failed state, never four empty rows. */
+  formsKnown: boolean;
+  loadFailed: boolean;
 }
 
 interface ServiceRow {
@@ -45,7 +52,7 @@ interface ServiceRow {
 /** The doctor's profile tab: who is signed in, the forms they review, and the services. */
 class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
   protected override readonly statusBarLook = 'light-content';
-  override state: DoctorMyPageState = { isShareApp: false, exporting: false };
+  override state: DoctorMyPageState = { isShareApp: false, exporting: false, formsKnown: false, loadFailed: false };
   private mounted = false;
 
   override componentDidMount(): void {
@@ -60,13 +67,23 @@ class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
     this.mounted = false;
   }
 
-  private load(): void {
-    void this.props.dispatch(doctormyActions.getdoctorUserInfo());
-    void this.props.dispatch(doctormyActions.getTableList());
+  private async load() {
+    const [profile, forms] = await Promise.all([
+      this.props.dispatch(doctormyActions.getdoctorUserInfo()),
+      this.props.dispatch(doctormyActions.getTableList()),
+    ]);
+    const outcome = allOf([profile, forms]);
+    if (this.mounted) this.setState((s) => ({ formsKnown: s.formsKnown || forms.ok, loadFailed: !outcome.ok }));
+    return outcome;
   }
 
+  /** A pull or the failed state's button; a failure on the way is said once. */
+  private readonly reload = async () => {
+    pressSucceeded(await this.load());
+  };
+
   /** The indicator does not wait for the loads; they fill the page as they arrive. */
-  private readonly refresh = () => this.load();
+  private readonly refresh = () => void this.reload();
 
   private readonly openForm = (entry: FormListEntry | undefined) => {
     Tools.navigateTo('CompletedTxPage', { from: { formName: entry?.name ?? '', url: entry?.value ?? '', _id: entry?._id ?? '' } });
@@ -110,6 +127,9 @@ class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
         // As an expired sign-in anywhere else: the session ends, then the message.
         await expireSession();
         AlertUtils.alertWithMsg(EXPIRED);
+        return;
+      case 'unreached':
+        pressSucceeded(unreached());
         return;
       case 'failed':
         showToast(EXPORT_FAILED);
@@ -165,6 +185,13 @@ class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
   }
 
   private renderForms() {
+    if (this.state.loadFailed && !this.state.formsKnown) {
+      return (
+        <View style={styles.card} testID="form-card">
+          <LoadFailed onRetry={this.reload} style={styles.failed} />
+        </View>
+      );
+    }
     const rows = formRows(this.props.doctormy.tableList);
     return (
       <View style={styles.card} testID="form-card">
@@ -217,17 +244,15 @@ class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
   override render() {
     return (
       <View style={styles.page} testID="page-DoctorMyPage">
-        <ScrollView
-          refreshControl={<RefreshControl refreshing={false} onRefresh={this.refresh} tintColor={doctorTheme.accent} colors={[doctorTheme.accent]} />}
-          contentContainerStyle={styles.content}
-        >
+        <PullScrollView onRefresh={this.refresh} tintColor={doctorTheme.accent} spinnerColors={[doctorTheme.accent]} contentContainerStyle={styles.content}>
           {this.renderHeader()}
           {this.renderHeading('我的表单')}
           {this.renderForms()}
           {this.renderHeading('我的服务')}
           {this.renderServices()}
+          {this.state.loadFailed && this.state.formsKnown ? <LoadFailed onRetry={this.reload} /> : null}
           <View style={styles.blank} />
-        </ScrollView>
+        </PullScrollView>
         <ShareWechat
           visibility={this.state.isShareApp}
           hideShareViewClick={() => this.setState({ isShareApp: false })}
@@ -272,4 +297,5 @@ const styles = StyleSheet.create({
   look: { fontSize: 13, color: colors.textSecondary, marginRight: 4 },
   next: { width: 16, height: 16 },
   blank: { height: 20 },
+  failed: { paddingHorizontal: 0 },
 });

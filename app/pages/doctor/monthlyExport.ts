@@ -31,6 +31,8 @@ export type ExportOutcome =
   | { kind: 'permissionRefused' }
   | { kind: 'permissionFailed'; message: string }
   | { kind: 'expired' }
+  /** The request got no answer (no connection, or the browser blocked it). */
+  | { kind: 'unreached' }
   | { kind: 'failed' };
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -56,6 +58,10 @@ export async function runMonthlyExport(deps: ExportDeps): Promise<ExportOutcome>
       url: `${deps.host}${EXPORT_PATH}`,
       headers: { Authorization: `Bearer ${token}`, data: periodHeader(period) },
     });
+  } catch {
+    return { kind: 'unreached' };
+  }
+  try {
     if (answer.status === UNAUTHORIZED) return { kind: 'expired' };
     if (answer.status !== CREATED) return { kind: 'failed' };
     ({ name, sharePath } = await answer.save((isTaken) => freeFileName(period, isTaken), WORKBOOK_MIME));

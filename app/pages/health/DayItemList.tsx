@@ -2,6 +2,7 @@ import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } f
 
 import { Images } from '../../../imgs';
 import { DebouncedTouchable, Heading, Text } from '../../components';
+import { LoadFailed } from '../../components/LoadFailed';
 import { card, colors, patientTheme } from '../../theme';
 import { itemRow, type ItemRowKind, type TrainingItem } from '../../models/health/items';
 import { isSessionItem } from './guide/sessionItem';
@@ -20,10 +21,12 @@ export interface DayItemListProps {
   onOpen: (item: TrainingItem) => void;
   /** The guided session, offered beside today's open morning and afternoon forms. */
   onGuide?: (item: TrainingItem) => void;
+  /** Set when the picked day's items failed to load: the list offers to load them again. */
+  onRetry?: () => Promise<unknown>;
 }
 
 /** "当日事宜": the forms of the picked day, each opening its page whatever its state. */
-export function DayItemList({ items, pickedDay, today, onOpen, onGuide }: DayItemListProps) {
+export function DayItemList({ items, pickedDay, today, onOpen, onGuide, onRetry }: DayItemListProps) {
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
@@ -32,6 +35,7 @@ export function DayItemList({ items, pickedDay, today, onOpen, onGuide }: DayIte
           当日事宜
         </Heading>
       </View>
+      {onRetry ? <LoadFailed onRetry={onRetry} style={styles.failed} testID="day-items-failed" /> : null}
       {items.length > 0 ? (
         <View style={styles.card} testID="day-items">
           {items.map((item, index) => {
@@ -87,6 +91,7 @@ const styles = StyleSheet.create({
   card: { ...card, paddingHorizontal: 16 },
   rowLine: { flexDirection: 'row', alignItems: 'center' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  failed: { paddingHorizontal: 0, paddingVertical: 0 },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
   icon: { width: 20, height: 20, marginRight: 12 },
   name: { flex: 1, fontSize: 15, color: colors.text },

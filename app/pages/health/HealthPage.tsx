@@ -1,7 +1,9 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { HealthImages } from '../../../imgs/health';
+import { succeeded, type Outcome } from '../../api';
 import { BasePage, Heading, Text, type PageProps } from '../../components';
+import { LoadFailed } from '../../components/LoadFailed';
 import { connectPage, healthActions, type AppState, type StoreProps } from '../../models';
 import type { HealthState } from '../../models/health';
 import type { TrainingItem } from '../../models/health/items';
@@ -12,6 +14,7 @@ import { emptyState } from '../../core/modelRuntime';
 import { session, syncToken } from '../../core/session';
 import { card, colors, patientTheme } from '../../theme';
 import { Tools } from '../../utils/Tools';
+import { allOf, pressSucceeded } from '../outcomes';
 import { DayItemList } from './DayItemList';
 import { TrainingCalendar } from './TrainingCalendar';
 import { EnrolmentPopups } from './TrainingPopups';
@@ -33,9 +36,16 @@ interface HealthPageState {
   picked: string;
   /** Built on each pick; from the first pick on they replace the status marks. */
   selection: MarkSet | null;
+  /** The profile arrived: the screen knows whether to go on or to the profile form. */
+  profileKnown: boolean;
+  /** The profile, the membership or the day statuses failed to load: a row offers to load again. */
+  loadFailed: boolean;
+  /** The picked day's items failed to load: its list offers to load them again. */
+  itemsFailed: boolean;
 }
 
 const currentDay = () => Tools.DateWay(Date.now());
+const NO_ITEMS: readonly TrainingItem[] = [];
 
 /** The enrolment day of a membership, or null when it has none. */
 const enrolmentDay = (member: TrainingMember | undefined): string | null => dayKey(member?.checkDate);
@@ -56,6 +66,9 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
     consentShown: false,
     picked: this.createdDay,
     selection: null,
+    profileKnown: false,
+    loadFailed: false,
+    itemsFailed: false,
   };
 
   override componentDidMount(): void {
@@ -85,38 +98,68 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
       Tools.navigateTo('LoginPage');
       return;
     }
-    const profile = await this.props.dispatch(healthActions.getUserInfo());
+    await this.loadProfile();
+  }
+
+  /** The profile decides: the schedule, or the profile form. A failure tells nothing of it. */
+  private async loadProfile(): Promise<Outcome<unknown>> {
+    const outcome = await this.props.dispatch(healthActions.getUserInfo());
     // A session that ended meanwhile took the screen's reasons to go anywhere with it.
-    if (!this.mounted || !session.token) return;
-    if (profile.isfinish === 1) {
-      await this.loadDay(this.createdDay);
-      return;
+    if (!this.mounted || !session.token) return outcome;
+    if (!outcome.ok) {
+      this.setState({ loadFailed: true });
+      return outcome;
     }
+    const profile = outcome.value;
+    this.setState({ profileKnown: true });
+    if (profile.isfinish === 1) return this.loadDay(this.state.picked);
     Tools.navigateTo('ImproveData', {
       phone: typeof profile.phone === 'string' ? profile.phone : undefined,
       pushStr: '未完善',
       isComplete: true,
     });
+    return outcome;
   }
 
   /** The day's items, the membership and, once enrolled, the course's day statuses. */
-  private async loadDay(day: string): Promise<void> {
+  private async loadDay(day: string): Promise<Outcome> {
     const { dispatch } = this.props;
-    void dispatch(healthActions.getTrainingList({ dayTime: day }));
+    const items = this.loadItems(day);
     const member = await dispatch(healthActions.getTariningMember());
-    if (!this.mounted) return;
-    const start = enrolmentDay(member);
-    if (!start) {
-      this.setState({ reminderShown: true });
-      return;
+    if (!this.mounted) return allOf([member]);
+    let statuses: Outcome = succeeded(true);
+    if (member.ok) {
+      const start = enrolmentDay(member.value);
+      // Only the server's answer says the patient is not enrolled.
+      if (!start) this.setState({ reminderShown: true });
+      else statuses = await dispatch(healthActions.getTrainingStatus({ startTime: start, endTime: currentDay() }));
     }
-    void dispatch(healthActions.getTrainingStatus({ startTime: start, endTime: currentDay() }));
+    const outcome = allOf([member, statuses, await items]);
+    if (this.mounted) this.setState({ loadFailed: !member.ok || !statuses.ok });
+    return outcome;
+  }
+
+  /** The items of a day; a failure for the day still picked shows its list's failed state. */
+  private async loadItems(day: string): Promise<Outcome> {
+    this.setState({ itemsFailed: false });
+    const outcome = await this.props.dispatch(healthActions.getTrainingList({ dayTime: day }));
+    if (this.mounted && this.state.picked === day) this.setState({ itemsFailed: !outcome.ok });
+    return outcome;
   }
 
   private readonly pick = (day: string) => {
     const selection = selectionMarks(this.props.health.allData, day, currentDay());
     this.setState({ selection, picked: day });
-    void this.props.dispatch(healthActions.getTrainingList({ dayTime: day }));
+    void this.loadItems(day).then((outcome) => pressSucceeded(outcome));
+  };
+
+  /** The failed row: what failed loads again, from the profile on when that never arrived. */
+  private readonly retryLoads = async () => {
+    pressSucceeded(await (this.state.profileKnown ? this.loadDay(this.state.picked) : this.loadProfile()));
+  };
+
+  private readonly retryItems = async () => {
+    pressSucceeded(await this.loadItems(this.state.picked));
   };
 
   private readonly openItem = (item: TrainingItem) => {
@@ -134,7 +177,8 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
 
   private readonly agree = () => {
     this.setState({ consentShown: false });
-    void this.props.dispatch(healthActions.checkTopic());
+    // Taken, the calendar reloads (`isRoView`); not taken, the walk starts again next time.
+    void this.props.dispatch(healthActions.checkTopic()).then((outcome) => pressSucceeded(outcome));
   };
 
   private statusesOf: { list: HealthState['allData'] | undefined; byDay: Record<string, boolean> } = { list: undefined, byDay: {} };
@@ -187,6 +231,7 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
           <Image source={HealthImages.healthTop} style={{ width: G.__ScreenWidth__, height: bannerHeight }} />
           <View style={styles.card}>
             {this.renderHeader(member)}
+            {this.state.loadFailed ? <LoadFailed onRetry={this.retryLoads} style={styles.failed} /> : null}
             <TrainingCalendar
               current={this.createdDay}
               minDate={enrolmentDay(member) ?? NO_ENROLMENT_MIN}
@@ -204,11 +249,13 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
             </View>
           </View>
           <DayItemList
-            items={health.getCalendarInfoArr}
+            // Only the picked day's own items: while they are on their way none are shown.
+            items={health.itemsDay === this.state.picked ? health.getCalendarInfoArr : NO_ITEMS}
             pickedDay={this.state.picked}
             today={this.createdDay}
             onOpen={this.openItem}
             onGuide={this.openGuide}
+            onRetry={this.state.itemsFailed && health.itemsDay !== this.state.picked ? this.retryItems : undefined}
           />
         </ScrollView>
         <EnrolmentPopups
@@ -243,6 +290,7 @@ const styles = StyleSheet.create({
   memberLabel: { fontSize: 13, lineHeight: 18, color: colors.textMuted },
   memberValue: { marginTop: 4, fontSize: 17, lineHeight: 24, fontWeight: '600', color: colors.text },
   legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
+  failed: { paddingHorizontal: 0, paddingVertical: 8 },
   swatch: { width: 12, height: 12 },
   swatchGap: { marginLeft: 24 },
   legendText: { marginLeft: 6, fontSize: 13, color: colors.textSecondary },

@@ -3,6 +3,7 @@ import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-nati
 import { Images } from '../../../imgs';
 import { BasePage, DebouncedTouchable, FBNavigatorBar, Heading, Text, type PageProps } from '../../components';
 import { lazyPiece } from '../../components/lazyPiece';
+import { LoadFailed } from '../../components/LoadFailed';
 import { config } from '../../config';
 import { connectPage, homeActions, type AppState, type StoreProps } from '../../models';
 import type { HomeState } from '../../models/home';
@@ -13,6 +14,7 @@ import { colors } from '../../theme';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { Tools } from '../../utils/Tools';
 import type { EnrolmentStep } from '../health/TrainingPopups';
+import { allOf, pressSucceeded } from '../outcomes';
 import { SHARE } from './homeContent';
 import { guardOf } from './homeGuard';
 import { ConsensusRow, ScienceCard, TrainingMethodCard } from './HomeSections';
@@ -30,6 +32,10 @@ interface HomePageState {
   popupsUsed: boolean;
   /** The sections below the header, drawn a frame after it so the tab bar shows sooner. */
   sectionsShown: boolean;
+  /** The profile arrived in this home's life: the guard may read it. */
+  profileKnown: boolean;
+  /** The first loads (new messages, profile) failed: a row offers to load them again. */
+  loadFailed: boolean;
 }
 
 // Drawn on first use: their code (and the WeChat facility's) stays off the start-up path.
@@ -58,7 +64,15 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
   protected override readonly statusBarLook = 'light-content';
   private mounted = false;
 
-  override state: HomePageState = { isShareApp: false, step: null, sheetUsed: false, popupsUsed: false, sectionsShown: false };
+  override state: HomePageState = {
+    isShareApp: false,
+    step: null,
+    sheetUsed: false,
+    popupsUsed: false,
+    sectionsShown: false,
+    profileKnown: false,
+    loadFailed: false,
+  };
   private sectionsFrame: number | null = null;
 
   override componentDidMount(): void {
@@ -88,12 +102,29 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
   private async open(): Promise<void> {
     // Without a sign-in nothing is loaded; the bell and the training entry ask for one.
     if (!(await syncToken())) return;
-    void this.props.dispatch(homeActions.checknewMessage());
-    void this.props.dispatch(homeActions.getUserInfo());
+    await this.load();
   }
 
-  /** Runs the control's own action for a signed-in patient with a complete profile. */
+  private async load() {
+    const [messages, profile] = await Promise.all([
+      this.props.dispatch(homeActions.checknewMessage()),
+      this.props.dispatch(homeActions.getUserInfo()),
+    ]);
+    const outcome = allOf([messages, profile]);
+    if (this.mounted) this.setState((s) => ({ profileKnown: s.profileKnown || profile.ok, loadFailed: !outcome.ok }));
+    return outcome;
+  }
+
+  private readonly retryLoad = async () => {
+    pressSucceeded(await this.load());
+  };
+
+  /**
+   * Runs the control's own action for a signed-in patient with a complete profile. A profile
+   * that never arrived is asked for first: an empty one would send a complete profile to the form.
+   */
   private guarded(action: () => void | Promise<unknown>): void | Promise<unknown> {
+    if (session.token && !this.state.profileKnown) return this.profileFirst(action);
     const outcome = guardOf(session.token, this.props.home.UserBaseInfo);
     if (outcome.kind === 'signIn') {
       AlertUtils.alertWithMsg('请先登录', '确定', () => Tools.navigateTo('LoginPage'), '取消');
@@ -105,14 +136,23 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
     }
   }
 
+  private async profileFirst(action: () => void | Promise<unknown>): Promise<unknown> {
+    const outcome = await this.props.dispatch(homeActions.getUserInfo());
+    if (!this.mounted || !pressSucceeded(outcome)) return undefined;
+    this.setState({ profileKnown: true });
+    return this.guarded(action);
+  }
+
   private readonly openBell = () => this.guarded(() => Tools.navigateTo('NotificationPage'));
 
   private readonly startTraining = () => this.guarded(() => this.enterTraining());
 
   private async enterTraining(): Promise<void> {
-    const member = await this.props.dispatch(homeActions.getTariningMember());
+    const outcome = await this.props.dispatch(homeActions.getTariningMember());
     if (!this.mounted) return;
-    if (!member?.checkDate) this.setState({ step: 'reminder', popupsUsed: true });
+    // Only the server's answer tells that the patient is not enrolled; a failure says nothing of it.
+    if (!pressSucceeded(outcome)) return;
+    if (!outcome.value?.checkDate) this.setState({ step: 'reminder', popupsUsed: true });
     else this.openHealth();
   }
 
@@ -128,7 +168,8 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
   private readonly agree = async () => {
     this.setState({ step: null });
     // The health tab opens whether or not the server took the consent; it asks again there.
-    await this.props.dispatch(homeActions.checkTopic());
+    const outcome = await this.props.dispatch(homeActions.checkTopic());
+    pressSucceeded(outcome);
     if (this.mounted) this.openHealth();
   };
 
@@ -192,6 +233,7 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
           >
             <Image source={Images.home.homeTrain} style={styles.entryImage} />
           </DebouncedTouchable>
+          {this.state.loadFailed ? <LoadFailed onRetry={this.retryLoad} style={styles.failed} /> : null}
           {this.state.sectionsShown ? (
             <>
               <TrainingMethodCard onVideo={openMethodVideo} onShop={openShop} />
@@ -252,6 +294,7 @@ const styles = StyleSheet.create({
   // Centred over the header's bottom edge.
   entry: { alignSelf: 'center', marginTop: -Math.round(ENTRY_HEIGHT / 2) },
   entryImage: { width: ENTRY_WIDTH, height: ENTRY_HEIGHT },
+  failed: { paddingVertical: 8 },
   share: { position: 'absolute', right: 12, bottom: 24 },
   shareImage: { width: 50, height: 50 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
 import { BasePage, Heading, type PageProps } from '../../components';
+import { LoadFailed } from '../../components/LoadFailed';
 import { connectPage, homeShopActions, type AppState, type StoreProps } from '../../models';
 import { backKey, type BackKeySubscription } from '../../platform/backKey';
 import { decideLink } from '../../platform/shopWebView/linkRules';
@@ -10,6 +11,7 @@ import { WebView, type WebNavigationState, type WebViewHandle } from '../../plat
 import { G } from '../../base/globals';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
+import { pressSucceeded } from '../outcomes';
 import { FloatingButton } from './FloatingButton';
 import { backKeyAction, floatingButtonAction, isShopHome, SHOP_START, type ShopPosition } from './shopBack';
 
@@ -30,20 +32,34 @@ const START = {
  * A floating button steps back through the shop's pages and leaves from its home page;
  * on Android the back key does the same while the shop has pages to go back to.
  */
-class HomeShopScreen extends BasePage<ShopProps, ShopPosition> {
+class HomeShopScreen extends BasePage<ShopProps, ShopPosition & { loadFailed: boolean }> {
   private readonly web = createRef<WebViewHandle>();
   private backKey: BackKeySubscription | null = null;
+  private mounted = false;
 
-  override state: ShopPosition = SHOP_START;
+  override state = { ...SHOP_START, loadFailed: false };
 
   override componentDidMount(): void {
     super.componentDidMount();
     this.backKey = backKey.subscribe(this.onBackKey);
-    void this.props.dispatch(homeShopActions.OnlineShop());
+    this.mounted = true;
+    void this.loadShop();
   }
+
+  /** The shop's address; without one (never loaded) the page offers to load it again. */
+  private readonly loadShop = async () => {
+    const outcome = await this.props.dispatch(homeShopActions.OnlineShop());
+    if (this.mounted) this.setState({ loadFailed: !outcome.ok });
+    return outcome;
+  };
+
+  private readonly retryShop = async () => {
+    pressSucceeded(await this.loadShop());
+  };
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
+    this.mounted = false;
     this.backKey?.remove();
     this.backKey = null;
   }
@@ -87,7 +103,7 @@ class HomeShopScreen extends BasePage<ShopProps, ShopPosition> {
             testID="shop-web"
           />
         ) : (
-          <View style={styles.web} />
+          <View style={styles.web}>{this.state.loadFailed ? <LoadFailed onRetry={this.retryShop} style={styles.failed} /> : null}</View>
         )}
         <FloatingButton
           picture={home ? Images.home.homeShopBack : Images.home.homeBack}
@@ -106,4 +122,5 @@ export const HomeShopPage = connectPage((state: AppState) => ({ shopUrl: state.h
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface, paddingTop: TOP_BAND },
   web: { flex: 1 },
+  failed: { paddingTop: 120 },
 });

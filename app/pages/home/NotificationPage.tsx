@@ -13,6 +13,7 @@ import { colors } from '../../theme';
 import { heldToWindow } from '../../ui/windowHeld';
 import { showToast } from '../../utils/toast';
 import { Tools } from '../../utils/Tools';
+import { pagedLoader, pressSucceeded } from '../outcomes';
 import { ContentBar } from './ContentBar';
 import { NotificationRow } from './NotificationRow';
 
@@ -34,15 +35,11 @@ class NotificationScreen extends BasePage<NotificationProps, NotificationPageSta
 
   override state: NotificationPageState = { hasRows: false, busy: false };
 
-  private readonly onFetch: OnFetch<Message> = (page, onRows, onFailure) => {
-    this.props
-      .dispatch(notificationActions.messageList({ page, pageSize: G.__SYS_PAGE_SIZE__ }))
-      .then((loaded) => {
-        if (!loaded) return onFailure();
-        onRows(this.props.notification.messageListArr);
-        this.syncRows();
-      }, onFailure);
-  };
+  // "全部已读" follows what the list shows once it has taken a page.
+  private readonly onFetch: OnFetch<Message> = pagedLoader(
+    (page) => this.props.dispatch(notificationActions.messageList({ page, pageSize: G.__SYS_PAGE_SIZE__ })),
+    () => this.syncRows(),
+  );
 
   private syncRows(): void {
     const hasRows = (this.list.current?.getRows().length ?? 0) > 0;
@@ -76,14 +73,23 @@ class NotificationScreen extends BasePage<NotificationProps, NotificationPageSta
   };
 
   private readonly readAll = async () => {
-    if ((this.list.current?.getRows().length ?? 0) === 0) return;
+    const shown = this.list.current?.getRows() ?? [];
+    if (shown.length === 0) return;
+    const held = this.props.notification.messageListArr;
     this.setState({ busy: true });
     this.markShown(allRead);
-    const done = await this.props.dispatch(notificationActions.readAllMessage());
-    // The server's read states, whichever way the request ended.
+    const outcome = await this.props.dispatch(notificationActions.readAllMessage());
+    if (!pressSucceeded(outcome) && outcome.failure === 'unreached') {
+      // The server never heard of it: the messages are unread as before, and a reload could only fail too.
+      this.list.current?.updateDataSource(shown);
+      void this.props.dispatch(notificationActions.updateState({ messageListArr: held }));
+      this.setState({ busy: false });
+      return;
+    }
+    // The server's read states, whether it took the request or refused it.
     this.list.current?.refresh();
     this.setState({ busy: false });
-    if (done) showToast('全部已读', 2000);
+    if (outcome.ok) showToast('全部已读', 2000);
   };
 
   private readonly renderEmpty = () => (

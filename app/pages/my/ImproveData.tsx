@@ -2,7 +2,9 @@ import { createRef, type ComponentRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MyImages } from '../../../imgs/my';
+import { unreached } from '../../api';
 import { checkIdentity } from '../../api/idCheck';
+import { LOAD_FAILED } from '../../components/LoadFailed';
 import { BasePage, DebouncedTouchable, GradientView, Text, TextInput, type PageProps } from '../../components';
 // From their own modules: the barrel is on the start-up path, these pieces are not.
 import { AlertPopModal } from '../../components/AlertPopModal';
@@ -16,6 +18,7 @@ import { colors, patientTheme } from '../../theme';
 import { KeyboardAvoidingView } from '../../ui/KeyboardAvoidingView';
 import { showToast } from '../../utils/toast';
 import { Tools } from '../../utils/Tools';
+import { pressSucceeded } from '../outcomes';
 import {
   counterText,
   DISEASES_MAX,
@@ -29,6 +32,7 @@ import {
   regionText,
   savePayload,
   submitRefusal,
+  withIdBirthday,
   type ProfileForm,
 } from './profileRules';
 import { Choice, FieldRow, fieldStyles, SectionTitle } from './ProfileRows';
@@ -51,6 +55,8 @@ interface ImproveState extends ProfileForm {
   isShowSelectCity: boolean;
   /** The leave prompt. */
   isShowAlertPop: boolean;
+  /** The region table did not load: the region row offers to load it again. */
+  regionsFailed: boolean;
 }
 
 export const EARLIEST_BIRTHDAY = '1880-1-1';
@@ -81,15 +87,35 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
       visible: false,
       isShowSelectCity: false,
       isShowAlertPop: false,
+      regionsFailed: false,
     };
   }
 
   override componentDidMount(): void {
     super.componentDidMount();
     this.mounted = true;
-    void this.props.dispatch(myActions.getDistrict());
+    void this.loadRegions();
     this.reloadProfile();
   }
+
+  /** The region table; without it no region can be shown or chosen, so the row says it failed. */
+  private async loadRegions(): Promise<boolean> {
+    const outcome = await this.props.dispatch(myActions.getDistrict());
+    if (this.mounted) this.setState({ regionsFailed: !outcome.ok });
+    return outcome.ok;
+  }
+
+  private readonly regionPressed = async () => {
+    if (!this.state.regionsFailed) {
+      this.setState({ isShowSelectCity: true });
+      return;
+    }
+    // Pressed on the failed row: load the table again, and open the picker once it is there.
+    const outcome = await this.props.dispatch(myActions.getDistrict());
+    if (!this.mounted) return;
+    this.setState({ regionsFailed: !outcome.ok });
+    if (pressSucceeded(outcome)) this.setState({ isShowSelectCity: true });
+  };
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
@@ -123,7 +149,9 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
   };
 
   private readonly submitBtnClick = async () => {
-    const form: ProfileForm = this.state;
+    // The date of birth a complete, valid number carries is the one saved (and shown).
+    const form: ProfileForm = withIdBirthday(this.state);
+    if (form.birthday !== this.state.birthday) this.setState({ birthday: form.birthday });
     const refusal = submitRefusal(form);
     if (refusal) {
       showToast(refusal.toast);
@@ -143,17 +171,19 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
       return;
     }
     this.setState({ isVisible: false });
-    // A failed check shows nothing; the patient can simply submit again.
+    // Nothing is saved; the form keeps all input for another try.
     if (outcome === 'mismatch') showToast('姓名和证件号不一致');
+    else pressSucceeded(unreached());
   };
 
   private async save(form: ProfileForm, idChecked: boolean): Promise<void> {
     this.setState({ isVisible: true });
-    const saved = await this.props.dispatch(myActions.saveUserInfo(savePayload(form, idChecked)));
+    const outcome = await this.props.dispatch(myActions.saveUserInfo(savePayload(form, idChecked)));
     if (!this.mounted) return;
     this.setState({ isVisible: false });
-    // A refused profile keeps the form open with all input; the layer has shown the reason.
-    if (!saved) return;
+    // A failed save keeps the form open with all input: a refusal's reason is the layer's
+    // alert, a failure on the way gets its toast.
+    if (!pressSucceeded(outcome)) return;
     const { isComplete, sh_refresh } = this.routeData;
     if (!isComplete) sh_refresh?.();
     this.leave();
@@ -238,10 +268,10 @@ class ImproveScreen extends BasePage<ImproveProps, ImproveState> {
             <FieldRow
               label="省份/城市"
               required
-              value={region ?? ''}
+              value={s.regionsFailed ? LOAD_FAILED : (region ?? '')}
               placeholder="请选择省份城市"
               chevron
-              onPress={() => this.setState({ isShowSelectCity: true })}
+              onPress={this.regionPressed}
             />
             <SectionTitle>病情描述</SectionTitle>
             <FieldRow label="详情描述" required>

@@ -1,8 +1,11 @@
-import { Image, ImageBackground, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { MyImages } from '../../../imgs/my';
 import { BasePage, DebouncedTouchable, FBNavigatorBar, Text, type PageProps } from '../../components';
+import { succeeded, type Outcome } from '../../api';
 import { AlertPopModal } from '../../components/AlertPopModal';
+import { PullScrollView } from '../../components/listview/PullScrollView';
+import { LoadFailed } from '../../components/LoadFailed';
 import { ShareWechat } from '../../components/ShareWechat';
 import { config } from '../../config';
 import { connectPage, myActions, type AppState, type StoreProps } from '../../models';
@@ -16,8 +19,9 @@ import { showToast } from '../../utils/toast';
 import { Tools } from '../../utils/Tools';
 // Through the charts module: on the web it loads them on first use.
 import { ProgressRing } from '../charts';
+import { allOf, pressSucceeded } from '../outcomes';
 import { MyMenu } from './MyMenu';
-import { TrendCard } from './TrendCard';
+import { TrendCard, type TrendCardState } from './TrendCard';
 import {
   afterTrendReply,
   initialTrendView,
@@ -36,6 +40,14 @@ interface MyPageState extends TrendView {
   isShareApp: boolean;
   isShowAlertPop: boolean;
   isShowAlertPop1: boolean;
+  /** The profile arrived (in this page's life): the presses that read it may go on. */
+  profileKnown: boolean;
+  /** The membership arrived: only then may the card say "not enrolled". */
+  memberKnown: boolean;
+  /** The shown window's scores arrived (the header's percentages come with them). */
+  trendKnown: boolean;
+  /** A first load (profile, membership, trend) failed: the card offers to load again. */
+  loadFailed: boolean;
 }
 
 /** Whether a profile is complete: the number 1 and the text "1" both count. */
@@ -52,10 +64,21 @@ const SHARE = {
  */
 class MyScreen extends BasePage<MyPageProps, MyPageState> {
   protected override readonly statusBarLook = 'light-content';
-  override state: MyPageState = { ...initialTrendView(), isShareApp: false, isShowAlertPop: false, isShowAlertPop1: false };
+  override state: MyPageState = {
+    ...initialTrendView(),
+    isShareApp: false,
+    isShowAlertPop: false,
+    isShowAlertPop1: false,
+    profileKnown: false,
+    memberKnown: false,
+    trendKnown: false,
+    loadFailed: false,
+  };
   private mounted = false;
-  /** Only the answer to the latest trend request counts: earlier ones are for a window no longer shown. */
+  /** Only the answer to the latest trend request counts: earlier ones are for a window no longer asked for. */
   private trendRequest = 0;
+  /** The week asked for last; the shown one (`timeIndex`) follows when its answer arrives. */
+  private askedIndex = 0;
 
   override componentDidMount(): void {
     super.componentDidMount();
@@ -71,70 +94,131 @@ class MyScreen extends BasePage<MyPageProps, MyPageState> {
   private async open(): Promise<void> {
     const token = await syncToken();
     if (!this.mounted) return;
-    this.getUserBaseInfo();
     wechat.register(config.WXAPPID, config.WXUNIVERSALLINK).catch(() => log.warn('WeChat registration failed'));
-    if (token) void this.loadSkillInfo('load');
-    else Tools.navigateTo('LoginPage');
+    if (!token) {
+      Tools.navigateTo('LoginPage');
+      return;
+    }
+    await this.loadAll();
   }
 
-  /** The profile and the membership; only while signed in. Also the reload handed to the profile form and the board. */
-  private readonly getUserBaseInfo = () => {
-    if (!session.token) return;
-    void this.props.dispatch(myActions.getUserInfo());
-    void this.props.dispatch(myActions.getTariningMember());
+  /** Profile, membership and the shown week; a failure of any shows the failed state. */
+  private async loadAll(): Promise<Outcome> {
+    const outcome = allOf(await Promise.all([this.loadProfile(), this.loadSkillInfo('load')]));
+    if (this.mounted) this.setState({ loadFailed: !outcome.ok });
+    return outcome;
+  }
+
+  /** The profile and the membership; only while signed in. */
+  private async loadProfile(): Promise<Outcome> {
+    if (!session.token) return succeeded(true);
+    const [profile, member] = await Promise.all([
+      this.props.dispatch(myActions.getUserInfo()),
+      this.props.dispatch(myActions.getTariningMember()),
+    ]);
+    if (this.mounted) {
+      this.setState((s) => ({ profileKnown: s.profileKnown || profile.ok, memberKnown: s.memberKnown || member.ok }));
+    }
+    return allOf([profile, member]);
+  }
+
+  /** The reload handed to the profile form and the board. */
+  private readonly getUserBaseInfo = () => void this.loadProfile();
+
+  /** A pull, or the failed state's button: everything again, and a failure on the way said once. */
+  private readonly reload = async () => {
+    pressSucceeded(await this.loadAll());
   };
 
-  private readonly refresh = () => {
-    this.getUserBaseInfo();
-    void this.loadSkillInfo('load');
-  };
+  private readonly refresh = () => void this.reload();
 
-  /** Loads the shown window ("load") or steps a week older or newer, when the arrow responds. */
-  private readonly loadSkillInfo = async (step: TrendStep) => {
-    const target = stepTarget(this.state, step);
-    if (target === null) return;
-    if (target !== this.state.timeIndex) this.setState({ timeIndex: target });
+  /**
+   * Loads the shown window ("load") or steps a week older or newer. The range, the scores
+   * and the arrows move together when the week's answer arrives; a failed step leaves the
+   * week shown as it was (and says so when the request failed on the way).
+   */
+  private readonly loadSkillInfo = async (step: TrendStep): Promise<Outcome<unknown>> => {
+    const target = stepTarget(step === 'load' ? this.state.timeIndex : this.askedIndex, step);
+    if (target === null) return succeeded(true);
+    this.askedIndex = target;
     const window = trendWindow(Date.now(), target);
     const request = ++this.trendRequest;
-    const reply = await this.props.dispatch(myActions.myskillInfo({ startTime: window.startTime, endTime: window.endTime }));
-    if (!this.mounted || request !== this.trendRequest) return;
-    const { view, empty } = afterTrendReply(this.state, step, reply === undefined ? undefined : trendList(reply), window.labels);
-    this.setState(view);
+    const outcome = await this.props.dispatch(myActions.myskillInfo({ startTime: window.startTime, endTime: window.endTime }));
+    if (!this.mounted || request !== this.trendRequest) return outcome;
+    if (!outcome.ok) {
+      this.askedIndex = this.state.timeIndex;
+      if (step !== 'load') pressSucceeded(outcome);
+      return outcome;
+    }
+    const { view, empty } = afterTrendReply(this.state, step, target, trendList(outcome.value), window.labels);
+    this.setState({ ...view, trendKnown: true });
     if (empty) showToast('暂无数据');
+    return outcome;
   };
 
   private readonly older = () => void this.loadSkillInfo('older');
   private readonly newer = () => void this.loadSkillInfo('newer');
 
-  private readonly edit = () => {
-    Tools.navigateTo('ImproveData', { UserBaseInfo: this.props.UserBaseInfo, sh_refresh: this.getUserBaseInfo });
-  };
+  /**
+   * Runs a press that reads the profile (signed in): a profile never received is asked for
+   * first, since an empty one would read as incomplete. Signed out, the press goes on as it is.
+   */
+  private async withProfile(action: () => void): Promise<void> {
+    if (session.token && !this.state.profileKnown) {
+      const outcome = await this.props.dispatch(myActions.getUserInfo());
+      if (!this.mounted) return;
+      if (!pressSucceeded(outcome)) return;
+      this.setState({ profileKnown: true });
+    }
+    action();
+  }
 
-  private readonly restartPressed = () => {
-    const profile = this.props.UserBaseInfo;
-    if (isFinished(profile)) this.setState({ isShowAlertPop: true });
-    else Tools.navigateTo('ImproveData', { UserBaseInfo: profile });
-  };
+  private readonly edit = () =>
+    this.withProfile(() => {
+      Tools.navigateTo('ImproveData', { UserBaseInfo: this.props.UserBaseInfo, sh_refresh: this.getUserBaseInfo });
+    });
+
+  private readonly restartPressed = () =>
+    this.withProfile(() => {
+      const profile = this.props.UserBaseInfo;
+      if (isFinished(profile)) this.setState({ isShowAlertPop: true });
+      else Tools.navigateTo('ImproveData', { UserBaseInfo: profile });
+    });
 
   private readonly restartConfirmed = async () => {
     this.setState({ isShowAlertPop: false });
     const outcome = await this.props.dispatch(myActions.resetTraining());
     if (!this.mounted) return;
-    if (outcome.state) showToast('重新训练成功');
-    else this.setState({ isShowAlertPop1: true });
+    if (pressSucceeded(outcome)) showToast('重新训练成功');
+    // The server's refusal: the layer shows none for this operation, the notice says it.
+    else if (outcome.failure === 'refused') this.setState({ isShowAlertPop1: true });
   };
 
   private readonly boardPressed = () => {
-    if (!session.token) return;
-    const profile = this.props.UserBaseInfo;
-    if (isFinished(profile)) Tools.navigateTo('Feedback', { UserBaseInfo: profile, sh_refresh: this.getUserBaseInfo });
-    else Tools.navigateTo('ImproveData', { UserBaseInfo: profile, sh_refresh: this.getUserBaseInfo });
+    if (!session.token) return undefined;
+    return this.withProfile(() => {
+      const profile = this.props.UserBaseInfo;
+      if (isFinished(profile)) Tools.navigateTo('Feedback', { UserBaseInfo: profile, sh_refresh: this.getUserBaseInfo });
+      else Tools.navigateTo('ImproveData', { UserBaseInfo: profile, sh_refresh: this.getUserBaseInfo });
+    });
   };
+
+  /** What the trend card can truly say: never "not enrolled" or a week of zeros it was not told. */
+  private membership(): TrendCardState {
+    const { loadFailed, trendKnown, memberKnown } = this.state;
+    if (!session.token) return 'notEnrolled';
+    if (this.props.TariningMember.checkDate) return trendKnown ? 'enrolled' : loadFailed ? 'failed' : 'loading';
+    if (memberKnown) return 'notEnrolled';
+    return loadFailed ? 'failed' : 'loading';
+  }
 
   private renderHeader() {
     const { UserBaseInfo, myskillInfo } = this.props;
-    const week = shownPercent(myskillInfo.weekpercent);
-    const total = shownPercent(myskillInfo.totalpercent);
+    // Percentages only from a reply: before one (or when it failed) they are not known, not 0.
+    const known = this.state.trendKnown;
+    const week = known ? shownPercent(myskillInfo.weekpercent) : null;
+    const weekText = known ? `${week}%` : '--%';
+    const totalText = known ? `${shownPercent(myskillInfo.totalpercent)}%` : '--%';
     const avatar = typeof UserBaseInfo.avatar === 'string' && UserBaseInfo.avatar !== '' ? { uri: UserBaseInfo.avatar } : MyImages.defaultHead;
     const name = session.token ? (typeof UserBaseInfo.name === 'string' ? UserBaseInfo.name : '') : config.MYSAMPLENAME;
     return (
@@ -157,10 +241,10 @@ class MyScreen extends BasePage<MyPageProps, MyPageState> {
               {name}
             </Text>
             <Text style={styles.progressRow}>
-              本周训练进度 <Text style={styles.progressValue}>{`${week}%`}</Text>
+              本周训练进度 <Text style={styles.progressValue}>{weekText}</Text>
             </Text>
             <Text style={styles.progressRow}>
-              总体疗程进度 <Text style={styles.progressValue}>{`${total}%`}</Text>
+              总体疗程进度 <Text style={styles.progressValue}>{totalText}</Text>
             </Text>
           </View>
           <ProgressRing percent={week} />
@@ -173,14 +257,18 @@ class MyScreen extends BasePage<MyPageProps, MyPageState> {
     const window = trendWindow(Date.now(), this.state.timeIndex);
     return (
       <View style={styles.page} testID={`page-${this.routeName}`}>
-        <ScrollView
-          contentContainerStyle={styles.content}
-          showsVerticalScrollIndicator={false}
-          // The data load on its own; the indicator only answers the pull.
-          refreshControl={<RefreshControl refreshing={false} onRefresh={this.refresh} tintColor={patientTheme.accent} />}
-        >
+        <PullScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} onRefresh={this.refresh} tintColor={patientTheme.accent}>
           {this.renderHeader()}
-          <TrendCard enrolled={Boolean(this.props.TariningMember.checkDate)} view={this.state} window={window} onOlder={this.older} onNewer={this.newer} />
+          <TrendCard
+            membership={this.membership()}
+            view={this.state}
+            window={window}
+            onOlder={this.older}
+            onNewer={this.newer}
+            onRetry={this.reload}
+          />
+          {/* The card says what it could not load itself; the profile's failure is said here. */}
+          {this.state.loadFailed && this.membership() !== 'failed' ? <LoadFailed onRetry={this.reload} style={styles.failedRow} /> : null}
           <MyMenu
             onInvite={() => this.setState({ isShareApp: true })}
             onRestart={this.restartPressed}
@@ -188,7 +276,7 @@ class MyScreen extends BasePage<MyPageProps, MyPageState> {
             onBoard={this.boardPressed}
             onSettings={() => Tools.navigateTo('SettingPage')}
           />
-        </ScrollView>
+        </PullScrollView>
         <ShareWechat
           visibility={this.state.isShareApp}
           hideShareViewClick={() => this.setState({ isShareApp: false })}
@@ -244,4 +332,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 19, fontWeight: '600', color: colors.onAccent, marginBottom: 6 },
   progressRow: { fontSize: 13, color: colors.onAccentSecondary, lineHeight: 20 },
   progressValue: { fontSize: 14, fontWeight: '600', color: colors.onAccent },
+  failedRow: { marginTop: 8 },
 });

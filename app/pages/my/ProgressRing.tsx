@@ -5,8 +5,8 @@ import { Text } from '../../components';
 import { colors } from '../../theme';
 
 export interface ProgressRingProps {
-  /** The shown percentage, 0–100; the ring is filled to it divided by 100. */
-  percent: number;
+  /** The shown percentage, 0–100; the ring is filled to it divided by 100. Null: not known (not loaded). */
+  percent: number | null;
   size?: number;
   strokeWidth?: number;
 }
@@ -15,9 +15,15 @@ export interface ProgressRingProps {
 export function ProgressRing({ percent, size = 72, strokeWidth = 6 }: ProgressRingProps) {
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
-  const filled = Math.min(1, Math.max(0, percent / 100));
+  const filled = percent === null ? 0 : Math.min(1, Math.max(0, percent / 100));
   return (
-    <View style={{ width: size, height: size }} accessible accessibilityRole="progressbar" accessibilityLabel="本周训练进度" accessibilityValue={{ min: 0, max: 100, now: percent }}>
+    <View
+      style={{ width: size, height: size }}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="本周训练进度"
+      accessibilityValue={percent === null ? { text: '--%' } : { min: 0, max: 100, now: percent }}
+    >
       <Svg width={size} height={size}>
         <Circle cx={size / 2} cy={size / 2} r={radius} stroke={colors.onAccentTrack} strokeWidth={strokeWidth} fill="none" />
         {filled > 0 ? (
@@ -36,7 +42,7 @@ export function ProgressRing({ percent, size = 72, strokeWidth = 6 }: ProgressRi
         ) : null}
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.center]}>
-        <Text style={styles.value}>{`${percent}%`}</Text>
+        <Text style={styles.value}>{percent === null ? '--%' : `${percent}%`}</Text>
       </View>
     </View>
   );

@@ -12,6 +12,7 @@ import type { PickedImage } from '../../platform/imagePicker/types';
 import { G } from '../../base/globals';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
+import { pressSucceeded } from '../outcomes';
 import { SubPageBar } from './SubPageBar';
 
 interface AvatarProps extends PageProps, StoreProps {
@@ -66,10 +67,10 @@ class AvatarScreen extends BasePage<AvatarProps, AvatarState> {
 
   private async send(items: PickedImage[]): Promise<void> {
     this.setState({ isVisible: true });
-    const result = await this.props.dispatch(myActions.uploadAvatar(Tools.toFormData(items, 'avatar')));
+    const outcome = await this.props.dispatch(myActions.uploadAvatar(Tools.toFormData(items, 'avatar')));
     if (!this.mounted) return;
-    const url = result && typeof result.url === 'string' ? result.url : '';
-    // A failed upload keeps the picture as it was.
+    // A failed upload keeps the picture as it was (and says so when it never reached the server).
+    const url = pressSucceeded(outcome) && typeof outcome.value.url === 'string' ? outcome.value.url : '';
     this.setState((state) => ({ isVisible: false, imgurl: url || state.imgurl }));
   }
 

@@ -2,36 +2,52 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { MyImages } from '../../../imgs/my';
 import { DebouncedTouchable, Heading, Text } from '../../components';
+import { LoadFailed } from '../../components/LoadFailed';
 import { card, colors } from '../../theme';
 import { leftArrowGrey, rightArrowGrey, type TrendView, type TrendWindow } from './trend';
 // Through the charts module: on the web it loads them on first use.
 import { TrendChart } from '../charts';
 
+/**
+ * What the card shows: the week's chart (enrolled, the week's scores held), the note (the
+ * server said not enrolled), the failed state, or nothing yet while that is not known.
+ */
+export type TrendCardState = 'enrolled' | 'notEnrolled' | 'failed' | 'loading';
+
 export interface TrendCardProps {
-  /** A membership with an enrolment day is held. */
-  enrolled: boolean;
+  membership: TrendCardState;
   view: TrendView;
   window: TrendWindow;
   onOlder: () => void;
   onNewer: () => void;
+  onRetry: () => Promise<unknown>;
 }
 
 /** "恢复趋势": the week's range between its arrows and the chart, or a note while not enrolled. */
-export function TrendCard({ enrolled, view, window, onOlder, onNewer }: TrendCardProps) {
+export function TrendCard({ membership, view, window, onOlder, onNewer, onRetry }: TrendCardProps) {
   const leftGrey = leftArrowGrey(view);
   const rightGrey = rightArrowGrey(view);
+  if (membership === 'failed' || membership === 'loading') {
+    return (
+      <View style={styles.card}>
+        <Heading level={2} style={styles.title}>
+          恢复趋势
+        </Heading>
+        {membership === 'failed' ? <LoadFailed onRetry={onRetry} style={styles.failed} /> : <View style={styles.waiting} />}
+      </View>
+    );
+  }
   return (
     <View style={styles.card}>
       <Heading level={2} style={styles.title}>
         恢复趋势
       </Heading>
-      {enrolled ? (
+      {membership === 'enrolled' ? (
         <>
           <View style={styles.range}>
             <DebouncedTouchable
               accessibilityRole="button"
               accessibilityLabel="上一周"
-              accessibilityState={{ disabled: view.noneData }}
               activeOpacity={0.6}
               onPress={onOlder}
               style={styles.arrow}
@@ -72,6 +88,8 @@ const styles = StyleSheet.create({
   arrowIcon: { width: 20, height: 20 },
   rangeText: { fontSize: 13, color: colors.textSecondary },
   empty: { alignItems: 'center', paddingVertical: 24 },
+  failed: { paddingHorizontal: 0, paddingVertical: 24 },
+  waiting: { height: 72 },
   emptyPicture: { width: 140, height: 100 },
   emptyText: { marginTop: 12, fontSize: 13, color: colors.textMuted },
 });

@@ -67,17 +67,34 @@ export interface EditingOutcome {
   toast?: string;
   /** The name input takes the focus again. */
   refocusName?: boolean;
-  /** The date of birth taken from the number, when none was chosen. */
+  /** The date of birth of the number, when the field shows another one (or none). */
   birthday?: string;
 }
 
-/** Runs when the name or the ID input finishes editing; `idCard` itself keeps what was typed. */
+/** The date of birth a complete, valid number carries; null for any other number. */
+export function idBirthday(idCard: string, now: number = Date.now()): string | null {
+  const id = withoutBlanks(idCard).toUpperCase();
+  return id.length === 18 && IdentityCodeValid(id, now) ? birthdayInId(id) : null;
+}
+
+/**
+ * Runs when the name or the ID input finishes editing; `idCard` itself keeps what was typed.
+ * A complete, valid number decides the date of birth, also over one chosen or kept from a
+ * number typed before: a profile never holds a number and a birthday that disagree.
+ */
 export function endOfEditing(form: Pick<ProfileForm, 'name' | 'idCard' | 'birthday'>, now: number = Date.now()): EditingOutcome {
   if (nameBreaksRule(form.name)) return { toast: '姓名不能包含数字和特殊字符！', refocusName: true };
   const id = withoutBlanks(form.idCard).toUpperCase();
   if (id.length !== 18) return {};
   if (!IdentityCodeValid(id, now)) return { toast: '格式不正确' };
-  return form.birthday === '' ? { birthday: birthdayInId(id) } : {};
+  const birthday = birthdayInId(id);
+  return form.birthday === birthday ? {} : { birthday };
+}
+
+/** The form as it is saved: the date of birth follows a complete, valid number. */
+export function withIdBirthday<F extends Pick<ProfileForm, 'idCard' | 'birthday'>>(form: F, now: number = Date.now()): F {
+  const birthday = idBirthday(form.idCard, now);
+  return birthday === null || birthday === form.birthday ? form : { ...form, birthday };
 }
 
 export interface SubmitRefusal {

@@ -114,13 +114,16 @@ export function shownPercent(fraction: unknown): number {
   return Math.trunc(100 * value);
 }
 
-/** What the chart card shows besides the window itself. */
+/**
+ * What the chart card shows besides the window's dates. `timeIndex` names the window shown,
+ * and changes only together with `data`: a week's dates never stand over another week's scores.
+ */
 export interface TrendView {
   timeIndex: number;
   data: number[];
-  /** The shown window came back empty on a load or a step newer: neither arrow responds. */
+  /** The shown window came back empty on a load or a step newer: the left arrow is drawn grey. */
   noneData: boolean;
-  /** A step older came back empty: only the left arrow's colour changes. */
+  /** A step older came back empty: the left arrow is drawn grey. */
   isLeftData: boolean;
 }
 
@@ -129,34 +132,38 @@ export type TrendStep = 'load' | 'older' | 'newer';
 
 export const initialTrendView = (): TrendView => ({ timeIndex: 0, data: noPoints(), noneData: false, isLeftData: false });
 
-/** The week index a step asks for, or null when the arrow does not respond. */
-export function stepTarget(view: TrendView, step: TrendStep): number | null {
-  if (step === 'load') return view.timeIndex;
-  if (view.noneData) return null;
-  if (step === 'older') return view.timeIndex + 1;
-  return view.timeIndex > 0 ? view.timeIndex - 1 : null;
+/**
+ * The week index a step asks for, counted from the index asked for last (so quick taps add
+ * up), or null when the arrow does not respond: only the newest week has no newer one. The
+ * left arrow always responds, so a step back to a week with data is always possible.
+ */
+export function stepTarget(asked: number, step: TrendStep): number | null {
+  if (step === 'load') return asked;
+  if (step === 'older') return asked + 1;
+  return asked > 0 ? asked - 1 : null;
 }
 
 export const leftArrowGrey = (view: TrendView): boolean => view.noneData || view.isLeftData;
-export const rightArrowGrey = (view: TrendView): boolean => view.noneData || view.timeIndex === 0;
+export const rightArrowGrey = (view: TrendView): boolean => view.timeIndex === 0;
 
 /**
- * The view after a trend reply for `step` arrived (`list` the reply's entries; undefined
- * when the request failed, which changes nothing). `empty` asks for the "暂无数据" toast.
+ * The view once the reply for `step` to week `target` arrived (`list` its entries): the
+ * window and its points together. `empty` asks for the "暂无数据" toast.
  */
 export function afterTrendReply(
   view: TrendView,
   step: TrendStep,
-  list: readonly unknown[] | undefined,
+  target: number,
+  list: readonly unknown[],
   labels: readonly string[],
 ): { view: TrendView; empty: boolean } {
-  if (list === undefined) return { view, empty: false };
+  const shown = { ...view, timeIndex: target };
   if (list.length === 0) {
     const data = noPoints();
-    if (step === 'older') return { view: { ...view, data, isLeftData: true }, empty: true };
-    return { view: { ...view, data, noneData: true }, empty: true };
+    if (step === 'older') return { view: { ...shown, data, isLeftData: true }, empty: true };
+    return { view: { ...shown, data, noneData: true }, empty: true };
   }
   const data = chartPoints(list, labels);
-  if (step === 'newer') return { view: { ...view, data, noneData: false, isLeftData: false }, empty: false };
-  return { view: { ...view, data, noneData: false }, empty: false };
+  if (step === 'newer') return { view: { ...shown, data, noneData: false, isLeftData: false }, empty: false };
+  return { view: { ...shown, data, noneData: false }, empty: false };
 }

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { DoctorloginImages } from '../../../imgs/doctorlogin';
+import type { Outcome } from '../../api';
 import { Heading } from '../../components';
 import { connectPage, doctorLoginActions } from '../../models';
 import { DOCTOR_IDENTITY, PATIENT_IDENTITY, setIdentity } from '../../core/session';
@@ -23,11 +24,11 @@ class DoctorLoginScreen extends SmsSignInPage {
   protected readonly art = art;
   protected readonly identity = DOCTOR_IDENTITY;
 
-  protected sendCode(phone: string): void {
-    void this.props.dispatch(doctorLoginActions.sendCodeHcp({ phone }));
+  protected sendCode(phone: string): Promise<Outcome> {
+    return this.props.dispatch(doctorLoginActions.sendCodeHcp({ phone }));
   }
 
-  protected signIn(phone: string, code: string): Promise<unknown> {
+  protected signIn(phone: string, code: string): Promise<Outcome> {
     return this.props.dispatch(doctorLoginActions.smsLoginHcp({ phone, code }));
   }
 

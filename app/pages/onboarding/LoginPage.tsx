@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { LoginImages } from '../../../imgs/login';
+import type { Outcome } from '../../api';
 import { Text } from '../../components';
 import { connectPage, loginActions } from '../../models';
 import { PATIENT_IDENTITY } from '../../core/session';
@@ -24,11 +25,11 @@ class LoginScreen extends SmsSignInPage {
   protected readonly identity = PATIENT_IDENTITY;
   protected override readonly spokenTitle = '登录';
 
-  protected sendCode(phone: string): void {
-    void this.props.dispatch(loginActions.sendcode({ phone }));
+  protected sendCode(phone: string): Promise<Outcome> {
+    return this.props.dispatch(loginActions.sendcode({ phone }));
   }
 
-  protected signIn(phone: string, code: string): Promise<unknown> {
+  protected signIn(phone: string, code: string): Promise<Outcome> {
     return this.props.dispatch(loginActions.verifyAccount({ phone, code }));
   }
 

@@ -11,6 +11,7 @@ import {
 import { LoginImages } from '../../../imgs/login';
 import { BasePage, DebouncedTouchable, FBNavigatorBar, Text, TextInput, type PageProps } from '../../components';
 import { CountDownButton, type CountDownStart } from '../../components/CountDownButton';
+import type { Outcome } from '../../api';
 import { config } from '../../config';
 import type { StoreProps } from '../../models';
 import { G } from '../../base/globals';
@@ -18,6 +19,7 @@ import { setIdentity, type IdentityValue } from '../../core/session';
 import { colors, patientTheme, type Theme } from '../../theme';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { Tools } from '../../utils/Tools';
+import { pressSucceeded } from '../outcomes';
 
 export interface SignInState {
   usernameText: string;
@@ -57,9 +59,9 @@ export abstract class SmsSignInPage extends BasePage<PageProps & StoreProps, Sig
   protected abstract readonly art: SignInArt;
   /** The side the screen talks to while it is shown. */
   protected abstract readonly identity: IdentityValue;
-  protected abstract sendCode(phone: string): void;
+  protected abstract sendCode(phone: string): Promise<Outcome>;
   /** Completes when the sign-in request is over; the button takes no tap until then. */
-  protected abstract signIn(phone: string, code: string): Promise<unknown>;
+  protected abstract signIn(phone: string, code: string): Promise<Outcome>;
   /** The top-left arrow. */
   protected abstract leave(): void;
   /**
@@ -101,9 +103,12 @@ export abstract class SmsSignInPage extends BasePage<PageProps & StoreProps, Sig
       AlertUtils.alertWithMsg('请输入正确的手机号!');
       return;
     }
-    // The count-down runs whatever the reply; a refusal is alerted by the request layer.
+    // The count-down runs whatever the server replies (its refusal is alerted by the request
+    // layer); a code that never went out leaves the button usable again at once.
     start(true);
-    this.sendCode(phone);
+    void this.sendCode(phone).then((outcome) => {
+      if (!pressSucceeded(outcome) && outcome.failure === 'unreached') start(false);
+    });
   };
 
   private readonly onSignInPress = (): Promise<unknown> | undefined => {
@@ -117,8 +122,11 @@ export abstract class SmsSignInPage extends BasePage<PageProps & StoreProps, Sig
       AlertUtils.alertWithMsg('请先阅读并同意协议');
       return undefined;
     }
-    // A second tap while this is under way would spend the code a second time.
-    return this.signIn(usernameText, code);
+    // A second tap while this is under way would spend the code a second time. The fields
+    // keep what was typed whichever way it fails.
+    return this.signIn(usernameText, code).then((outcome) => {
+      pressSucceeded(outcome);
+    });
   };
 
   private readonly openAgreement = () => {

@@ -6,5 +6,6 @@ export type { ScrollingFacility } from './types';
 
 export const scrolling = {
   bouncesPastTop: () => Platform.OS === 'ios',
+  pullsByGesture: false,
   honoursStartOffset: true,
 } satisfies ScrollingFacility;

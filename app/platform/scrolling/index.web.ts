@@ -7,4 +7,6 @@ export const scrolling = {
   bouncesPastTop: () => false,
   // A browser's scroll view ignores the starting offset: it starts at its first item.
   honoursStartOffset: false,
+  // react-native-web's RefreshControl draws nothing: the lists pull by wheel and touch.
+  pullsByGesture: true,
 } satisfies ScrollingFacility;

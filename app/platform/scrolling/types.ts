@@ -4,6 +4,11 @@ export interface ScrollingFacility {
    * own pull header needs. Elsewhere the system's refresh control is used.
    */
   bouncesPastTop(): boolean;
+  /**
+   * Lists and pages are pulled to refresh by our own gesture (wheel and touch) with an inline
+   * header: a browser, where the system's refresh control is a plain view.
+   */
+  readonly pullsByGesture: boolean;
   /** A scroll view (a picker's wheel) starts at the offset it is given. */
   readonly honoursStartOffset: boolean;
 }

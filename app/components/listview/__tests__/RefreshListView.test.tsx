@@ -123,6 +123,33 @@ test('a failed page asked for by scroll feeding shows the retry row, which asks 
   expect(screen.getByTestId('list-loading-more')).toBeTruthy();
 });
 
+test('the list\u2019s own scroll feeds the paging: a failed page 2 shows the retry row, not an endless "加载中..."', async () => {
+  const loader = manualLoader();
+  await renderList(loader);
+  await loader.answer(10);
+  await fireEvent.scroll(screen.getByTestId('list'), {
+    nativeEvent: { contentOffset: { y: 900 }, layoutMeasurement: { height: 600 }, contentSize: { height: 1500 } },
+  });
+  expect(loader.pages()).toEqual([1, 2]);
+  await loader.fail();
+  expect(screen.queryByTestId('list-loading-more')).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: '点击加载更多' }));
+  expect(loader.pages()).toEqual([1, 2, 2]);
+});
+
+test('a failed first load shows "加载失败，点击重试", never the empty view; pressing it asks for page 1 again', async () => {
+  const loader = manualLoader();
+  await renderList(loader);
+  await loader.fail();
+  expect(screen.queryByText('暂无消息通知')).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重试' }));
+  expect(loader.pages()).toEqual([1, 1]);
+  expect(screen.getByTestId('list-first-load')).toBeTruthy();
+  await loader.answer(2);
+  expect(screen.getByText('r1-1')).toBeTruthy();
+  expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+});
+
 test('rows keep their own state with their record when a refresh shifts them', async () => {
   const loader = manualLoader();
   const ref = await renderList(loader);

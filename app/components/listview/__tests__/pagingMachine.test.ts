@@ -104,9 +104,10 @@ describe('pages and what the list shows', () => {
       { rows: 10, footer: 'allLoaded', empty: false, refreshing: false, pages: [1, 2] },
     ],
     [
-      'a failed first load: the empty view and no footer',
+      // Never the empty view: that would say there is nothing.
+      'a failed first load: the failed view, no empty view',
       (l) => l.fail(),
-      { rows: 0, footer: null, empty: true, refreshing: false, pages: [1] },
+      { rows: 0, footer: 'firstLoadFailed', empty: false, refreshing: false, pages: [1] },
     ],
   ])('%s', (_label, script, expected) => {
     const l = list();
@@ -115,14 +116,45 @@ describe('pages and what the list shows', () => {
     expect(l.view()).toEqual(expected);
   });
 
-  test('a failed page 2 asked for by reaching the end keeps the loading-more row; the next end asks for page 2 again', () => {
+  test('a failed page 2 asked for by reaching the end shows "点击加载更多", never an endless "加载中..."; tapping it asks again', () => {
     const l = shownWithFirstPage(10);
     l.send({ type: 'endReached' });
+    expect(l.last()).toMatchObject({ page: 2, cause: 'next' });
     l.fail();
-    expect(l.view()).toMatchObject({ rows: 10, footer: 'loadingMore', pages: [1, 2] });
-    expect(l.scrolledToEnd).toBe(0);
+    expect(l.view()).toMatchObject({ rows: 10, footer: 'loadError', pages: [1, 2] });
+    expect(l.scrolledToEnd).toBe(1);
     l.send({ type: 'endReached' });
-    expect(l.last()).toMatchObject({ page: 2, purpose: 'next' });
+    expect(l.asked).toHaveLength(2);
+    l.send({ type: 'retry' });
+    // The user's own press: a screen says it when this one fails on the way.
+    expect(l.last()).toMatchObject({ page: 2, purpose: 'next', cause: 'retry' });
+    l.fail();
+    expect(l.view()).toMatchObject({ rows: 10, footer: 'loadError', pages: [1, 2, 2] });
+  });
+
+  test('the failed view asks for page 1 again, shown as a first load', () => {
+    const l = list();
+    l.send({ type: 'show' });
+    expect(l.last()).toMatchObject({ page: 1, cause: 'first' });
+    l.fail();
+    l.send({ type: 'retry' });
+    expect(l.last()).toMatchObject({ page: 1, purpose: 'refresh', cause: 'retry' });
+    expect(l.view()).toMatchObject({ footer: 'firstLoad', empty: false });
+    l.fail();
+    expect(l.view()).toMatchObject({ footer: 'firstLoadFailed', empty: false });
+    l.send({ type: 'retry' });
+    l.answer(0);
+    // Now an answer says there is nothing.
+    expect(l.view()).toMatchObject({ rows: 0, footer: null, empty: true, pages: [1, 1, 1] });
+  });
+
+  test('a pull is the user\u2019s; a refresh the screen asks for is not', () => {
+    const l = shownWithFirstPage(3);
+    l.send({ type: 'refresh', pulled: true });
+    expect(l.last()).toMatchObject({ page: 1, cause: 'pull' });
+    l.answer(3);
+    l.send({ type: 'refresh' });
+    expect(l.last()).toMatchObject({ page: 1, cause: 'refresh' });
   });
 
   test('a failed page 2 asked for by scroll feeding shows "点击加载更多"; tapping it asks for page 2 again', () => {
@@ -257,12 +289,12 @@ describe('refresh', () => {
     expect(l.asked.map((t) => t.page)).toEqual([1, 1]);
   });
 
-  test('a refresh that fails during the first load ends in the empty view, not an endless spinner', () => {
+  test('a refresh that fails during the first load ends in the failed view, not an endless spinner', () => {
     const l = list();
     l.send({ type: 'show' });
     l.send({ type: 'refresh' });
     l.fail();
-    expect(l.view()).toMatchObject({ rows: 0, footer: null, empty: true, refreshing: false });
+    expect(l.view()).toMatchObject({ rows: 0, footer: 'firstLoadFailed', empty: false, refreshing: false });
   });
 
   test('after the list closed, results are dropped and refresh asks for nothing', () => {

@@ -3,7 +3,8 @@ import { recordAlerts, type AlertRecorder } from '../../../testing/alerts';
 import { resetPhone } from '../../../testing/phone';
 import { endSession } from '../../../core/endSession';
 import { deferred } from '../../../testing/deferred';
-import { json, setUpRecordingServer, type Reply } from '../../../testing/recordingServer';
+import { ok, refused } from '../../../testing/outcomes';
+import { json, patientOk, setUpRecordingServer, type Reply } from '../../../testing/recordingServer';
 import { healthActions } from '../..';
 import { healthModel, type HealthState } from '..';
 
@@ -41,17 +42,18 @@ async function storeHolding(): Promise<AppStore> {
 
 describe('health effects on a refused request', () => {
   it.each([
-    ['getTrainingList', healthActions.getTrainingList({ dayTime: '2022-05-17' }), undefined],
-    ['getTrainingStatus', healthActions.getTrainingStatus({ startTime: '2022-04-27', endTime: '2022-05-18' }), undefined],
-    ['checkTopic', healthActions.checkTopic(), undefined],
-    ['getTariningMember', healthActions.getTariningMember(), HELD.getSmellUserInfo],
-    ['getUserInfo', healthActions.getUserInfo(), HELD.UserBaseInfo],
-  ])('%s keeps the slice and completes with what is held', async (_name, action, completion) => {
+    ['getTrainingList', healthActions.getTrainingList({ dayTime: '2022-05-17' })],
+    ['getTrainingStatus', healthActions.getTrainingStatus({ startTime: '2022-04-27', endTime: '2022-05-18' })],
+    ['checkTopic', healthActions.checkTopic()],
+    ['getTariningMember', healthActions.getTariningMember()],
+    ['getUserInfo', healthActions.getUserInfo()],
+  ])('%s keeps the slice and fails with the refusal', async (_name, action) => {
     server.respond(json({ success: false, msg: '服务繁忙', statusCode: 500 }));
     const store = await storeHolding();
     const before = store.getState().health;
-    await expect(store.dispatch(action)).resolves.toEqual(completion);
-    expect(store.getState().health).toBe(before);
+    await expect(store.dispatch(action)).resolves.toEqual(refused('服务繁忙'));
+    // Only the day asked for last is noted (getTrainingList); the data stay.
+    expect({ ...store.getState().health, itemsAsked: before.itemsAsked }).toEqual(before);
     // The server's refusal was read, not a transport fault.
     expect(alerts.messages()).toEqual(['服务繁忙']);
   });
@@ -61,8 +63,8 @@ describe('health effects on empty replies', () => {
   it('treats an absent day list as empty and lowers the reload flag', async () => {
     server.respond(json({ success: true, result: null }));
     const store = await storeHolding();
-    await expect(store.dispatch(healthActions.getTrainingList({ dayTime: '2022-05-18' }))).resolves.toBe(true);
-    expect(store.getState().health).toMatchObject({ getCalendarInfoArr: [], isRoView: false });
+    await expect(store.dispatch(healthActions.getTrainingList({ dayTime: '2022-05-18' }))).resolves.toEqual(ok(true));
+    expect(store.getState().health).toMatchObject({ getCalendarInfoArr: [], itemsDay: '2022-05-18', isRoView: false });
     expect(server.requests.at(-1)?.url).toBe('/patient/srapi/topic/getTrainingList?dayTime=2022-05-18&');
   });
 
@@ -78,8 +80,22 @@ describe('health effects on empty replies', () => {
   it('forgets the membership when the server holds none', async () => {
     server.respond(json({ success: true, result: null }));
     const store = await storeHolding();
-    await expect(store.dispatch(healthActions.getTariningMember())).resolves.toBeUndefined();
+    await expect(store.dispatch(healthActions.getTariningMember())).resolves.toEqual(ok(undefined));
     expect(store.getState().health.getSmellUserInfo).toBeUndefined();
+  });
+});
+
+describe('the items of a day', () => {
+  it('are kept with their day, and a late answer for a day picked before is dropped', async () => {
+    const first = deferred<Reply>();
+    server.respond((request) => (request.url.includes('2022-05-16') ? first.promise : patientOk([{ url: 'http://x/f/17', tablename: '下午嗅觉训练记录', FormValue: [] }])));
+    const store = await storeHolding();
+    const early = store.dispatch(healthActions.getTrainingList({ dayTime: '2022-05-16' }));
+    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await store.dispatch(healthActions.getTrainingList({ dayTime: '2022-05-17' }));
+    first.resolve(patientOk([{ url: 'http://x/f/16', tablename: '上午嗅觉训练记录', FormValue: [] }]));
+    await expect(early).resolves.toEqual(ok(true));
+    expect(store.getState().health).toMatchObject({ itemsDay: '2022-05-17', getCalendarInfoArr: [{ url: 'http://x/f/17' }] });
   });
 });
 

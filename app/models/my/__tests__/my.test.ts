@@ -43,27 +43,31 @@ describe('against the development server', () => {
     expect(my.UserBaseInfo).toMatchObject({ name: '张晓燕', isfinish: 1 });
     expect(my.myPageIsReload).toBe(false);
     expect(my.TariningMember.checkDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(trend).toEqual(my.myskillInfo);
-    expect(trend).toHaveProperty('totalpercent');
+    expect(trend).toEqual({ ok: true, value: my.myskillInfo });
+    expect(my.myskillInfo).toHaveProperty('totalpercent');
     expect(my.provinceListArr.find((p) => p.name === '浙江省')).toEqual({ _id: '330000', value: '33', name: '浙江省', select: false });
     expect(my.cityListArr.filter((c) => c.parent === '33')).toHaveLength(11);
   });
 
   test('a refused restart completes with its reason and raises no alert', async () => {
     const store = await signedIn('13900000001');
-    await expect(store.dispatch(myActions.resetTraining())).resolves.toEqual({ state: false, msg: '连续30天内无训练数据方可重新训练' });
+    await expect(store.dispatch(myActions.resetTraining())).resolves.toEqual({
+      ok: false,
+      failure: 'refused',
+      message: '连续30天内无训练数据方可重新训练',
+    });
     expect(alerts.messages()).toEqual([]);
   });
 
-  test('a save completes with true and raises the reload flag; a refused one with nothing', async () => {
+  test('a save succeeds and raises the reload flag; a refused one fails with the reason', async () => {
     const store = await signedIn('13700000011');
     const profile = { name: '王晓明', sex: '1', birthday: '1990-03-07', diseases: '嗅觉下降', province: '110000', city: '110100' };
     await store.dispatch(myActions.getUserInfo());
     expect(store.getState().my.myPageIsReload).toBe(false);
-    await expect(store.dispatch(myActions.saveUserInfo({ ...profile, city: '330100' }))).resolves.toBeUndefined();
+    await expect(store.dispatch(myActions.saveUserInfo({ ...profile, city: '330100' }))).resolves.toMatchObject({ ok: false, failure: 'refused' });
     expect(store.getState().my.myPageIsReload).toBe(false);
     expect(alerts.messages()).toEqual(['请选择省份城市']);
-    await expect(store.dispatch(myActions.saveUserInfo(profile))).resolves.toBe(true);
+    await expect(store.dispatch(myActions.saveUserInfo(profile))).resolves.toEqual({ ok: true, value: true });
     expect(store.getState().my.myPageIsReload).toBe(true);
   });
 });
@@ -73,23 +77,24 @@ describe('on failures', () => {
 
   const HELD: Partial<MyState> = { UserBaseInfo: { name: '张晓燕' }, TariningMember: { checkDate: '2022-04-27' }, myPageIsReload: false };
 
+  // An unreadable reply fails on the way, as a lost connection does: the screens tell it from a refusal.
   test.each([
-    ['getUserInfo', () => myActions.getUserInfo(), undefined],
-    ['getTariningMember', () => myActions.getTariningMember(), undefined],
-    ['myskillInfo', () => myActions.myskillInfo({ startTime: '2022-05-11', endTime: '2022-05-17' }), undefined],
-    ['getDistrict', () => myActions.getDistrict(), undefined],
-    ['saveUserInfo', () => myActions.saveUserInfo({ name: 'a', sex: '1', birthday: '', diseases: '', province: 0, city: 0 }), undefined],
-    ['uploadAvatar', () => myActions.uploadAvatar(new FormData()), undefined],
-    ['getCommentList', () => myActions.getCommentList({ page: 1, pageSize: 10 }), undefined],
-    ['addComment', () => myActions.addComment({ parent: null, rootParent: null, comment: 'x', sendTime: '2022-05-18 09:00:00' }), undefined],
-    ['resetTraining', () => myActions.resetTraining(), { state: false, msg: '网络错误～' }],
-  ])('%s leaves the slice as it was', async (_name, action, completion) => {
+    ['getUserInfo', () => myActions.getUserInfo()],
+    ['getTariningMember', () => myActions.getTariningMember()],
+    ['myskillInfo', () => myActions.myskillInfo({ startTime: '2022-05-11', endTime: '2022-05-17' })],
+    ['getDistrict', () => myActions.getDistrict()],
+    ['saveUserInfo', () => myActions.saveUserInfo({ name: 'a', sex: '1', birthday: '', diseases: '', province: 0, city: 0 })],
+    ['uploadAvatar', () => myActions.uploadAvatar(new FormData())],
+    ['getCommentList', () => myActions.getCommentList({ page: 1, pageSize: 10 })],
+    ['addComment', () => myActions.addComment({ parent: null, rootParent: null, comment: 'x', sendTime: '2022-05-18 09:00:00' })],
+    ['resetTraining', () => myActions.resetTraining()],
+  ])('%s leaves the slice as it was and fails on the way', async (_name, action) => {
     await resetPhone({ Identity: '患者', token: 't' });
     server.respond({ body: '<html>busy</html>', contentType: 'text/html' });
     const store = createAppStore();
     await store.dispatch(myActions.updateState(HELD));
     const before = store.getState().my;
-    await expect(store.dispatch(action())).resolves.toEqual(completion);
+    await expect(store.dispatch(action())).resolves.toEqual({ ok: false, failure: 'unreached', message: '网络错误～' });
     expect(store.getState().my).toBe(before);
   });
 

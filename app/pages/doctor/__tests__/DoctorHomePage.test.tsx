@@ -114,25 +114,37 @@ test('the left arrow still steps while grey; ten taps go ten weeks back', async 
   expect(windows()).toHaveLength(11);
 });
 
-test('quick taps add up: the label moves at once, and every week asked is loaded', async () => {
+test('quick taps add up; the label moves with the ring when the week asked last arrives, never over another week\u2019s ring', async () => {
   const { store } = await openHome();
-  weeks['2022-04-29'] = doctorOk({ result: { lt5: 1, eq5: 1, gt5: 1, total: 3 } });
+  const held = deferred<Reply>();
+  weeks['2022-04-29'] = held.promise;
   const left = screen.getByRole('button', { name: '上一周' });
   await fireEvent.press(left);
   await fireEvent.press(left);
-  expect(label()).toBe('2022年04月29日-2022年05月05日');
+  await untilIdle(store).catch(() => undefined);
+  expect(label()).toBe('2022年05月13日-2022年05月19日');
+  expect(ring()).toBe('患者分布占比图：较差 20%，一般 30%，良好 50%');
+  held.resolve(doctorOk({ result: { lt5: 1, eq5: 1, gt5: 1, total: 3 } }));
   await untilIdle(store);
+  expect(label()).toBe('2022年04月29日-2022年05月05日');
   expect(windows()).toEqual(['2022-05-13~2022-05-19', '2022-05-06~2022-05-12', '2022-04-29~2022-05-05']);
   expect(ring()).toBe('患者分布占比图：较差 33%，一般 33%，良好 33%');
 });
 
-test('a failed week keeps the ring it had and greys the left arrow', async () => {
+test('a failed step keeps the week shown, its label and its ring together, and never claims "暂无数据"', async () => {
   const { store } = await openHome();
   weeks['2022-05-06'] = json({ status: 500, data: null, message: '服务繁忙' });
   await step('left', store);
-  expect(screen.getByText('暂无数据')).toBeTruthy();
-  expect(arrow('left')).toBe(DoctorhomeImages.arrowLeftGrey);
+  expect(screen.queryByText('暂无数据')).toBeNull();
+  expect(label()).toBe('2022年05月13日-2022年05月19日');
   expect(ring()).toBe('患者分布占比图：较差 20%，一般 30%，良好 50%');
+  expect(arrow('left')).toBe(DoctorhomeImages.arrowLeft);
+  // The next tap asks for the same week again.
+  weeks['2022-05-06'] = doctorOk({ result: { lt5: 1, eq5: 1, gt5: 1, total: 3 } });
+  await settle(600);
+  await step('left', store);
+  expect(label()).toBe('2022年05月06日-2022年05月12日');
+  expect(windows()).toEqual(['2022-05-13~2022-05-19', '2022-05-06~2022-05-12', '2022-05-06~2022-05-12']);
 });
 
 test('the share icon opens the share sheet', async () => {

@@ -146,6 +146,20 @@ test('the overlay shows while the export runs, and a failed export says so', asy
   expect(mockSaved.size).toBe(0);
 });
 
+test.each([
+  ['a lost connection', new TypeError('Network request failed')],
+  // What the browser reports for a request it blocked (another origin without leave).
+  ['a blocked request', new TypeError('Failed to fetch')],
+])('an export that never reached the server (%s) says "网络错误～", once', async (_name, error) => {
+  await openProfile();
+  mockLayer.post = async () => Promise.reject(error);
+  await fireEvent.press(screen.getByLabelText('数据导出'));
+  await settle(500);
+  expect(screen.getAllByText('网络错误～')).toHaveLength(1);
+  expect(screen.queryByText('导出失败，请稍后再试')).toBeNull();
+  expect(alerts.messages()).toEqual([]);
+});
+
 test('an export refused as signed out ends the session like any expired sign-in', async () => {
   const { stack, store } = await openProfile();
   mockLayer.post = async () => ({ status: 401, save: jest.fn() });

@@ -2,7 +2,7 @@ import ExcelJS from 'exceljs';
 
 import type { DownloadAnswer, FileExport, NameChooser } from '../../../platform/exportFile';
 import { startLocalServer, SMS_CODE, type LocalServer } from '../../../testing/localServer';
-import { runMonthlyExport, WORKBOOK_MIME, type ExportDeps } from '../monthlyExport';
+import { runMonthlyExport, WORKBOOK_MIME, type ExportDeps, type ExportOutcome } from '../monthlyExport';
 
 let server: LocalServer;
 let token: string;
@@ -109,19 +109,20 @@ test('a refused permission sends nothing; a failing permission request reports i
   expect(phone.sent).toEqual([]);
 });
 
-test.each<[string, number | Error, Error | null]>([
-  ['a 200 carrying a workbook', 200, null],
-  ['a 500', 500, null],
-  ['a lost connection', new TypeError('Network request failed'), null],
-  ['a failed write', 201, new Error('disk full')],
-])('%s fails the export and hands nothing to WeChat', async (_name, reply, writeError) => {
+test.each<[string, number | Error, Error | null, ExportOutcome['kind']]>([
+  ['a 200 carrying a workbook', 200, null, 'failed'],
+  ['a 500', 500, null, 'failed'],
+  // Also what the browser reports for a request it blocked (another origin without leave).
+  ['a lost connection', new TypeError('Network request failed'), null, 'unreached'],
+  ['a failed write', 201, new Error('disk full'), 'failed'],
+])('%s fails the export and hands nothing to WeChat', async (_name, reply, writeError, kind) => {
   const wechat = wechatThat(true);
   const save = jest.fn(async () => (writeError ? Promise.reject(writeError) : { name: 'x.xlsx', sharePath: '/docs/x.xlsx' }));
   const layer: FileExport = {
     requestPermission: async () => 'granted',
     post: async () => (reply instanceof Error ? Promise.reject(reply) : { status: reply, save }),
   };
-  await expect(runMonthlyExport(deps(layer, wechat))).resolves.toEqual({ kind: 'failed' });
+  await expect(runMonthlyExport(deps(layer, wechat))).resolves.toEqual({ kind });
   // Only a 201 is written.
   expect(save).toHaveBeenCalledTimes(reply === 201 ? 1 : 0);
   expect(wechat.isInstalled).not.toHaveBeenCalled();

@@ -75,7 +75,7 @@ test('light status-bar icons over the banner', async () => {
   expect(barStyle).toHaveBeenLastCalledWith('light-content', true);
 });
 
-test('the right arrow does nothing on the newest week; stepping left into an empty week keeps both arrows working', async () => {
+test('the right arrow does nothing on the newest week; an empty week either way leaves the way back to a week with data', async () => {
   const { store } = await openMyPage();
   // Past the arrows' 500 ms debounce each time.
   const tap = async (name: string) => {
@@ -93,10 +93,11 @@ test('the right arrow does nothing on the newest week; stepping left into an emp
   expect(trendRequests()).toEqual(['2022-05-11', '2022-05-04', '2022-04-27']);
   await tap('下一周');
   expect(range()).toBe('2022年05月04日-2022年05月10日');
-  // That week was empty too: a step right into it stops both arrows.
-  await tap('上一周');
+  // That week was empty too: a step right into it still lets both arrows step on.
   await tap('下一周');
-  expect(trendRequests()).toHaveLength(4);
+  expect(range()).toBe('2022年05月11日-2022年05月17日');
+  expect(chartLabel()).toContain('05.11 上午7 下午0');
+  expect(trendRequests()).toEqual(['2022-05-11', '2022-05-04', '2022-04-27', '2022-05-04', '2022-05-11']);
 });
 
 test('an answer for a week no longer shown is dropped', async () => {

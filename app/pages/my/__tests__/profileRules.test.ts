@@ -7,6 +7,7 @@ import {
   regionText,
   savePayload,
   submitRefusal,
+  withIdBirthday,
   type ProfileForm,
 } from '../profileRules';
 
@@ -81,7 +82,11 @@ describe('end of editing', () => {
     ['a name of blanks', { name: '   ', idCard: '', birthday: '' }, {}],
     ['a wrong check digit', { name: '王晓明', idCard: '110101199003070012', birthday: '' }, { toast: '格式不正确' }],
     ['a valid number fills an empty birthday', { name: '王晓明', idCard: '110101199003070011', birthday: '' }, { birthday: '1990-03-07' }],
-    ['a chosen birthday is kept', { name: '王晓明', idCard: '110101199003070011', birthday: '1991-01-01' }, {}],
+    // The number decides: a date chosen before, or left from a number replaced, gives way.
+    ['a chosen birthday gives way to the number', { name: '王晓明', idCard: '110101199003070011', birthday: '1991-01-01' }, { birthday: '1990-03-07' }],
+    ['a replaced number moves the birthday', { name: '陈志强', idCard: '44010619751102001X', birthday: '1990-03-07' }, { birthday: '1975-11-02' }],
+    ['a birthday matching the number is left alone', { name: '王晓明', idCard: '110101199003070011', birthday: '1990-03-07' }, {}],
+    ['a wrong check digit leaves the birthday', { name: '王晓明', idCard: '110101199003070012', birthday: '1991-01-01' }, { toast: '格式不正确' }],
     ['a lower-case x is upper-cased first', { name: '陈志强', idCard: '44010619751102001x', birthday: '' }, { birthday: '1975-11-02' }],
     ['blanks inside the number are ignored', { name: '王晓明', idCard: '110101 199003070011', birthday: '' }, { birthday: '1990-03-07' }],
     ['a 15-digit number is not checked here', { name: '王晓明', idCard: '110101900307001', birthday: '' }, {}],
@@ -116,6 +121,17 @@ describe('submit checks, in their order', () => {
 
   test('the name rule asks for the focus', () => {
     expect(submitRefusal({ ...FORM, name: 'Anna 2' })).toEqual({ toast: '姓名不能包含数字和特殊字符！', focusName: true });
+  });
+});
+
+describe('the saved birthday follows a complete, valid number', () => {
+  test.each([
+    ['a number born 1990-03-07 over a date of 1975', { idCard: '110101199003070011', birthday: '1975-11-02' }, '1990-03-07'],
+    ['no number: the date chosen', { idCard: '', birthday: '1975-11-02' }, '1975-11-02'],
+    ['a number not yet complete', { idCard: '1101011990', birthday: '1975-11-02' }, '1975-11-02'],
+    ['a wrong check digit', { idCard: '110101199003070012', birthday: '1975-11-02' }, '1975-11-02'],
+  ])('%s', (_label, change, birthday) => {
+    expect(withIdBirthday({ ...FORM, ...change }, IN_2022).birthday).toBe(birthday);
   });
 });
 

@@ -113,47 +113,48 @@ describe('week navigation', () => {
   const filled = [entry('2022-05-11', '上午', '[7]')];
   const view = (change: Partial<TrendView>): TrendView => ({ ...initialTrendView(), ...change });
 
+  // Counted from the week asked for last, so quick taps add up; only the newest week has no newer one.
   test.each([
-    ['load', view({}), 0],
-    ['older', view({}), 1],
-    ['older', view({ timeIndex: 4, isLeftData: true }), 5],
-    ['older', view({ timeIndex: 2, noneData: true }), null],
-    ['newer', view({ timeIndex: 0 }), null],
-    ['newer', view({ timeIndex: 2 }), 1],
-    ['newer', view({ timeIndex: 2, noneData: true }), null],
-    ['load', view({ timeIndex: 2, noneData: true }), 2],
-  ] as const)('%s from %o asks for %s', (step, from, target) => {
-    expect(stepTarget(from, step)).toBe(target);
+    ['load', 0, 0],
+    ['older', 0, 1],
+    ['older', 4, 5],
+    ['newer', 0, null],
+    ['newer', 2, 1],
+    ['load', 2, 2],
+  ] as const)('%s from week %i asks for %s', (step, asked, target) => {
+    expect(stepTarget(asked, step)).toBe(target);
+  });
+
+  test('the week shown moves with its scores: the reply names the week it is for', () => {
+    const { view: next } = afterTrendReply(view({ timeIndex: 0, data: noPoints() }), 'older', 1, filled, LABELS);
+    expect(next.timeIndex).toBe(1);
+    expect(next.data).toEqual(chartPoints(filled, LABELS));
   });
 
   test('an empty week to the left greys the left arrow only; both keep working', () => {
-    const { view: next, empty } = afterTrendReply(view({ timeIndex: 1 }), 'older', [], LABELS);
+    const { view: next, empty } = afterTrendReply(view({ timeIndex: 1 }), 'older', 2, [], LABELS);
     expect(empty).toBe(true);
-    expect(next).toMatchObject({ isLeftData: true, noneData: false, data: noPoints() });
+    expect(next).toMatchObject({ timeIndex: 2, isLeftData: true, noneData: false, data: noPoints() });
     expect([leftArrowGrey(next), rightArrowGrey(next)]).toEqual([true, false]);
-    expect(stepTarget(next, 'older')).toBe(2);
   });
 
-  test('an empty week to the right stops both arrows until a load brings data', () => {
-    const stuck = afterTrendReply(view({ timeIndex: 1, isLeftData: true }), 'newer', [], LABELS).view;
-    expect([stepTarget(stuck, 'older'), stepTarget(stuck, 'newer')]).toEqual([null, null]);
-    const loaded = afterTrendReply(stuck, 'load', filled, LABELS).view;
-    expect(loaded).toMatchObject({ noneData: false, isLeftData: true });
-    expect(stepTarget(loaded, 'older')).toBe(2);
+  test('an empty week to the right leaves the way back open: the left arrow still steps to the week with data', () => {
+    const empty = afterTrendReply(view({ timeIndex: 2, isLeftData: true }), 'newer', 1, [], LABELS).view;
+    expect(empty).toMatchObject({ timeIndex: 1, noneData: true });
+    expect([stepTarget(empty.timeIndex, 'older'), stepTarget(empty.timeIndex, 'newer')]).toEqual([2, 0]);
+    // Drawn grey, it still responds; the right one is grey only on the newest week.
+    expect([leftArrowGrey(empty), rightArrowGrey(empty)]).toEqual([true, false]);
+    const loaded = afterTrendReply(empty, 'older', 2, filled, LABELS).view;
+    expect(loaded).toMatchObject({ timeIndex: 2, noneData: false, isLeftData: true });
   });
 
   test('data to the right clears both marks; data to the left keeps the left mark', () => {
-    expect(afterTrendReply(view({ timeIndex: 1, isLeftData: true }), 'newer', filled, LABELS).view).toMatchObject({ isLeftData: false, noneData: false });
-    expect(afterTrendReply(view({ timeIndex: 1, isLeftData: true }), 'older', filled, LABELS).view.isLeftData).toBe(true);
+    expect(afterTrendReply(view({ timeIndex: 1, isLeftData: true }), 'newer', 0, filled, LABELS).view).toMatchObject({ isLeftData: false, noneData: false });
+    expect(afterTrendReply(view({ timeIndex: 1, isLeftData: true }), 'older', 2, filled, LABELS).view.isLeftData).toBe(true);
   });
 
   test('a week of unanswered forms is data: 14 zeros, no toast, arrows working', () => {
-    const result = afterTrendReply(view({}), 'load', [entry('2022-05-11', '上午', '')], LABELS);
+    const result = afterTrendReply(view({}), 'load', 0, [entry('2022-05-11', '上午', '')], LABELS);
     expect(result).toEqual({ view: view({}), empty: false });
-  });
-
-  test('a failed request leaves the view as it was', () => {
-    const before = view({ timeIndex: 3, isLeftData: true, data: chartPoints(filled, LABELS) });
-    expect(afterTrendReply(before, 'older', undefined, LABELS)).toEqual({ view: before, empty: false });
   });
 });
