@@ -15,6 +15,7 @@ import {
   Platform,
   RefreshControl,
   View,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -98,6 +99,14 @@ export function PagingList<T>({
 }: PagingListProps<T>) {
   const { pageLimit, pagination, autoPagination, onFetch } = props;
   const list = useRef<FlatList<T>>(null);
+  // The content's real height and the list's own, as laid out. The list's own scrollToEnd
+  // sums the rows as they were measured: a row that grew later (its answers opened) or the
+  // content's bottom padding leave it short of the end.
+  const extent = useRef({ content: 0, visible: 0 });
+  const toEnd = useCallback((animated: boolean) => {
+    const { content, visible } = extent.current;
+    list.current?.scrollToOffset({ offset: Math.max(0, content - visible), animated });
+  }, []);
   const [driver] = useState(
     () =>
       // Configured for real in the layout effect below, before the list is first shown.
@@ -108,7 +117,7 @@ export function PagingList<T>({
     driver.configure({
       onFetch,
       config: { pageLimit, pagination, autoPagination },
-      scrollToEnd: () => list.current?.scrollToEnd({ animated: true }),
+      scrollToEnd: () => toEnd(true),
     });
   });
   const state = useSyncExternalStore(driver.subscribe, driver.getState, driver.getState);
@@ -127,12 +136,18 @@ export function PagingList<T>({
       getRows: () => driver.getState().rows,
       setRows: (rows) => driver.send({ type: 'setRows', rows }),
       updateDataSource: (rows) => driver.send({ type: 'setRows', rows }),
-      scrollToEnd: (animated = true) => list.current?.scrollToEnd({ animated }),
+      scrollToEnd: (animated = true) => toEnd(animated),
       scrollToTop: (animated = true) => list.current?.scrollToOffset({ offset: 0, animated }),
       setScroll: (input) => driver.scroll(scrollReport(input)),
     }),
-    [driver],
+    [driver, toEnd],
   );
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    extent.current.content = height;
+  }, []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    extent.current.visible = event.nativeEvent.layout.height;
+  }, []);
 
   const refresh = useCallback(() => driver.send({ type: 'refresh' }), [driver]);
   const retry = useCallback(() => driver.send({ type: 'retry' }), [driver]);
@@ -196,6 +211,8 @@ export function PagingList<T>({
       onEndReached={driver.endReached}
       scrollEventThrottle={props.scrollEventThrottle}
       onScroll={onScroll}
+      onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
       onScrollEndDrag={advanced ? onScrollEndDrag : undefined}
       keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
       ItemSeparatorComponent={renderSeparator}

@@ -223,22 +223,42 @@ describe('the doctor board', () => {
     expect(listLoads()).toEqual(['/doctor/srapi/messageBoard/list?page=1&pageSize=10&']);
   });
 
+  /** The home laid out: the list this high on screen, its content that high in all. */
+  async function layOut(visible: number, content: number) {
+    const list = screen.getByTestId('board-list');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: visible } } });
+    await fireEvent(list, 'contentSizeChange', 390, content);
+  }
+
   test('opening a row closes the panel; "回复" scrolls to the end after 500 ms', async () => {
     await openDoctorHome();
-    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await layOut(700, 2100);
     await fireEvent.press(within(row(1)).getByRole('button', { name: '回复' }));
     expect(screen.getByTestId('compose-panel')).toBeTruthy();
     await settle(499);
     expect(toEnd).not.toHaveBeenCalled();
     await settle(1);
-    expect(toEnd).toHaveBeenCalledTimes(1);
+    expect(toEnd.mock.calls).toEqual([[{ offset: 1400, animated: true }]]);
     await fireEvent.press(within(row(0)).getByText('展开5条回复'));
     expect(screen.queryByTestId('compose-panel')).toBeNull();
   });
 
+  test('after a thread is opened the end is that of the grown content, answers and blank included', async () => {
+    await openDoctorHome();
+    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await layOut(700, 2100);
+    await fireEvent.press(within(row(0)).getByText('展开5条回复'));
+    // The open answers make the content longer than the rows measured before.
+    await layOut(560, 3670);
+    await fireEvent.press(screen.getByRole('button', { name: '写留言' }));
+    await settle(500);
+    expect(toEnd.mock.calls).toEqual([[{ offset: 3110, animated: true }]]);
+  });
+
   test('a scroll still pending when the home goes is dropped', async () => {
     const app = await openDoctorHome();
-    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     await fireEvent.press(screen.getByRole('button', { name: '写留言' }));
     await act(async () => app.screen.unmount());
     await settle(600);
