@@ -32,9 +32,12 @@ export const doctormyModel = defineModel({
   namespace: 'doctormy',
   state: initialState,
   effects: {
-    async getdoctorUserInfo(_payload: undefined, { call, put }: Effects): Promise<void> {
+    /** Completes with true once the server has answered, with a profile or without one; with nothing on a failure. */
+    async getdoctorUserInfo(_payload: undefined, { call, put }: Effects): Promise<true | undefined> {
       const { error, result } = await call(ApiService.getdoctorUserInfo, undefined);
-      if (!error && isFields(result)) await put({ type: 'updateState', payload: { UserBaseInfo: result } });
+      if (error) return undefined;
+      if (isFields(result)) await put({ type: 'updateState', payload: { UserBaseInfo: result } });
+      return true;
     },
 
     async getTableList(_payload: undefined, { call, put }: Effects): Promise<void> {

@@ -11,7 +11,8 @@ import { colors, doctorTheme } from '../../theme';
 import { showToast } from '../../utils/toast';
 import { MessageBoard } from '../board/MessageBoard';
 import { chartWindow, ringSlices } from './chartWindow';
-import { avatarSource, doctorName, SHARE_DESCRIPTION } from './profile';
+import { DoctorAvatar } from './DoctorAvatar';
+import { doctorName, SHARE_DESCRIPTION } from './profile';
 // Through the charts module: on the web it loads them on first use.
 import { RingChart } from '../charts';
 
@@ -113,11 +114,12 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
             rightItemView={shareButton}
           />
           <View style={styles.greeting}>
-            <Image source={avatarSource(UserBaseInfo, DoctorhomeImages.defaultHead)} style={styles.avatar} accessibilityLabel="头像" />
-            <Text style={styles.hello} numberOfLines={1} testID="doctor-greeting">
-              {`${doctorName(UserBaseInfo)}医生，`}
+            <DoctorAvatar profile={UserBaseInfo} fallback={DoctorhomeImages.defaultHead} style={styles.avatar} testID="doctor-avatar" />
+            {/* A long name is cut, never the greeting after it. */}
+            <View style={styles.hello} testID="doctor-greeting">
+              <Text style={styles.helloName} numberOfLines={1}>{`${doctorName(UserBaseInfo)}医生，`}</Text>
               <Text style={styles.helloLarge}>您好！</Text>
-            </Text>
+            </View>
           </View>
           <View style={styles.counts} testID="doctor-counts">
             {this.renderCount(DoctorhomeImages.countPatients, Consumers.totals, '我的患者')}
@@ -207,8 +209,9 @@ const styles = StyleSheet.create({
   shareIcon: { width: 24, height: 24 },
   greeting: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginTop: 14 },
   avatar: { width: 54, height: 54, borderRadius: 27, borderWidth: 2, borderColor: colors.white },
-  hello: { flex: 1, marginLeft: 12, fontSize: 16, color: colors.white },
-  helloLarge: { fontSize: 22, fontWeight: '600' },
+  hello: { flex: 1, marginLeft: 12, flexDirection: 'row', alignItems: 'baseline' },
+  helloName: { flexShrink: 1, fontSize: 16, color: colors.white },
+  helloLarge: { flexShrink: 0, fontSize: 22, fontWeight: '600', color: colors.white },
   counts: {
     flexDirection: 'row',
     marginHorizontal: 16,

@@ -19,7 +19,8 @@ import { Storage } from '../../utils/Storage';
 import { showToast } from '../../utils/toast';
 import { Tools } from '../../utils/Tools';
 import { runMonthlyExport, type ExportOutcome } from './monthlyExport';
-import { avatarSource, field, formRows, SHARE_DESCRIPTION } from './profile';
+import { DoctorAvatar } from './DoctorAvatar';
+import { doctorName, field, formRows, SHARE_DESCRIPTION } from './profile';
 
 export const EXPORT_FAILED = '导出失败，请稍后再试';
 const EXPIRED = '登录已过期，请重新登录';
@@ -33,6 +34,8 @@ interface DoctorMyProps extends PageProps, StoreProps {
 interface DoctorMyPageState {
   isShareApp: boolean;
   exporting: boolean;
+  /** The server has answered the profile load (with a profile or without one). */
+  profileAnswered: boolean;
 }
 
 interface ServiceRow {
@@ -45,7 +48,7 @@ interface ServiceRow {
 /** The doctor's profile tab: who is signed in, the forms they review, and the services. */
 class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
   protected override readonly statusBarLook = 'light-content';
-  override state: DoctorMyPageState = { isShareApp: false, exporting: false };
+  override state: DoctorMyPageState = { isShareApp: false, exporting: false, profileAnswered: false };
   private mounted = false;
 
   override componentDidMount(): void {
@@ -61,8 +64,19 @@ class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
   }
 
   private load(): void {
-    void this.props.dispatch(doctormyActions.getdoctorUserInfo());
+    void this.loadProfile();
     void this.props.dispatch(doctormyActions.getTableList());
+  }
+
+  private async loadProfile(): Promise<void> {
+    const answered = await this.props.dispatch(doctormyActions.getdoctorUserInfo());
+    if (answered && this.mounted) this.setState({ profileAnswered: true });
+  }
+
+  /** Empty until the server has answered; then the default name where the answer has none. */
+  private shownName(): string {
+    const profile = this.props.doctormy.UserBaseInfo;
+    return this.state.profileAnswered ? doctorName(profile) : field(profile, 'name');
   }
 
   /** The indicator does not wait for the loads; they fill the page as they arrive. */
@@ -126,22 +140,26 @@ class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
       <ImageBackground source={DoctormyImages.myTopBg} style={styles.header} resizeMode="cover">
         <FBNavigatorBar barBGColor="transparent" backButtonShow={false} accessibilityTitle="个人中心" />
         <View style={styles.profile}>
-          <Image
-            source={avatarSource(profile, DoctormyImages.defaultHead)}
-            style={styles.avatar}
-            accessibilityLabel="头像"
-            testID="doctor-avatar"
-          />
+          <DoctorAvatar profile={profile} fallback={DoctormyImages.defaultHead} style={styles.avatar} testID="doctor-avatar" />
           <View style={styles.identity}>
+            {/* Name and title keep one line; a badge that no longer fits beside them goes under. */}
             <View style={styles.nameLine}>
-              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="doctor-name">
-                {field(profile, 'name')}
-              </Text>
-              {title ? <Text style={styles.divider}>|</Text> : null}
-              {title ? <Text style={styles.title}>{title}</Text> : null}
+              <View style={styles.nameAndTitle}>
+                <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="doctor-name">
+                  {this.shownName()}
+                </Text>
+                {title ? <Text style={styles.divider}>|</Text> : null}
+                {title ? (
+                  <Text style={styles.title} numberOfLines={1} testID="doctor-title">
+                    {title}
+                  </Text>
+                ) : null}
+              </View>
               {department ? (
                 <View style={styles.badge}>
-                  <Text style={styles.badgeText}>{department}</Text>
+                  <Text style={styles.badgeText} numberOfLines={1}>
+                    {department}
+                  </Text>
                 </View>
               ) : null}
             </View>
@@ -219,7 +237,15 @@ class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
     return (
       <View style={styles.page} testID="page-DoctorMyPage">
         <ScrollView
-          refreshControl={<RefreshControl refreshing={false} onRefresh={this.refresh} tintColor={doctorTheme.accent} colors={[doctorTheme.accent]} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={this.refresh}
+              tintColor={doctorTheme.accent}
+              colors={[doctorTheme.accent]}
+            />
+          }
+          testID="doctor-profile-scroll"
           contentContainerStyle={styles.content}
         >
           {this.renderHeader()}
@@ -254,11 +280,12 @@ const styles = StyleSheet.create({
   profile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginTop: 6 },
   avatar: { width: 72, height: 72, borderRadius: 36, borderWidth: 2, borderColor: colors.doctorAvatarBorder },
   identity: { flex: 1, marginLeft: 14 },
-  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  nameAndTitle: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 8 },
   name: { fontSize: 20, fontWeight: '600', color: colors.white, flexShrink: 1 },
   divider: { fontSize: 14, color: colors.white, marginHorizontal: 6, opacity: 0.8 },
-  title: { fontSize: 12, color: colors.white },
-  badge: { marginLeft: 8, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, backgroundColor: colors.departmentBadge },
+  title: { flexShrink: 0, fontSize: 12, color: colors.white },
+  badge: { marginVertical: 2, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, backgroundColor: colors.departmentBadge },
   badgeText: { fontSize: 11, color: colors.white },
   hospital: { marginTop: 8, fontSize: 13, color: colors.onDark },
   heading: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 10, marginHorizontal: 16 },
