@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList, Keyboard } from 'react-native';
+import { FlatList, Keyboard, StyleSheet } from 'react-native';
 
 import { recordAlerts } from '../../../testing/alerts';
 import { fakeAppTimers, untilIdle } from '../../../testing/localServer';
@@ -175,6 +175,21 @@ describe('the patient board', () => {
     expect(within(row(2)).getByText(' 2022.5.17')).toBeTruthy();
   });
 
+  test('the field grows with its text up to six lines, and back', async () => {
+    await openPatientBoard();
+    await fireEvent(screen.getByTestId('board-bar-field'), 'focus');
+    const field = () => screen.getByTestId('compose-input');
+    const height = () => StyleSheet.flatten(field().props.style).height;
+    const contentOf = async (h: number) => fireEvent(field(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 280, height: h } } });
+    expect(height()).toBe(56);
+    await contentOf(84);
+    expect(height()).toBe(84);
+    await contentOf(189);
+    expect(height()).toBe(126);
+    await contentOf(21);
+    expect(height()).toBe(56);
+  });
+
   test('blank text is refused with a toast and sends nothing', async () => {
     const app = await openPatientBoard();
     await fireEvent(screen.getByTestId('board-bar-field'), 'focus');
@@ -254,6 +269,15 @@ describe('the doctor board', () => {
     await fireEvent.press(screen.getByRole('button', { name: '写留言' }));
     await settle(500);
     expect(toEnd.mock.calls).toEqual([[{ offset: 3110, animated: true }]]);
+  });
+
+  test('leaving the field scrolls the home back to its top', async () => {
+    await openDoctorHome();
+    await fireEvent.press(screen.getByRole('button', { name: '写留言' }));
+    await settle(600);
+    const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await fireEvent(screen.getByTestId('compose-input'), 'blur');
+    expect(toOffset.mock.calls).toEqual([[{ offset: 0, animated: true }]]);
   });
 
   test('a scroll still pending when the home goes is dropped', async () => {
