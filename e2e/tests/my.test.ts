@@ -75,12 +75,21 @@ describe('My page', () => {
     await page.getByRole('button', { name: /^重新训练/ }).click();
     const ask = page.getByRole('dialog', { name: '是否重新训练' });
     await ask.getByText('您的信息将重新开始统计').waitFor();
-    await ask.getByText('确认', { exact: true }).click();
+    // A double tap on 确认 (the dialog's buttons wake a moment after it opens): the second
+    // tap lands on the notice, which opens where the question was, and must leave it up.
+    await page.waitForTimeout(600);
+    const box = await ask.getByText('确认', { exact: true }).boundingBox();
+    assert.ok(box);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const notice = page.getByRole('dialog', { name: '重新训练失败' });
     await notice.getByText('您不符合重新训练的条件（连续30天内无数据）').waitFor();
+    await page.waitForTimeout(150);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(300);
+    assert.ok(await notice.isVisible(), 'the second tap leaves the notice up');
     await phone.shot('my-restart-refused');
     await expectAccessible(page, 'MyPage: restart refused');
+    await page.waitForTimeout(600);
     await notice.getByText('确认', { exact: true }).click();
     await notice.waitFor({ state: 'hidden' });
   });
