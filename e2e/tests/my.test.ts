@@ -181,6 +181,7 @@ describe('profile completion', () => {
     // The wheels roll to the date from the number.
     await page.waitForTimeout(1500);
     await phone.shot('my-date-picker');
+    await expectAccessible(page, 'ImproveData: date picker');
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByTestId('date-picker').waitFor({ state: 'detached' });
     await form.getByText('1990-03-07').waitFor();
