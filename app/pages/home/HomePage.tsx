@@ -16,7 +16,7 @@ import { Tools } from '../../utils/Tools';
 import type { EnrolmentStep } from '../health/TrainingPopups';
 import { SHARE } from './homeContent';
 import { guardOf } from './homeGuard';
-import { ConsensusRow, ScienceCard, TrainingMethodCard } from './HomeSections';
+import { ConsensusRow, ScienceCard, SHARE_BUTTON, TrainingMethodCard } from './HomeSections';
 
 interface HomeProps extends PageProps, StoreProps {
   home: HomeState;
@@ -255,6 +255,6 @@ const styles = StyleSheet.create({
   // Centred over the header's bottom edge.
   entry: { alignSelf: 'center', marginTop: -Math.round(ENTRY_HEIGHT / 2) },
   entryImage: { width: ENTRY_WIDTH, height: ENTRY_HEIGHT },
-  share: { position: 'absolute', right: 12, bottom: 24 },
-  shareImage: { width: 50, height: 50 },
+  share: { position: 'absolute', right: SHARE_BUTTON.right, bottom: SHARE_BUTTON.bottom },
+  shareImage: { width: SHARE_BUTTON.size, height: SHARE_BUTTON.size },
 });
