@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../axe';
+import { E2E_SHOP_HOME } from '../config';
 import { startStack, type Phone } from '../harness';
 import { signInPatient } from '../patient';
 
@@ -86,10 +87,21 @@ describe('the patient home in the browser', () => {
     await page.getByTestId('page-Home').waitFor();
   });
 
-  it('the shop: inner pages step back; on the home page the button leaves, also after browsing', async () => {
+  it('the shop on its own origin: inner pages step back; on the home page the button leaves, also after browsing', async () => {
     const device = await homePhone();
     const { page } = device;
+    // The server's list, with the shop moved to its other origin: the app cannot read the
+    // frame's addresses there.
+    await page.route('**/patient/srapi/OnlineShop/list*', async (route) => {
+      const reply = (await (await route.fetch()).json()) as { result: { appType: string; url: string }[] };
+      for (const entry of reply.result) entry.url = entry.url.replace(/^http:\/\/127\.0\.0\.1:\d+\/content\/shop\/index\.html/, E2E_SHOP_HOME);
+      await route.fulfill({ json: reply });
+    });
     await page.getByRole('button', { name: '在线商城' }).click();
+    await page.waitForFunction(
+      (home) => (document.querySelector('[data-testid="shop-web"] iframe') as HTMLIFrameElement | null)?.src === home,
+      E2E_SHOP_HOME,
+    );
     const shop = shopFrame(page);
     await shop.getByText('居家嗅觉训练，从一套嗅剂开始').waitFor();
     await page.getByTestId('shop-back-home').waitFor();
@@ -104,9 +116,15 @@ describe('the patient home in the browser', () => {
     await shop.getByText('居家嗅觉训练，从一套嗅剂开始').waitFor();
     await page.getByTestId('shop-back-home').waitFor();
 
-    // Browse on and come home by the shop's own link: the shop could go back, yet the button leaves.
-    await shop.getByText('四味嗅觉训练套装').first().click();
-    await shop.getByText('返回商城首页').click();
+    // Two pages deep and back: the button steps back page by page, and at the home it leaves.
+    await shop.getByText('嗅剂补充装').first().click();
+    await shop.getByText('单瓶 10 ml，可按气味单独购买').waitFor();
+    await shop.getByText('训练记录本').first().click();
+    await page.getByTestId('shop-back-inner').waitFor();
+    await shop.getByText('单瓶 10 ml，可按气味单独购买').waitFor({ state: 'detached' });
+    await page.getByTestId('shop-back-inner').click();
+    await shop.getByText('单瓶 10 ml，可按气味单独购买').waitFor();
+    await page.getByTestId('shop-back-inner').click();
     await shop.getByText('居家嗅觉训练，从一套嗅剂开始').waitFor();
     await page.getByTestId('shop-back-home').click();
     await page.getByTestId('page-HomeShopPage').waitFor({ state: 'detached' });
