@@ -7,7 +7,7 @@ import { doctorOk, json, patientOk, setUpRecordingServer, type Recorded, type Re
 import { renderApp, settle, type RenderedApp } from '../../../testing/renderApp';
 import { Tools } from '../../../utils/Tools';
 import { END_REPORT_DEBOUNCE_MS } from '../../../components/listview';
-import { NO_ANSWERS, NOW, OWN_PHONE, PAGE_ONE, type Record } from './boardFixtures';
+import { FIVE_ANSWERS, LOOKALIKE, NO_ANSWERS, NOW, OWN_PHONE, PAGE_ONE, type Record } from './boardFixtures';
 
 const server = setUpRecordingServer();
 /** What the list answers next, per side; posts are answered by `postReply`. */
@@ -89,6 +89,14 @@ describe('the patient board', () => {
     expect(within(row(0)).getByText(' 30分钟前')).toBeTruthy();
     expect(within(row(2)).getByText(' 2022.5.17')).toBeTruthy();
     expect(listLoads()).toEqual(['/patient/srapi/messageBoard/list?page=1&pageSize=10&']);
+  });
+
+  test('the own badge goes by the whole number: another number that masks the same gets none', async () => {
+    pages = [[FIVE_ANSWERS, LOOKALIKE]];
+    await openPatientBoard();
+    expect(within(row(1)).getByText('1390***0001')).toBeTruthy();
+    expect(within(row(1)).queryByLabelText('我的留言')).toBeNull();
+    expect(within(row(0)).getByLabelText('我的留言')).toBeTruthy();
   });
 
   test('opens four answers, ten more per press, and one row at a time', async () => {
