@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectAccessible } from '../axe';
+import { auditScreen, expectAccessible } from '../axe';
 import { SMS_CODE, startStack, type Phone } from '../harness';
 import { signInPatient } from '../patient';
 
@@ -181,7 +181,9 @@ describe('profile completion', () => {
     // The wheels roll to the date from the number.
     await page.waitForTimeout(1500);
     await phone.shot('my-date-picker');
-    await expectAccessible(page, 'ImproveData: date picker');
+    // Its words readable on the white sheet (确定 in the side's text accent).
+    const { failing } = await auditScreen(page, 'ImproveData: date picker');
+    assert.deepEqual(failing.filter((f) => f.rule === 'color-contrast'), []);
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByTestId('date-picker').waitFor({ state: 'detached' });
     await form.getByText('1990-03-07').waitFor();

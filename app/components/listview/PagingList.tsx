@@ -71,6 +71,9 @@ export interface PagingListProps<T> extends PagingConfig {
   ref?: Ref<PagingListHandle<T>>;
 }
 
+/** How long an animated scroll to the end keeps following the content's end. */
+export const END_SCROLL_MS = 1000;
+
 function scrollReport(input: ScrollInput): ScrollReport {
   if ('nativeEvent' in input) {
     const { contentOffset, layoutMeasurement, contentSize } = input.nativeEvent;
@@ -103,10 +106,20 @@ export function PagingList<T>({
   // sums the rows as they were measured: a row that grew later (its answers opened) or the
   // content's bottom padding leave it short of the end.
   const extent = useRef({ content: 0, visible: 0 });
-  const toEnd = useCallback((animated: boolean) => {
+  // Rows still being drawn near the end grow the content while the scroll runs: until then
+  // (or until a finger takes over) the scroll follows the end.
+  const followEndUntil = useRef(0);
+  const scrollToContentEnd = useCallback((animated: boolean) => {
     const { content, visible } = extent.current;
     list.current?.scrollToOffset({ offset: Math.max(0, content - visible), animated });
   }, []);
+  const toEnd = useCallback(
+    (animated: boolean) => {
+      followEndUntil.current = animated ? Date.now() + END_SCROLL_MS : 0;
+      scrollToContentEnd(animated);
+    },
+    [scrollToContentEnd],
+  );
   const [driver] = useState(
     () =>
       // Configured for real in the layout effect below, before the list is first shown.
@@ -142,8 +155,16 @@ export function PagingList<T>({
     }),
     [driver, toEnd],
   );
-  const onContentSizeChange = useCallback((_width: number, height: number) => {
-    extent.current.content = height;
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      const grew = height > extent.current.content;
+      extent.current.content = height;
+      if (grew && Date.now() < followEndUntil.current) scrollToContentEnd(true);
+    },
+    [scrollToContentEnd],
+  );
+  const onScrollBeginDrag = useCallback(() => {
+    followEndUntil.current = 0;
   }, []);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     extent.current.visible = event.nativeEvent.layout.height;
@@ -212,6 +233,7 @@ export function PagingList<T>({
       scrollEventThrottle={props.scrollEventThrottle}
       onScroll={onScroll}
       onContentSizeChange={onContentSizeChange}
+      onScrollBeginDrag={onScrollBeginDrag}
       onLayout={onLayout}
       onScrollEndDrag={advanced ? onScrollEndDrag : undefined}
       keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}

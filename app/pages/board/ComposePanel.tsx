@@ -1,8 +1,9 @@
-import { forwardRef, useState, type ComponentRef } from 'react';
+import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DebouncedTouchable, Text, TextInput } from '../../components';
 import { colors, type Theme } from '../../theme';
+import { textHeightOf } from '../../ui/fieldHeight';
 import { COMMENT_MAX, counterText } from './rules';
 
 export interface ComposePanelProps {
@@ -31,14 +32,20 @@ export type ComposeField = ComponentRef<typeof TextInput>;
 
 export const ComposePanel = forwardRef<ComposeField, ComposePanelProps>(function ComposePanel(props, ref) {
   const { value, placeholder, theme, sending } = props;
-  // Grows with its text: a browser's text area keeps the height it was given.
+  const field = useRef<ComposeField>(null);
+  useImperativeHandle(ref, () => field.current as ComposeField, []);
+  // Grows with its text, and shrinks with it (also when the board clears it after a send).
   const [height, setHeight] = useState(MIN_HEIGHT);
+  const reported = useRef(0);
+  useLayoutEffect(() => {
+    setHeight(fieldHeight(textHeightOf(field.current, reported.current)));
+  }, [value]);
   return (
     <View style={styles.panel} testID="compose-panel">
       <View style={styles.line}>
         <View style={[styles.field, { backgroundColor: theme.board.box }]}>
           <TextInput
-            ref={ref}
+            ref={field}
             style={[styles.input, { height }]}
             value={value}
             placeholder={placeholder}
@@ -46,7 +53,10 @@ export const ComposePanel = forwardRef<ComposeField, ComposePanelProps>(function
             multiline
             maxLength={COMMENT_MAX}
             onChangeText={props.onChangeText}
-            onContentSizeChange={(event) => setHeight(fieldHeight(event.nativeEvent.contentSize.height))}
+            onContentSizeChange={(event) => {
+              reported.current = event.nativeEvent.contentSize.height;
+              setHeight(fieldHeight(textHeightOf(field.current, reported.current)));
+            }}
             onBlur={props.onEndEditing}
             accessibilityLabel={placeholder}
             testID="compose-input"

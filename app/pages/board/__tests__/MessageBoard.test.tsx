@@ -277,6 +277,13 @@ describe('the doctor board', () => {
     await fireEvent.press(screen.getByRole('button', { name: '写留言' }));
     await settle(500);
     expect(toEnd.mock.calls).toEqual([[{ offset: 3110, animated: true }]]);
+    // Rows near the end drawn while the scroll runs: it follows the end...
+    await layOut(560, 3836);
+    expect(toEnd.mock.calls.at(-1)).toEqual([{ offset: 3276, animated: true }]);
+    // ...until it is over: a page that arrives later stays below.
+    await settle(1000);
+    await layOut(560, 5200);
+    expect(toEnd).toHaveBeenCalledTimes(2);
   });
 
   test('leaving the field scrolls the home back to its top', async () => {
