@@ -150,9 +150,20 @@ describe('the doctor workspace', () => {
     await page.getByText('暂无数据').first().waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="ring-chart"]')?.getAttribute('aria-label')?.includes('较差 37%'));
     await phone.shot('doctor-ring-empty');
-    const boxes = await home.getByTestId('ring-chart').evaluate((chart) =>
-      [...chart.querySelectorAll('text')].map((t) => t.getBoundingClientRect()).map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height })),
-    );
+    // (No named functions inside: the page gets the code as compiled, helpers missing.)
+    const { boxes, ring } = await home.getByTestId('ring-chart').evaluate((chart) => ({
+      boxes: [...chart.querySelectorAll('text')]
+        .map((t) => t.getBoundingClientRect())
+        .map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height })),
+      ring: [chart.querySelector('circle')!.getBoundingClientRect()].map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height }))[0],
+    }));
+    // The labels (all but the caption in the middle) off the ring: its outer edge lies 80
+    // from the centre, the track circle drawn at 65.
+    const [cx, cy] = [ring.x + ring.w / 2, ring.y + ring.h / 2];
+    for (const b of boxes.slice(0, 3)) {
+      const nearest = Math.hypot(Math.max(b.x - cx, 0, cx - (b.x + b.w)), Math.max(b.y - cy, 0, cy - (b.y + b.h)));
+      assert.ok(nearest >= 80 * (ring.w / 130) - 1, `a label lies on the ring (${nearest.toFixed(0)} from its centre)`);
+    }
     // Three labels and the caption, no two overlapping.
     assert.equal(boxes.length, 4);
     for (let i = 0; i < boxes.length; i++) {
