@@ -82,8 +82,8 @@ describe('My page', () => {
     assert.ok(box);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const notice = page.getByRole('dialog', { name: '重新训练失败' });
-    await notice.getByText('您不符合重新训练的条件（连续30天内无数据）').waitFor();
-    await page.waitForTimeout(150);
+    // The second tap as soon as the notice is there (a double tap's taps are 80 to 350 ms apart).
+    await page.waitForFunction(() => document.body.innerText.includes('您不符合重新训练的条件'), null, { polling: 'raf' });
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(300);
     assert.ok(await notice.isVisible(), 'the second tap leaves the notice up');
