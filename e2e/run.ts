@@ -10,7 +10,7 @@ import path from 'node:path';
 import { withIdcheckCode } from '../scripts/idcheck-code.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { findChromium } from './chromium';
-import { E2E_BASE, E2E_DIST, ROOT } from './config';
+import { E2E_BASE, E2E_DIST, E2E_SHOP_HOME, ROOT } from './config';
 
 const chromiumPath = findChromium();
 // The build and the tests' ID-check service share this machine's code (.data/, never printed).
@@ -24,6 +24,7 @@ if (process.env.OSMIRA_E2E_SKIP_BUILD !== '1') {
     env: {
       ...env,
       EXPO_PUBLIC_DEVSERVER: E2E_BASE,
+      EXPO_PUBLIC_SHOPHOMEURL: E2E_SHOP_HOME,
       // Lets the browser play an installed WeChat that accepts every share.
       EXPO_PUBLIC_WECHAT_SIMULATE: process.env.EXPO_PUBLIC_WECHAT_SIMULATE ?? '1',
     },

@@ -7,6 +7,7 @@ import { DebouncedTouchable } from './DebouncedTouchable';
 import { GradientView } from './GradientView';
 import { Heading } from './Heading';
 import { useReturnFocus } from './useReturnFocus';
+import { useOpenGuard } from '../ui/openGuard';
 import { Text } from '../ui/Text';
 
 export interface AlertPopModalProps {
@@ -53,6 +54,7 @@ export function AlertPopModal(props: AlertPopModalProps) {
   const [hiddenWith, setHiddenWith] = useState<AlertPopModalProps | null>(null);
   const visible = show && hiddenWith !== props;
   useReturnFocus(visible);
+  const guarded = useOpenGuard(visible);
 
   const onBack = () => {
     setHiddenWith(props);
@@ -83,7 +85,7 @@ export function AlertPopModal(props: AlertPopModalProps) {
                 accessibilityRole="button"
                 accessibilityLabel={cancelBtnText}
                 activeOpacity={0.7}
-                onPress={cancelBtnCallback}
+                onPress={guarded(cancelBtnCallback)}
                 style={[styles.button, styles.outlined]}
               >
                 <Text style={styles.outlinedText}>{cancelBtnText}</Text>
@@ -93,7 +95,7 @@ export function AlertPopModal(props: AlertPopModalProps) {
               accessibilityRole="button"
               accessibilityLabel={okBtnText}
               activeOpacity={0.8}
-              onPress={okBtnCallback}
+              onPress={guarded(okBtnCallback)}
               style={showisInfo ? styles.single : styles.buttonSlot}
             >
               {/* The same gradient on both sides of the app. */}

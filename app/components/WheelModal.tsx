@@ -55,7 +55,7 @@ export function WheelSheet({ title, testID, inset, onConfirm, onCancel, children
             {title}
           </Heading>
           <DebouncedTouchable accessibilityRole="button" accessibilityLabel="确定" onPress={onConfirm} style={styles.barButton}>
-            <Text style={[styles.confirm, { color: patientTheme.accent }]}>确定</Text>
+            <Text style={[styles.confirm, { color: patientTheme.accentText }]}>确定</Text>
           </DebouncedTouchable>
         </View>
         <View style={[styles.wheels, { paddingHorizontal: inset }]}>{children}</View>

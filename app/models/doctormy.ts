@@ -32,6 +32,7 @@ export const doctormyModel = defineModel({
   namespace: 'doctormy',
   state: initialState,
   effects: {
+    /** Completes ok once the server has answered, with a profile or without one. */
     async getdoctorUserInfo(_payload: undefined, { call, update }: Effects<DoctorMyState>): Promise<Outcome> {
       const reply = await call(ApiService.getdoctorUserInfo, undefined);
       if (!reply.error && isFields(reply.result)) await update({ UserBaseInfo: reply.result });

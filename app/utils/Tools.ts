@@ -61,8 +61,9 @@ export const Tools = {
       }
       if (type === 'mp4') type = 'video/mp4';
       const fromPath = /^(blob|data):/.test(path) ? '' : path.slice(path.lastIndexOf('/') + 1);
-      const name = encodeURI(fromPath || record.name || 'file');
-      // The platform decides what a file part is: a { uri, type, name } record on the phones, the Blob in a browser.
+      const name = fromPath || record.name || 'file';
+      // The platform decides what a file part is (a { uri, type, name } record on the phones,
+      // the Blob in a browser) and how its name is percent-encoded on the wire, once.
       const appended = formParts.appendFile(form, kind === 'info' ? 'files' : 'file', { uri: path, type, name, blob: record.file });
       if (!appended) log.warn('a picked file without its contents was left out of the upload');
     }

@@ -97,6 +97,93 @@ describe('the doctor workspace', () => {
     await first.getByLabel('我的留言').waitFor();
   });
 
+  it('a long thread opened: the edit button scrolls to the very end; the field grows with its text, and leaving it scrolls back up', async () => {
+    const { page } = phone;
+    const home = page.getByTestId('page-DoctorHome');
+    const thread = home.getByText('展开16条回复');
+    await thread.scrollIntoViewIfNeeded();
+    await thread.click();
+    for (let i = 0; i < 3; i++) {
+      const more = home.getByText('展开更多');
+      if (!(await more.isVisible().catch(() => false))) break;
+      await page.waitForTimeout(600);
+      await more.click();
+    }
+    await home.getByText('收起').waitFor();
+    await page.waitForTimeout(600);
+    const list = home.getByTestId('board-list');
+    // Whether the list ever stands at the end of its content as laid out at that moment
+    // (reaching it loads the next page, which moves the end on).
+    await list.evaluate((el) => {
+      const flag = el as HTMLElement & { reachedEnd?: boolean };
+      flag.reachedEnd = false;
+      el.addEventListener('scroll', () => {
+        if (el.scrollTop > 0 && Math.abs(el.scrollTop + el.clientHeight - el.scrollHeight) <= 2) flag.reachedEnd = true;
+      });
+    });
+    await home.getByRole('button', { name: '写留言' }).click();
+    // The scroll comes half a second after the panel opens, and takes half a second.
+    await page.waitForTimeout(1500);
+    const seen = await list.evaluate((el) => ({ reached: (el as HTMLElement & { reachedEnd?: boolean }).reachedEnd, top: el.scrollTop, height: el.scrollHeight }));
+    assert.ok(seen.reached, `the list never stood at its end (at ${seen.top} of ${seen.height})`);
+
+    const field = home.getByTestId('compose-input');
+    const oneLine = await field.evaluate((el) => el.clientHeight);
+    await field.fill('坚持训练'.repeat(37) + '加油');
+    await page.waitForFunction(
+      (before) => (document.querySelector('[data-testid="compose-input"]') as HTMLElement | null)!.clientHeight > before + 40,
+      oneLine,
+    );
+    await phone.shot('doctor-compose-long');
+    await field.blur();
+    await page.waitForFunction(() => document.querySelector('[data-testid="page-DoctorHome"] [data-testid="board-list"]')?.scrollTop === 0, null, { timeout: 3000 });
+    // And back down with its text.
+    await field.fill('');
+    await page.waitForFunction(
+      (before) => (document.querySelector('[data-testid="compose-input"]') as HTMLElement | null)!.clientHeight <= before,
+      oneLine,
+    );
+  });
+
+  it('a week with no patients at all lays the ring\'s labels out apart, off the ring', async () => {
+    const { page } = phone;
+    const home = page.getByTestId('page-DoctorHome');
+    const none = { status: 200, message: '', data: { result: { lt5: 0, eq5: 0, gt5: 0, total: 0 } } };
+    await page.route('**/doctor/srapi/consumer/getChatByConsumerStatus*', (route) => route.fulfill({ json: none }));
+    await home.getByTestId('chart-card').scrollIntoViewIfNeeded();
+    await home.getByRole('button', { name: '上一周' }).click();
+    await page.getByText('暂无数据').first().waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="ring-chart"]')?.getAttribute('aria-label')?.includes('较差 37%'));
+    await phone.shot('doctor-ring-empty');
+    // (No named functions inside: the page gets the code as compiled, helpers missing.)
+    const { boxes, ring } = await home.getByTestId('ring-chart').evaluate((chart) => ({
+      boxes: [...chart.querySelectorAll('text')]
+        .map((t) => t.getBoundingClientRect())
+        .map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height })),
+      ring: [chart.querySelector('circle')!.getBoundingClientRect()].map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height }))[0],
+    }));
+    // The labels (all but the caption in the middle) off the ring: its outer edge lies 80
+    // from the centre, the track circle drawn at 65.
+    const [cx, cy] = [ring.x + ring.w / 2, ring.y + ring.h / 2];
+    for (const b of boxes.slice(0, 3)) {
+      const nearest = Math.hypot(Math.max(b.x - cx, 0, cx - (b.x + b.w)), Math.max(b.y - cy, 0, cy - (b.y + b.h)));
+      assert.ok(nearest >= 80 * (ring.w / 130) - 1, `a label lies on the ring (${nearest.toFixed(0)} from its centre)`);
+    }
+    // Three labels and the caption, no two overlapping.
+    assert.equal(boxes.length, 4);
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i], boxes[j]];
+        const apart = a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y;
+        assert.ok(apart, `labels ${i} and ${j} overlap`);
+      }
+    }
+    await page.unroute('**/doctor/srapi/consumer/getChatByConsumerStatus*');
+    await page.waitForTimeout(600);
+    await home.getByRole('button', { name: '下一周' }).click();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="ring-chart"]')?.getAttribute('aria-label')?.includes('较差 37%'));
+  });
+
   it('opens a form read-only from the profile tab and exports last month as a workbook', async () => {
     const { page } = phone;
     await page.getByRole('tab', { name: '个人中心' }).click();
@@ -145,5 +232,39 @@ describe('the doctor workspace', () => {
     assert.equal(rows.length, expected);
     assert.ok(rows.every((r) => typeof r[2] === 'string' && r[2] >= startTime && r[2] <= endTime));
     assert.ok(rows.some((r) => r[7] === '正常') && rows.some((r) => r[7] === '异常'));
+  });
+
+  it('long names and titles keep their lines, and a picture that does not load shows the default head', async () => {
+    const { page } = phone;
+    let profile = { name: '欧阳诸葛慕容司马东方上官', title: '主任医师', department: '耳鼻喉科', hospital: '华东医科大学附属第一医院' };
+    await page.route('**/doctor/srapi/account/hcpInfo*', (route) =>
+      route.fulfill({ json: { status: 200, message: '', data: { ...profile, phone: DEMO.doctor, avatar: `${stack.server.url}/uploads/avatars/missing.jpg` } } }),
+    );
+    // A fresh start of the app, signed in still: both tabs load the profile anew.
+    await page.reload();
+    const home = page.getByTestId('page-DoctorHome');
+    await home.waitFor();
+    const greeting = home.getByTestId('doctor-greeting');
+    await greeting.getByText('您好！').waitFor();
+    const hello = await greeting.getByText('您好！').boundingBox();
+    const row = await greeting.boundingBox();
+    assert.ok(hello && row && hello.x + hello.width <= row.x + row.width + 1, 'the greeting stays whole after a long name');
+    assert.ok(await greeting.getByText(/医生，$/).evaluate((el) => el.scrollWidth > el.clientWidth), 'the name is the part cut');
+    await phone.shot('doctor-home-long-name');
+    const homeHead = home.getByTestId('doctor-avatar');
+    await page.waitForFunction(() => !document.querySelector('[data-testid="page-DoctorHome"] [data-testid="doctor-avatar"] img')?.getAttribute('src')?.includes('missing.jpg'));
+    assert.ok(await homeHead.isVisible());
+
+    profile = { name: '欧阳诸葛', title: '主任医师（二级教授）', department: '耳鼻咽喉头颈外科', hospital: '华东医科大学附属第一医院' };
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    const mine = page.getByTestId('page-DoctorMyPage');
+    await mine.getByText('主任医师（二级教授）').waitFor();
+    const title = await mine.getByTestId('doctor-title').boundingBox();
+    assert.ok(title && title.height < 24, `the title on one line (${title?.height} high)`);
+    assert.ok(await mine.getByTestId('doctor-name').evaluate((el) => el.scrollWidth <= el.clientWidth && el.textContent === '欧阳诸葛'), 'the name whole');
+    await page.waitForFunction(() => !document.querySelector('[data-testid="page-DoctorMyPage"] [data-testid="doctor-avatar"] img')?.getAttribute('src')?.includes('missing.jpg'));
+    await page.waitForTimeout(300);
+    await phone.shot('doctor-profile-long-title');
+    await page.unroute('**/doctor/srapi/account/hcpInfo*');
   });
 });

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../axe';
+import { E2E_SHOP_HOME } from '../config';
 import { startStack, type Phone } from '../harness';
 import { signInPatient } from '../patient';
 
@@ -49,6 +50,13 @@ describe('the patient home in the browser', () => {
     await page.waitForTimeout(500);
     await device.shot('home');
     await expectAccessible(page, 'Home');
+    // The floating share button leaves every science title whole, wherever the rows stand.
+    const share = await page.getByTestId('home-share').boundingBox();
+    assert.ok(share);
+    for (let i = 1; i <= 5; i++) {
+      const title = await page.getByTestId(`home-science-${i}`).locator('div[dir="auto"]').last().boundingBox();
+      assert.ok(title && title.x + title.width <= share.x, `science title ${i} runs under the share button`);
+    }
 
     for (const label of ['消息通知', '开始训练']) {
       await page.getByRole('button', { name: label }).click();
@@ -75,6 +83,9 @@ describe('the patient home in the browser', () => {
     await waitForPdfViewer(page);
     await page.waitForTimeout(1200);
     await device.shot('home-pdf');
+    // The document takes the space below its bar, to the bottom of the screen and no further.
+    const pdf = await page.getByTestId('consensus-pdf').boundingBox();
+    assert.ok(pdf && Math.abs(pdf.y + pdf.height - page.viewportSize()!.height) <= 1, `the PDF view ends at ${pdf && pdf.y + pdf.height}`);
     await expectAccessible(page, 'HomePdfPage');
     await back(page, 'HomePdfPage').click();
     await page.getByTestId('page-HomePdfPage').waitFor({ state: 'detached' });
@@ -86,10 +97,21 @@ describe('the patient home in the browser', () => {
     await page.getByTestId('page-Home').waitFor();
   });
 
-  it('the shop: inner pages step back; on its first page the button leaves, also after browsing', async () => {
+  it('the shop on its own origin: inner pages step back; on the home page the button leaves, also after browsing', async () => {
     const device = await homePhone();
     const { page } = device;
+    // The server's list, with the shop moved to its other origin: the app cannot read the
+    // frame's addresses there.
+    await page.route('**/patient/srapi/OnlineShop/list*', async (route) => {
+      const reply = (await (await route.fetch()).json()) as { result: { appType: string; url: string }[] };
+      for (const entry of reply.result) entry.url = entry.url.replace(/^http:\/\/127\.0\.0\.1:\d+\/content\/shop\/index\.html/, E2E_SHOP_HOME);
+      await route.fulfill({ json: reply });
+    });
     await page.getByRole('button', { name: '在线商城' }).click();
+    await page.waitForFunction(
+      (home) => (document.querySelector('[data-testid="shop-web"] iframe') as HTMLIFrameElement | null)?.src === home,
+      E2E_SHOP_HOME,
+    );
     const shop = shopFrame(page);
     await shop.getByText('居家嗅觉训练，从一套嗅剂开始').waitFor();
     await page.getByTestId('shop-back-home').waitFor();
@@ -104,15 +126,16 @@ describe('the patient home in the browser', () => {
     await shop.getByText('居家嗅觉训练，从一套嗅剂开始').waitFor();
     await page.getByTestId('shop-back-home').waitFor();
 
-    // A browser cannot read where a frame without its origin has gone (the shop is framed so
-    // here, beside the app, and is another site elsewhere): a home page reached by the shop's
-    // own link counts as an inner one, and the button steps back to the first page it knows.
-    await shop.getByText('四味嗅觉训练套装').first().click();
-    await shop.getByText('返回商城首页').click();
+    // Two pages deep and back: the button steps back page by page, and at the home it leaves.
+    await shop.getByText('嗅剂补充装').first().click();
+    await shop.getByText('单瓶 10 ml，可按气味单独购买').waitFor();
+    await shop.getByText('训练记录本').first().click();
+    await page.getByTestId('shop-back-inner').waitFor();
+    await shop.getByText('单瓶 10 ml，可按气味单独购买').waitFor({ state: 'detached' });
+    await page.getByTestId('shop-back-inner').click();
+    await shop.getByText('单瓶 10 ml，可按气味单独购买').waitFor();
+    await page.getByTestId('shop-back-inner').click();
     await shop.getByText('居家嗅觉训练，从一套嗅剂开始').waitFor();
-    await page.getByTestId('shop-back-inner').click();
-    await shop.getByText('返回商城首页').waitFor();
-    await page.getByTestId('shop-back-inner').click();
     await page.getByTestId('shop-back-home').click();
     await page.getByTestId('page-HomeShopPage').waitFor({ state: 'detached' });
     await page.getByTestId('page-Home').waitFor();
@@ -128,6 +151,8 @@ describe('the patient home in the browser', () => {
     await page.waitForTimeout(300);
     await device.shot('home-notifications');
     await expectAccessible(page, 'NotificationPage');
+    // The back arrow is drawn light, on the green bar.
+    assert.ok((await pictureBrightness(page, '[data-testid="page-NotificationPage"] [data-testid="bar-back"]')) > 200, 'a white back arrow');
 
     // The first page holds ten; scrolling to the end brings the second.
     assert.equal(await cards(page).count(), 10);
@@ -170,14 +195,56 @@ describe('the patient home in the browser', () => {
     await expectAccessible(page, 'InformationPage');
 
     await info.getByRole('button', { name: '观看训练课程' }).click();
-    await page.getByTestId('page-StudySinglePage').getByText('视频').waitFor();
+    const study = page.getByTestId('page-StudySinglePage');
+    await study.getByText('视频').waitFor();
     assert.ok((await playedSeconds(page, 'page-StudySinglePage')) > 1, 'the study video plays');
     await device.shot('home-study-video');
     await expectAccessible(page, 'StudySinglePage');
+
+    // Full screen and back: the one player all along, playing on where it was.
+    const player = await study.locator('video').elementHandle();
+    assert.ok(player);
+    const before = await player.evaluate((v) => (v as HTMLVideoElement).currentTime);
+    await player.evaluate((v) => v.requestFullscreen());
+    await page.waitForFunction((v) => document.fullscreenElement === v, player);
+    await study.getByText('视频').waitFor({ state: 'detached' });
+    await page.waitForTimeout(800);
+    assert.ok(await player.evaluate((v) => v.isConnected && document.fullscreenElement === v), 'still the same player, still full screen');
+    assert.ok((await player.evaluate((v) => (v as HTMLVideoElement).currentTime)) > before, 'playback goes on from where it was');
+    // Out through the browser's own way (Escape): the page comes back, the video waits.
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => document.fullscreenElement === null, null, { timeout: 2000 }).catch(() => page.evaluate(() => document.exitFullscreen()));
+    await study.getByText('视频').waitFor();
+    assert.ok(await player.evaluate((v) => v.isConnected && (v as HTMLVideoElement).paused), 'the same player, paused');
+    assert.equal(await study.locator('video').count(), 1);
     await back(page, 'StudySinglePage').click();
     await info.waitFor();
   });
 });
+
+/** The mean brightness (0 to 255) of the opaque pixels of the first picture inside `scope`. */
+async function pictureBrightness(page: Page, scope: string): Promise<number> {
+  return page.evaluate(async (selector) => {
+    const img = document.querySelector(`${selector} img`) as HTMLImageElement | null;
+    if (!img) throw new Error(`no picture in ${selector}`);
+    const picture = new Image();
+    picture.src = img.src;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [picture.naturalWidth, picture.naturalHeight];
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let sum = 0;
+    let count = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] < 128) continue;
+      sum += (data[i] + data[i + 1] + data[i + 2]) / 3;
+      count += 1;
+    }
+    return count === 0 ? 0 : sum / count;
+  }, scope);
+}
 
 const shopFrame = (page: Page) => page.frameLocator('[data-testid="shop-web"] iframe');
 

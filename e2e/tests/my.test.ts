@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectAccessible } from '../axe';
+import { auditScreen, expectAccessible } from '../axe';
 import { SMS_CODE, startStack, type Phone } from '../harness';
 import { signInPatient } from '../patient';
 
@@ -75,12 +75,21 @@ describe('My page', () => {
     await page.getByRole('button', { name: /^重新训练/ }).click();
     const ask = page.getByRole('dialog', { name: '是否重新训练' });
     await ask.getByText('您的信息将重新开始统计').waitFor();
-    await ask.getByText('确认', { exact: true }).click();
+    // A double tap on 确认 (the dialog's buttons wake a moment after it opens): the second
+    // tap lands on the notice, which opens where the question was, and must leave it up.
+    await page.waitForTimeout(600);
+    const box = await ask.getByText('确认', { exact: true }).boundingBox();
+    assert.ok(box);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const notice = page.getByRole('dialog', { name: '重新训练失败' });
-    await notice.getByText('您不符合重新训练的条件（连续30天内无数据）').waitFor();
+    // The second tap as soon as the notice is there (a double tap's taps are 80 to 350 ms apart).
+    await page.waitForFunction(() => document.body.innerText.includes('您不符合重新训练的条件'), null, { polling: 'raf' });
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(300);
+    assert.ok(await notice.isVisible(), 'the second tap leaves the notice up');
     await phone.shot('my-restart-refused');
     await expectAccessible(page, 'MyPage: restart refused');
+    await page.waitForTimeout(600);
     await notice.getByText('确认', { exact: true }).click();
     await notice.waitFor({ state: 'hidden' });
   });
@@ -172,6 +181,9 @@ describe('profile completion', () => {
     // The wheels roll to the date from the number.
     await page.waitForTimeout(1500);
     await phone.shot('my-date-picker');
+    // Its words readable on the white sheet (确定 in the side's text accent).
+    const { failing } = await auditScreen(page, 'ImproveData: date picker');
+    assert.deepEqual(failing.filter((f) => f.rule === 'color-contrast'), []);
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByTestId('date-picker').waitFor({ state: 'detached' });
     await form.getByText('1990-03-07').waitFor();

@@ -490,6 +490,27 @@ describe('the end of a session', () => {
   });
 });
 
+describe('a session ending', () => {
+  it('is over for its replies at once, while its storage removal is still under way', async () => {
+    await Storage.set('Identity', '患者');
+    await Storage.set('token', 'tok-1');
+    const gate = deferred<Reply>();
+    server.respond(() => gate.promise);
+    const profile = ApiService.getUserInfo();
+    while (server.requests.length < 1) await new Promise((r) => setTimeout(r, 5));
+    // The keychain takes its time: the removal stays open until the reply has been read.
+    const removal = deferred<void>();
+    jest.spyOn(Storage, 'multiRemove').mockImplementation(() => removal.promise);
+    const ending = endSession();
+    gate.resolve(json({ success: true, result: { avatar: 'http://img/former.png' } }));
+    await profile;
+    await flushWrites();
+    expect({ stored: await Storage.get('avatar'), held: session.avatar }).toEqual({ stored: '', held: '' });
+    removal.resolve();
+    await ending;
+  });
+});
+
 describe('transport faults', () => {
   beforeEach(async () => {
     await Storage.set('token', 'tok-1');

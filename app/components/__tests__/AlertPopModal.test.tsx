@@ -1,6 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { OPEN_GUARD_MS } from '../../ui/openGuard';
 import { AlertPopModal, type AlertPopModalProps } from '../AlertPopModal';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const waitPastOpening = () => act(async () => jest.advanceTimersByTime(OPEN_GUARD_MS));
 
 const restart: AlertPopModalProps = {
   show: true,
@@ -31,6 +37,7 @@ describe('AlertPopModal', () => {
     const ok = jest.fn();
     const cancel = jest.fn();
     const { rerender } = await render(<AlertPopModal {...restart} okBtnCallback={ok} cancelBtnCallback={cancel} />);
+    await waitPastOpening();
 
     await fireEvent.press(screen.getByLabelText('确认'));
     await fireEvent.press(screen.getByLabelText('取消'));
@@ -41,6 +48,25 @@ describe('AlertPopModal', () => {
 
     await rerender(<AlertPopModal {...restart} show={false} okBtnCallback={ok} cancelBtnCallback={cancel} />);
     expect(screen.queryByText('是否重新训练')).toBeNull();
+  });
+
+  it('ignores presses for a moment after it opens, each time it opens', async () => {
+    const ok = jest.fn();
+    const { rerender } = await render(<AlertPopModal {...restart} okBtnCallback={ok} />);
+    await act(async () => jest.advanceTimersByTime(OPEN_GUARD_MS - 1));
+    await fireEvent.press(screen.getByLabelText('确认'));
+    expect(ok).not.toHaveBeenCalled();
+
+    await rerender(<AlertPopModal {...restart} show={false} okBtnCallback={ok} />);
+    await rerender(<AlertPopModal {...restart} okBtnCallback={ok} />);
+    await fireEvent.press(screen.getByLabelText('确认'));
+    expect(ok).not.toHaveBeenCalled();
+
+    await rerender(<AlertPopModal {...restart} show={false} okBtnCallback={ok} />);
+    await rerender(<AlertPopModal {...restart} okBtnCallback={ok} />);
+    await waitPastOpening();
+    await fireEvent.press(screen.getByLabelText('确认'));
+    expect(ok).toHaveBeenCalledTimes(1);
   });
 
   it('hides on the back key, tells closeModal false, and shows again at the owner\'s next redraw', async () => {

@@ -14,6 +14,7 @@ import {
   FlatList,
   RefreshControl,
   View,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -71,6 +72,9 @@ export interface PagingListProps<T> extends PagingConfig {
   ref?: Ref<PagingListHandle<T>>;
 }
 
+/** How long an animated scroll to the end keeps following the content's end. */
+export const END_SCROLL_MS = 1000;
+
 function scrollReport(input: ScrollInput): ScrollReport {
   if ('nativeEvent' in input) {
     const { contentOffset, layoutMeasurement, contentSize } = input.nativeEvent;
@@ -99,6 +103,24 @@ export function PagingList<T>({
 }: PagingListProps<T>) {
   const { pageLimit, pagination, autoPagination, onFetch } = props;
   const list = useRef<FlatList<T>>(null);
+  // The content's real height and the list's own, as laid out. The list's own scrollToEnd
+  // sums the rows as they were measured: a row that grew later (its answers opened) or the
+  // content's bottom padding leave it short of the end.
+  const extent = useRef({ content: 0, visible: 0 });
+  // Rows still being drawn near the end grow the content while the scroll runs: until then
+  // (or until a finger takes over) the scroll follows the end.
+  const followEndUntil = useRef(0);
+  const scrollToContentEnd = useCallback((animated: boolean) => {
+    const { content, visible } = extent.current;
+    list.current?.scrollToOffset({ offset: Math.max(0, content - visible), animated });
+  }, []);
+  const toEnd = useCallback(
+    (animated: boolean) => {
+      followEndUntil.current = animated ? Date.now() + END_SCROLL_MS : 0;
+      scrollToContentEnd(animated);
+    },
+    [scrollToContentEnd],
+  );
   const [driver] = useState(
     () =>
       // Configured for real in the layout effect below, before the list is first shown.
@@ -109,7 +131,7 @@ export function PagingList<T>({
     driver.configure({
       onFetch,
       config: { pageLimit, pagination, autoPagination },
-      scrollToEnd: () => list.current?.scrollToEnd({ animated: true }),
+      scrollToEnd: () => toEnd(true),
     });
   });
   const state = useSyncExternalStore(driver.subscribe, driver.getState, driver.getState);
@@ -128,12 +150,26 @@ export function PagingList<T>({
       getRows: () => driver.getState().rows,
       setRows: (rows) => driver.send({ type: 'setRows', rows }),
       updateDataSource: (rows) => driver.send({ type: 'setRows', rows }),
-      scrollToEnd: (animated = true) => list.current?.scrollToEnd({ animated }),
+      scrollToEnd: (animated = true) => toEnd(animated),
       scrollToTop: (animated = true) => list.current?.scrollToOffset({ offset: 0, animated }),
       setScroll: (input) => driver.scroll(scrollReport(input)),
     }),
-    [driver],
+    [driver, toEnd],
   );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      const grew = height > extent.current.content;
+      extent.current.content = height;
+      if (grew && Date.now() < followEndUntil.current) scrollToContentEnd(true);
+    },
+    [scrollToContentEnd],
+  );
+  const onScrollBeginDrag = useCallback(() => {
+    followEndUntil.current = 0;
+  }, []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    extent.current.visible = event.nativeEvent.layout.height;
+  }, []);
 
   // A pull by the user: its failure is the user's to hear of (the loader's `cause`).
   const refresh = useCallback(() => driver.send({ type: 'refresh', pulled: true }), [driver]);
@@ -203,6 +239,9 @@ export function PagingList<T>({
       onEndReached={driver.endReached}
       scrollEventThrottle={props.scrollEventThrottle}
       onScroll={onScroll}
+      onContentSizeChange={onContentSizeChange}
+      onScrollBeginDrag={onScrollBeginDrag}
+      onLayout={onLayout}
       onScrollEndDrag={advanced ? onScrollEndDrag : undefined}
       keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
       ItemSeparatorComponent={renderSeparator}

@@ -1,8 +1,9 @@
-import { forwardRef, type ComponentRef } from 'react';
+import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DebouncedTouchable, Text, TextInput } from '../../components';
 import { colors, type Theme } from '../../theme';
+import { textHeightOf } from '../../ui/fieldHeight';
 import { COMMENT_MAX, counterText } from './rules';
 
 export interface ComposePanelProps {
@@ -13,8 +14,17 @@ export interface ComposePanelProps {
   onChangeText(text: string): void;
   /** The send request: "发送" is held until it settles. */
   onSend(): void | Promise<unknown>;
+  /** The field lost the focus: editing is over (browsers know no end-of-editing event of their own). */
   onEndEditing?: () => void;
 }
+
+const LINE = 21;
+const MIN_HEIGHT = 56;
+/** Six lines; a longer text scrolls inside the field. */
+const MAX_HEIGHT = 6 * LINE;
+
+/** The field's height for the height of its text. */
+export const fieldHeight = (content: number): number => Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, Math.ceil(content)));
 
 /** The multi-line field with "发送" beside it and the counter under it, along the bottom edge. */
 /** The field's handle, to focus it when the panel opens. */
@@ -22,20 +32,32 @@ export type ComposeField = ComponentRef<typeof TextInput>;
 
 export const ComposePanel = forwardRef<ComposeField, ComposePanelProps>(function ComposePanel(props, ref) {
   const { value, placeholder, theme, sending } = props;
+  const field = useRef<ComposeField>(null);
+  useImperativeHandle(ref, () => field.current as ComposeField, []);
+  // Grows with its text, and shrinks with it (also when the board clears it after a send).
+  const [height, setHeight] = useState(MIN_HEIGHT);
+  const reported = useRef(0);
+  useLayoutEffect(() => {
+    setHeight(fieldHeight(textHeightOf(field.current, reported.current)));
+  }, [value]);
   return (
     <View style={styles.panel} testID="compose-panel">
       <View style={styles.line}>
         <View style={[styles.field, { backgroundColor: theme.board.box }]}>
           <TextInput
-            ref={ref}
-            style={styles.input}
+            ref={field}
+            style={[styles.input, { height }]}
             value={value}
             placeholder={placeholder}
             placeholderTextColor={colors.textMuted}
             multiline
             maxLength={COMMENT_MAX}
             onChangeText={props.onChangeText}
-            onEndEditing={props.onEndEditing}
+            onContentSizeChange={(event) => {
+              reported.current = event.nativeEvent.contentSize.height;
+              setHeight(fieldHeight(textHeightOf(field.current, reported.current)));
+            }}
+            onBlur={props.onEndEditing}
             accessibilityLabel={placeholder}
             testID="compose-input"
           />
@@ -70,7 +92,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'flex-end' },
   field: { flex: 1, borderRadius: 8, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 4 },
   // The tinted box marks the field; the browser's focus ring would only draw a second frame.
-  input: { minHeight: 56, maxHeight: 120, fontSize: 15, lineHeight: 21, color: colors.text, padding: 0, textAlignVertical: 'top', outlineWidth: 0 },
+  input: { fontSize: 15, lineHeight: LINE, color: colors.text, padding: 0, textAlignVertical: 'top', outlineWidth: 0 },
   counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: colors.textSecondary },
   send: { paddingHorizontal: 14, paddingVertical: 10, marginLeft: 4 },
   sendText: { fontSize: 16, fontWeight: '600' },

@@ -13,7 +13,8 @@ import { showToast } from '../../utils/toast';
 import { MessageBoard } from '../board/MessageBoard';
 import { allOf, pressSucceeded } from '../outcomes';
 import { chartWindow, ringSlices } from './chartWindow';
-import { avatarSource, doctorName, SHARE_DESCRIPTION } from './profile';
+import { DoctorAvatar } from './DoctorAvatar';
+import { doctorName, SHARE_DESCRIPTION } from './profile';
 // Through the charts module: on the web it loads them on first use.
 import { RingChart } from '../charts';
 
@@ -156,11 +157,12 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
             rightItemView={shareButton}
           />
           <View style={styles.greeting}>
-            <Image source={avatarSource(UserBaseInfo, DoctorhomeImages.defaultHead)} style={styles.avatar} accessibilityLabel="头像" />
-            <Text style={styles.hello} numberOfLines={1} testID="doctor-greeting">
-              {`${doctorName(UserBaseInfo)}医生，`}
+            <DoctorAvatar profile={UserBaseInfo} fallback={DoctorhomeImages.defaultHead} style={styles.avatar} testID="doctor-avatar" />
+            {/* A long name is cut, never the greeting after it. */}
+            <View style={styles.hello} testID="doctor-greeting">
+              <Text style={styles.helloName} numberOfLines={1}>{`${doctorName(UserBaseInfo)}医生，`}</Text>
               <Text style={styles.helloLarge}>您好！</Text>
-            </Text>
+            </View>
           </View>
           <View style={styles.counts} testID="doctor-counts">
             {upperFailed ? (
@@ -249,8 +251,9 @@ const styles = StyleSheet.create({
   shareIcon: { width: 24, height: 24 },
   greeting: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginTop: 14 },
   avatar: { width: 54, height: 54, borderRadius: 27, borderWidth: 2, borderColor: colors.onAccent },
-  hello: { flex: 1, marginLeft: 12, fontSize: 16, color: colors.onAccent },
-  helloLarge: { fontSize: 22, fontWeight: '600' },
+  hello: { flex: 1, marginLeft: 12, flexDirection: 'row', alignItems: 'baseline' },
+  helloName: { flexShrink: 1, fontSize: 16, color: colors.onAccent },
+  helloLarge: { flexShrink: 0, fontSize: 22, fontWeight: '600', color: colors.onAccent },
   counts: {
     flexDirection: 'row',
     marginHorizontal: 16,

@@ -23,7 +23,8 @@ import { showToast } from '../../utils/toast';
 import { Tools } from '../../utils/Tools';
 import { allOf, pressSucceeded } from '../outcomes';
 import { runMonthlyExport, type ExportOutcome } from './monthlyExport';
-import { avatarSource, field, formRows, SHARE_DESCRIPTION } from './profile';
+import { DoctorAvatar } from './DoctorAvatar';
+import { doctorName, field, formRows, SHARE_DESCRIPTION } from './profile';
 
 export const EXPORT_FAILED = '导出失败，请稍后再试';
 const EXPIRED = '登录已过期，请重新登录';
@@ -40,6 +41,8 @@ interface DoctorMyPageState {
   /** The forms arrived: until then a failure shows the failed state, never four empty rows. */
   formsKnown: boolean;
   loadFailed: boolean;
+  /** The server has answered the profile load (with a profile or without one). */
+  profileAnswered: boolean;
 }
 
 interface ServiceRow {
@@ -52,7 +55,7 @@ interface ServiceRow {
 /** The doctor's profile tab: who is signed in, the forms they review, and the services. */
 class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
   protected override readonly statusBarLook = 'light-content';
-  override state: DoctorMyPageState = { isShareApp: false, exporting: false, formsKnown: false, loadFailed: false };
+  override state: DoctorMyPageState = { isShareApp: false, exporting: false, formsKnown: false, loadFailed: false, profileAnswered: false };
   private mounted = false;
 
   override componentDidMount(): void {
@@ -73,7 +76,7 @@ class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
       this.props.dispatch(doctormyActions.getTableList()),
     ]);
     const outcome = allOf([profile, forms]);
-    if (this.mounted) this.setState((s) => ({ formsKnown: s.formsKnown || forms.ok, loadFailed: !outcome.ok }));
+    if (this.mounted) this.setState((s) => ({ formsKnown: s.formsKnown || forms.ok, loadFailed: !outcome.ok, profileAnswered: s.profileAnswered || profile.ok }));
     return outcome;
   }
 
@@ -81,6 +84,12 @@ class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
   private readonly reload = async () => {
     pressSucceeded(await this.load());
   };
+
+  /** Empty until the server has answered; then the default name where the answer has none. */
+  private shownName(): string {
+    const profile = this.props.doctormy.UserBaseInfo;
+    return this.state.profileAnswered ? doctorName(profile) : field(profile, 'name');
+  }
 
   /** The indicator does not wait for the loads; they fill the page as they arrive. */
   private readonly refresh = () => void this.reload();
@@ -145,22 +154,26 @@ class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
       <ImageBackground source={DoctormyImages.myTopBg} style={styles.header} resizeMode="cover">
         <FBNavigatorBar barBGColor="transparent" backButtonShow={false} accessibilityTitle="个人中心" />
         <View style={styles.profile}>
-          <Image
-            source={avatarSource(profile, DoctormyImages.defaultHead)}
-            style={styles.avatar}
-            accessibilityLabel="头像"
-            testID="doctor-avatar"
-          />
+          <DoctorAvatar profile={profile} fallback={DoctormyImages.defaultHead} style={styles.avatar} testID="doctor-avatar" />
           <View style={styles.identity}>
+            {/* Name and title keep one line; a badge that no longer fits beside them goes under. */}
             <View style={styles.nameLine}>
-              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="doctor-name">
-                {field(profile, 'name')}
-              </Text>
-              {title ? <Text style={styles.divider}>|</Text> : null}
-              {title ? <Text style={styles.title}>{title}</Text> : null}
+              <View style={styles.nameAndTitle}>
+                <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="doctor-name">
+                  {this.shownName()}
+                </Text>
+                {title ? <Text style={styles.divider}>|</Text> : null}
+                {title ? (
+                  <Text style={styles.title} numberOfLines={1} testID="doctor-title">
+                    {title}
+                  </Text>
+                ) : null}
+              </View>
               {department ? (
                 <View style={styles.badge}>
-                  <Text style={styles.badgeText}>{department}</Text>
+                  <Text style={styles.badgeText} numberOfLines={1}>
+                    {department}
+                  </Text>
                 </View>
               ) : null}
             </View>
@@ -244,7 +257,13 @@ class DoctorMyScreen extends BasePage<DoctorMyProps, DoctorMyPageState> {
   override render() {
     return (
       <View style={styles.page} testID="page-DoctorMyPage">
-        <PullScrollView onRefresh={this.refresh} tintColor={doctorTheme.accent} spinnerColors={[doctorTheme.accent]} contentContainerStyle={styles.content}>
+        <PullScrollView
+          onRefresh={this.refresh}
+          tintColor={doctorTheme.accent}
+          spinnerColors={[doctorTheme.accent]}
+          testID="doctor-profile-scroll"
+          contentContainerStyle={styles.content}
+        >
           {this.renderHeader()}
           {this.renderHeading('我的表单')}
           {this.renderForms()}
@@ -278,11 +297,12 @@ const styles = StyleSheet.create({
   profile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginTop: 6 },
   avatar: { width: 72, height: 72, borderRadius: 36, borderWidth: 2, borderColor: colors.avatarBorder },
   identity: { flex: 1, marginLeft: 14 },
-  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  nameAndTitle: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 8 },
   name: { fontSize: 20, fontWeight: '600', color: colors.onAccent, flexShrink: 1 },
   divider: { fontSize: 14, color: colors.onAccent, marginHorizontal: 6, opacity: 0.8 },
-  title: { fontSize: 12, color: colors.onAccent },
-  badge: { marginLeft: 8, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, backgroundColor: colors.badge },
+  title: { flexShrink: 0, fontSize: 12, color: colors.onAccent },
+  badge: { marginVertical: 2, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, backgroundColor: colors.badge },
   badgeText: { fontSize: 11, color: colors.onAccent },
   hospital: { marginTop: 8, fontSize: 13, color: colors.onDark },
   heading: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 10, marginHorizontal: 16 },

@@ -51,8 +51,11 @@ function spread(ys: number[], gap: number, limit: number): number[] {
  * however small or empty their slices are.
  */
 export function layoutRing(slices: readonly RingSlice[]): PlacedSlice[] {
+  // With every count 0 there is no slice to point at: the labels take equal thirds of the
+  // ring rather than one spot at its bottom.
+  const empty = slices.every((s) => s.value === 0);
   const arcs = pie<RingSlice>()
-    .value((s) => s.value)
+    .value((s) => (empty ? 1 : s.value))
     .sort(null)
     .startAngle(RING.startAngle)
     .endAngle(RING.startAngle + 2 * Math.PI)(slices as RingSlice[]);
@@ -74,11 +77,19 @@ export function layoutRing(slices: readonly RingSlice[]): PlacedSlice[] {
     indices.forEach((i, k) => (ys[i] = moved[k]));
   }
 
-  return placed.map(({ datum, from, to, right }, i) => ({
-    slice: datum.data,
-    path: datum.endAngle - datum.startAngle > 0 ? (ringArc(datum) ?? '') : '',
-    from,
-    to: { x: to.x, y: ys[i] },
-    label: { x: to.x + (right ? 2 : -2), y: ys[i], anchor: right ? 'start' : 'end' },
-  }));
+  // A label moved up or down beside the ring goes out sideways as far as the connector's
+  // circle there, so its text never lies on the ring.
+  const clear = RING.outer + RING.connector;
+  return placed.map(({ datum, from, to, right }, i) => {
+    const y = ys[i];
+    const reach = Math.abs(y) < clear ? Math.sqrt(clear * clear - y * y) : 0;
+    const x = right ? Math.max(to.x, reach) : Math.min(to.x, -reach);
+    return {
+      slice: datum.data,
+      path: !empty && datum.endAngle - datum.startAngle > 0 ? (ringArc(datum) ?? '') : '',
+      from,
+      to: { x, y },
+      label: { x: x + (right ? 2 : -2), y, anchor: right ? 'start' : 'end' },
+    };
+  });
 }

@@ -17,7 +17,7 @@ import type { EnrolmentStep } from '../health/TrainingPopups';
 import { allOf, pressSucceeded } from '../outcomes';
 import { SHARE } from './homeContent';
 import { guardOf } from './homeGuard';
-import { ConsensusRow, ScienceCard, TrainingMethodCard } from './HomeSections';
+import { ConsensusRow, ScienceCard, SHARE_BUTTON, TrainingMethodCard } from './HomeSections';
 
 interface HomeProps extends PageProps, StoreProps {
   home: HomeState;
@@ -295,6 +295,6 @@ const styles = StyleSheet.create({
   entry: { alignSelf: 'center', marginTop: -Math.round(ENTRY_HEIGHT / 2) },
   entryImage: { width: ENTRY_WIDTH, height: ENTRY_HEIGHT },
   failed: { paddingVertical: 8 },
-  share: { position: 'absolute', right: 12, bottom: 24 },
-  shareImage: { width: 50, height: 50 },
+  share: { position: 'absolute', right: SHARE_BUTTON.right, bottom: SHARE_BUTTON.bottom },
+  shareImage: { width: SHARE_BUTTON.size, height: SHARE_BUTTON.size },
 });

@@ -24,5 +24,6 @@ export class HomePdfPage extends BasePage<PageProps> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  pdf: { width: G.__ScreenWidth__, height: G.__ScreenHeight__ },
+  // The space below the bar, not a window's height that would push its end off screen.
+  pdf: { flex: 1, width: G.__ScreenWidth__ },
 });

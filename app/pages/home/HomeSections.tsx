@@ -7,6 +7,14 @@ import { card, colors, patientTheme } from '../../theme';
 import { CONSENSUS_TITLE, scienceRows } from './homeContent';
 
 // The cards' pictures are drawn 325 wide on a 375-wide screen and scale with it.
+/** The share button floating at the home's lower right, above the scrolling content. */
+export const SHARE_BUTTON = { size: 50, right: 12, bottom: 24 } as const;
+
+const CARD_MARGIN = 15;
+const CARD_PADDING = 10;
+/** A row's text stops this far short of the card's inner edge: clear of the share button, with a little air. */
+const SHARE_ROOM = SHARE_BUTTON.right + SHARE_BUTTON.size - CARD_MARGIN - CARD_PADDING + 4;
+
 const CARD_INNER = G.__ScreenWidth__ - 50;
 const sized = (width: number, height: number) => ({ width: CARD_INNER, height: Math.round((CARD_INNER * height) / width) });
 
@@ -99,7 +107,7 @@ export function ConsensusRow({ onOpen }: { onOpen: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  card: { ...card, marginTop: 12, marginHorizontal: 15, paddingHorizontal: 10, paddingVertical: 14 },
+  card: { ...card, marginTop: 12, marginHorizontal: CARD_MARGIN, paddingHorizontal: CARD_PADDING, paddingVertical: 14 },
   label: { width: 84, height: 22, marginBottom: 10 },
   picture: { borderRadius: 8 },
   shop: { marginTop: 10 },
@@ -111,7 +119,8 @@ const styles = StyleSheet.create({
   scienceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
   thumbnail: { width: 110, height: 74, borderRadius: 8 },
-  scienceTitle: { flex: 1, marginLeft: 12, fontSize: 14, lineHeight: 21, color: colors.text },
+  // Clear of the share button floating at the screen's lower right over the first rows.
+  scienceTitle: { flex: 1, marginLeft: 12, marginRight: SHARE_ROOM, fontSize: 14, lineHeight: 21, color: colors.text },
   consensus: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
   consensusText: { flex: 1, marginLeft: 8, fontSize: 14, color: colors.text },
   arrow: { width: 16, height: 16 },

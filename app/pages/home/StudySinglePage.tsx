@@ -4,7 +4,7 @@ import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { BasePage, type PageProps } from '../../components';
 import { config } from '../../config';
 import { orientation } from '../../platform/orientation';
-import { fullscreenOrientation, VideoPlayer, type VideoLoad, type VideoOrientation, type VideoPlayerHandle } from '../../platform/video';
+import { fullscreenOrientation, VideoPlayer, type FullscreenEnd, type VideoLoad, type VideoOrientation, type VideoPlayerHandle } from '../../platform/video';
 import { G } from '../../base/globals';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
@@ -53,7 +53,7 @@ export class StudySinglePage extends BasePage<PageProps, StudyState> {
     this.setState({ videoOrientation: fullscreenOrientation(load) });
   };
 
-  /** Full screen off: from the player's own back (which pauses it too) or from the bar. */
+  /** Full screen off: from the player's own way out (which pauses it too) or from the bar. */
   private stop(pause: boolean): void {
     if (pause) this.player.current?.pause();
     const wasFull = this.state.fullscreen;
@@ -62,7 +62,13 @@ export class StudySinglePage extends BasePage<PageProps, StudyState> {
     if (wasFull) void orientation.portrait();
   }
 
-  private readonly onFullscreenChange = (on: boolean) => {
+  private readonly onFullscreenChange = (on: boolean, by: FullscreenEnd) => {
+    // Left through the player's own close or back (Escape in a browser): the viewer is
+    // done watching for now, so the video waits on the page.
+    if (!on && by === 'player') {
+      this.stop(true);
+      return;
+    }
     this.setState({ fullscreen: on });
     StatusBar.setHidden(on);
     if (on && this.state.videoOrientation === 'landscape') void orientation.landscape();
@@ -70,34 +76,30 @@ export class StudySinglePage extends BasePage<PageProps, StudyState> {
   };
 
   private readonly back = () => {
+    this.player.current?.exitFullscreen();
     this.stop(false);
     Tools.goBack();
   };
 
   override render() {
     const { fullscreen } = this.state;
-    const player = (
-      <VideoPlayer
-        ref={this.player}
-        uri={config.STUDYVIDEOURL}
-        autoPlay
-        style={fullscreen ? styles.full : styles.player}
-        onLoad={this.onLoad}
-        onFullscreenChange={this.onFullscreenChange}
-        accessibilityLabel="视频"
-        testID="study-video"
-      />
-    );
+    // One tree in both states: the player is never moved under another parent, which would
+    // make a new one (the video restarting, the browser's full screen ending at once).
     return (
       <View style={styles.page} testID={`page-${this.routeName}`}>
-        {fullscreen ? (
-          player
-        ) : (
-          <>
-            <ContentBar background="transparent" title="视频" onBack={this.back} />
-            <ScrollView>{player}</ScrollView>
-          </>
-        )}
+        {fullscreen ? null : <ContentBar background="transparent" title="视频" onBack={this.back} />}
+        <ScrollView scrollEnabled={!fullscreen} contentContainerStyle={fullscreen ? styles.fullContent : undefined}>
+          <VideoPlayer
+            ref={this.player}
+            uri={config.STUDYVIDEOURL}
+            autoPlay
+            style={fullscreen ? styles.full : styles.player}
+            onLoad={this.onLoad}
+            onFullscreenChange={this.onFullscreenChange}
+            accessibilityLabel="视频"
+            testID="study-video"
+          />
+        </ScrollView>
       </View>
     );
   }
@@ -106,5 +108,6 @@ export class StudySinglePage extends BasePage<PageProps, StudyState> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceDark },
   player: { width: G.__ScreenWidth__, height: PLAYER_HEIGHT },
-  full: { flex: 1 },
+  fullContent: { flexGrow: 1 },
+  full: { flex: 1, width: G.__ScreenWidth__ },
 });

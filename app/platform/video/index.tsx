@@ -23,6 +23,9 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
   });
 
   const view = useRef<VideoView>(null);
+  const full = useRef(false);
+  // Set while an end the page asked for is on its way: every other end is the player's own.
+  const endAsked = useRef(false);
 
   useImperativeHandle(
     ref,
@@ -32,6 +35,14 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
         view.current?.enterFullscreen().catch((error: unknown) => {
           // Refused (the view not yet laid out): the page simply stays as it is.
           log.warn('could not enter full screen', error);
+        });
+      },
+      exitFullscreen: () => {
+        if (!full.current) return;
+        endAsked.current = true;
+        view.current?.exitFullscreen().catch((error: unknown) => {
+          endAsked.current = false;
+          log.warn('could not leave full screen', error);
         });
       },
     }),
@@ -49,8 +60,16 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
       contentFit="fill"
       fullscreenOptions={{ enable: true }}
       buttonOptions={{ showNext: false, showPrevious: false }}
-      onFullscreenEnter={() => onFullscreenChange?.(true)}
-      onFullscreenExit={() => onFullscreenChange?.(false)}
+      onFullscreenEnter={() => {
+        full.current = true;
+        onFullscreenChange?.(true, 'player');
+      }}
+      onFullscreenExit={() => {
+        const by = endAsked.current ? 'page' : 'player';
+        full.current = false;
+        endAsked.current = false;
+        onFullscreenChange?.(false, by);
+      }}
     />
   );
 }) satisfies ForwardRefExoticComponent<VideoPlayerProps & RefAttributes<VideoPlayerHandle>>;

@@ -21,6 +21,9 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
   const { uri, autoPlay = false, style, onLoad, onFullscreenChange, testID, accessibilityLabel } = props;
   const video = useRef<HTMLVideoElement | null>(null);
   const handlers = useRef({ onLoad, onFullscreenChange });
+  // Set while an end the page asked for is on its way: every other end is the browser's
+  // (Escape, its exit control).
+  const endAsked = useRef(false);
   useEffect(() => {
     handlers.current = { onLoad, onFullscreenChange };
   }, [onLoad, onFullscreenChange]);
@@ -32,6 +35,13 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
       enterFullscreen: () => {
         // Browsers grant full screen only from a user's gesture; a refusal changes nothing.
         video.current?.requestFullscreen?.().catch(() => undefined);
+      },
+      exitFullscreen: () => {
+        if (!video.current || document.fullscreenElement !== video.current) return;
+        endAsked.current = true;
+        document.exitFullscreen().catch(() => {
+          endAsked.current = false;
+        });
       },
     }),
     [],
@@ -49,13 +59,17 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
       const on = document.fullscreenElement === element;
       if (on === wasFull) return;
       wasFull = on;
-      handlers.current.onFullscreenChange?.(on);
+      const by = endAsked.current ? 'page' : 'player';
+      endAsked.current = false;
+      handlers.current.onFullscreenChange?.(on, on ? 'player' : by);
     };
     element.addEventListener('loadedmetadata', loaded);
     document.addEventListener('fullscreenchange', fullscreen);
     return () => {
       element.removeEventListener('loadedmetadata', loaded);
       document.removeEventListener('fullscreenchange', fullscreen);
+      // A page left while its video is full screen must not leave the browser there.
+      if (document.fullscreenElement === element) document.exitFullscreen().catch(() => undefined);
     };
   }, []);
 

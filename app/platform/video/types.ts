@@ -19,16 +19,25 @@ export interface VideoPlayerProps {
   autoPlay?: boolean;
   style?: StyleProp<ViewStyle>;
   onLoad?: (load: VideoLoad) => void;
-  /** Told each time full screen is switched on or off. */
-  onFullscreenChange?: (on: boolean) => void;
+  /**
+   * Told each time full screen is switched on or off. An end says who ended it: `player`
+   * for the player's own way out (its close or back control, the back key while it is up,
+   * Escape or the exit control in a browser), `page` when the page asked through
+   * `exitFullscreen`.
+   */
+  onFullscreenChange?: (on: boolean, by: FullscreenEnd) => void;
   testID?: string;
   accessibilityLabel?: string;
 }
+
+export type FullscreenEnd = 'player' | 'page';
 
 export interface VideoPlayerHandle {
   pause(): void;
   /** Switches to full screen; the switch is then told through `onFullscreenChange`. */
   enterFullscreen(): void;
+  /** Leaves full screen; told through `onFullscreenChange` with `page`. Nothing while it is off. */
+  exitFullscreen(): void;
 }
 
 /** A size's orientation: wider than high is landscape. */

@@ -2,6 +2,7 @@ import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle,
 import { Linking, View } from 'react-native';
 
 import { log } from '../../utils/log';
+import { afterLoad, type FrameEntries } from './frameHistory';
 import { DEFAULT_SANDBOX, frameSandbox, originOf, ourPagesOnly } from './linkRule';
 import type { WebNavigationState, WebViewHandle, WebViewProps } from './types';
 
@@ -31,17 +32,17 @@ function readFrame(frame: HTMLIFrameElement | null): Seen | null {
 }
 
 /**
- * Browsers have no web view component: the page goes into an iframe. The frame keeps its
- * own list of the pages it has shown, so navigation state and going back work as on a
- * phone; for pages of another origin the addresses are unknown and only the count is kept.
+ * Browsers have no web view component: the page goes into an iframe. The view keeps its
+ * own list of the pages the frame has shown, so navigation state and going back work as on
+ * a phone; a page of another origin is known by the address the app sent it to, if any.
  */
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const { source, style, onNavigationStateChange, onLoadEnd, onMessage, allowsFullscreenVideo, testID, accessibilityLabel } = props;
   const decision = (props.linkRule ?? ourPagesOnly)(source.uri);
   const sandbox = frameSandbox(props.sandbox ?? DEFAULT_SANDBOX, source.uri, appOrigin());
   const frame = useRef<HTMLIFrameElement | null>(null);
-  /** One entry per page shown; null where the address could not be read. */
-  const visited = useRef<(string | null)[]>([]);
+  /** One entry per page shown, with its address where known (frameHistory). */
+  const visited = useRef<FrameEntries>([]);
   const goingBack = useRef(false);
   const onChange = useRef(onNavigationStateChange);
   useEffect(() => {
@@ -50,22 +51,10 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
 
   const report = useCallback(
     (seen: Seen | null) => {
-      const list = visited.current;
-      const url = seen?.url ?? (list.length === 0 ? source.uri : null);
-      // Arriving at the page before the last one is going back, whoever started it.
-      const back = goingBack.current || (url !== null && list.length > 1 && list[list.length - 2] === url);
+      const at = afterLoad(visited.current, { read: seen?.url ?? null, sent: source.uri, backAsked: goingBack.current });
       goingBack.current = false;
-      if (back && list.length > 1) list.pop();
-      else if (url === null || list[list.length - 1] !== url) list.push(url);
-      if (url !== null) list[list.length - 1] = url;
-      // Back at a page whose address was known (the first one), it is known again.
-      const at = url ?? (back ? list[list.length - 1] : null);
-      const state: WebNavigationState = {
-        url: at ?? '',
-        title: seen?.title ?? '',
-        canGoBack: list.length > 1,
-        loading: false,
-      };
+      visited.current = at.entries;
+      const state: WebNavigationState = { url: at.url, title: seen?.title ?? '', canGoBack: at.canGoBack, loading: false };
       onChange.current?.(state);
     },
     [source.uri],

@@ -2,7 +2,10 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Where the page in a web view stands, reported after every navigation. */
 export interface WebNavigationState {
-  /** Empty where the platform cannot read it (in a browser, a page of another origin). */
+  /**
+   * In a browser a page of another origin cannot be read: its address is the one the app
+   * sent the view to (its first page, and that page again after going back to it), else empty.
+   */
   url: string;
   /** The page's title; empty where the platform cannot read it. */
   title: string;

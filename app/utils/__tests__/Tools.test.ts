@@ -40,7 +40,7 @@ describe('toFormData', () => {
     global.FormData = NodeFormData;
   });
 
-  type Part = { uri: string; type: string; name: string };
+  type Part = { uri: string; type: string; name: string; headers: Record<string, string> };
   const parts = (form: FormData) =>
     (form as unknown as { getParts(): (Part & { fieldName: string })[] }).getParts();
 
@@ -53,7 +53,8 @@ describe('toFormData', () => {
     expect(Platform.OS).toBe('ios');
     const [part] = parts(Tools.toFormData({ path: '/tmp/clips/训练 1.MP4' }));
     expect(part).toMatchObject({ fieldName: 'file', type: 'video/mp4', uri: '/tmp/clips/训练 1.MP4' });
-    expect(part.name).toBe(encodeURI('训练 1.MP4'));
+    // What the server reads: the name percent-encoded once.
+    expect(part.headers['content-disposition']).toBe(`form-data; name="file"; filename="${encodeURI('训练 1.MP4')}"`);
   });
 
   it('uses "files" for kind info, keeps a given mime and takes the first of a nested list', () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList, Keyboard } from 'react-native';
+import { FlatList, Keyboard, StyleSheet } from 'react-native';
 
 import { recordAlerts } from '../../../testing/alerts';
 import { fakeAppTimers, untilIdle } from '../../../testing/localServer';
@@ -7,7 +7,7 @@ import { doctorOk, json, patientOk, setUpRecordingServer, type Recorded, type Re
 import { renderApp, settle, type RenderedApp } from '../../../testing/renderApp';
 import { Tools } from '../../../utils/Tools';
 import { END_REPORT_DEBOUNCE_MS } from '../../../components/listview';
-import { NO_ANSWERS, NOW, OWN_PHONE, PAGE_ONE, type Record } from './boardFixtures';
+import { FIVE_ANSWERS, LOOKALIKE, NO_ANSWERS, NOW, OWN_PHONE, PAGE_ONE, type Record } from './boardFixtures';
 
 const server = setUpRecordingServer();
 /** What the list answers next, per side; posts are answered by `postReply`. */
@@ -89,6 +89,14 @@ describe('the patient board', () => {
     expect(within(row(0)).getByText(' 30分钟前')).toBeTruthy();
     expect(within(row(2)).getByText(' 2022.5.17')).toBeTruthy();
     expect(listLoads()).toEqual(['/patient/srapi/messageBoard/list?page=1&pageSize=10&']);
+  });
+
+  test('the own badge goes by the whole number: another number that masks the same gets none', async () => {
+    pages = [[FIVE_ANSWERS, LOOKALIKE]];
+    await openPatientBoard();
+    expect(within(row(1)).getByText('1390***0001')).toBeTruthy();
+    expect(within(row(1)).queryByLabelText('我的留言')).toBeNull();
+    expect(within(row(0)).getByLabelText('我的留言')).toBeTruthy();
   });
 
   test('opens four answers, ten more per press, and one row at a time', async () => {
@@ -175,6 +183,21 @@ describe('the patient board', () => {
     expect(within(row(2)).getByText(' 2022.5.17')).toBeTruthy();
   });
 
+  test('the field grows with its text up to six lines, and back', async () => {
+    await openPatientBoard();
+    await fireEvent(screen.getByTestId('board-bar-field'), 'focus');
+    const field = () => screen.getByTestId('compose-input');
+    const height = () => StyleSheet.flatten(field().props.style).height;
+    const contentOf = async (h: number) => fireEvent(field(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 280, height: h } } });
+    expect(height()).toBe(56);
+    await contentOf(84);
+    expect(height()).toBe(84);
+    await contentOf(189);
+    expect(height()).toBe(126);
+    await contentOf(21);
+    expect(height()).toBe(56);
+  });
+
   test('blank text is refused with a toast and sends nothing', async () => {
     const app = await openPatientBoard();
     await fireEvent(screen.getByTestId('board-bar-field'), 'focus');
@@ -223,22 +246,58 @@ describe('the doctor board', () => {
     expect(listLoads()).toEqual(['/doctor/srapi/messageBoard/list?page=1&pageSize=10&']);
   });
 
+  /** The home laid out: the list this high on screen, its content that high in all. */
+  async function layOut(visible: number, content: number) {
+    const list = screen.getByTestId('board-list');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: visible } } });
+    await fireEvent(list, 'contentSizeChange', 390, content);
+  }
+
   test('opening a row closes the panel; "回复" scrolls to the end after 500 ms', async () => {
     await openDoctorHome();
-    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await layOut(700, 2100);
     await fireEvent.press(within(row(1)).getByRole('button', { name: '回复' }));
     expect(screen.getByTestId('compose-panel')).toBeTruthy();
     await settle(499);
     expect(toEnd).not.toHaveBeenCalled();
     await settle(1);
-    expect(toEnd).toHaveBeenCalledTimes(1);
+    expect(toEnd.mock.calls).toEqual([[{ offset: 1400, animated: true }]]);
     await fireEvent.press(within(row(0)).getByText('展开5条回复'));
     expect(screen.queryByTestId('compose-panel')).toBeNull();
   });
 
+  test('after a thread is opened the end is that of the grown content, answers and blank included', async () => {
+    await openDoctorHome();
+    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await layOut(700, 2100);
+    await fireEvent.press(within(row(0)).getByText('展开5条回复'));
+    // The open answers make the content longer than the rows measured before.
+    await layOut(560, 3670);
+    await fireEvent.press(screen.getByRole('button', { name: '写留言' }));
+    await settle(500);
+    expect(toEnd.mock.calls).toEqual([[{ offset: 3110, animated: true }]]);
+    // Rows near the end drawn while the scroll runs: it follows the end...
+    await layOut(560, 3836);
+    expect(toEnd.mock.calls.at(-1)).toEqual([{ offset: 3276, animated: true }]);
+    // ...until it is over: a page that arrives later stays below.
+    await settle(1000);
+    await layOut(560, 5200);
+    expect(toEnd).toHaveBeenCalledTimes(2);
+  });
+
+  test('leaving the field scrolls the home back to its top', async () => {
+    await openDoctorHome();
+    await fireEvent.press(screen.getByRole('button', { name: '写留言' }));
+    await settle(600);
+    const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await fireEvent(screen.getByTestId('compose-input'), 'blur');
+    expect(toOffset.mock.calls).toEqual([[{ offset: 0, animated: true }]]);
+  });
+
   test('a scroll still pending when the home goes is dropped', async () => {
     const app = await openDoctorHome();
-    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     await fireEvent.press(screen.getByRole('button', { name: '写留言' }));
     await act(async () => app.screen.unmount());
     await settle(600);

@@ -53,3 +53,6 @@ export const THREE_ANSWERS: Record = {
 };
 
 export const PAGE_ONE = [FIVE_ANSWERS, NO_ANSWERS, THREE_ANSWERS];
+
+/** Someone else whose number masks to the reader's: same first four and last four digits. */
+export const LOOKALIKE: Record = { _id: 'r4', phone: '13905550001', comment: '同一号段', sendTime: ago(5), comments: [] };

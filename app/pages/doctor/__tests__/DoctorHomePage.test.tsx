@@ -107,6 +107,30 @@ test('the right arrow does nothing this week; a step back to an empty week says 
   expect(ring()).toBe('患者分布占比图：较差 20%，一般 30%，良好 50%');
 });
 
+test('after an empty week back, older weeks with data keep the left arrow grey; a step to a newer week with data clears it', async () => {
+  const { store } = await openHome();
+  weeks['2022-04-29'] = doctorOk({ result: { lt5: 1, eq5: 1, gt5: 1, total: 3 } });
+  weeks['2022-04-22'] = doctorOk({ result: { lt5: 1, eq5: 2, gt5: 1, total: 4 } });
+  await step('left', store);
+  expect(arrow('left')).toBe(DoctorhomeImages.arrowLeftGrey);
+  await step('left', store);
+  expect(ring()).toBe('患者分布占比图：较差 33%，一般 33%，良好 33%');
+  expect(arrow('left')).toBe(DoctorhomeImages.arrowLeftGrey);
+  await step('left', store);
+  expect(arrow('left')).toBe(DoctorhomeImages.arrowLeftGrey);
+  await step('right', store);
+  expect(label()).toBe('2022年04月29日-2022年05月05日');
+  expect(arrow('left')).toBe(DoctorhomeImages.arrowLeft);
+});
+
+test('a picture address that does not load shows the default head', async () => {
+  profile = doctorOk({ name: '周文清', phone: '13800000000', avatar: 'http://127.0.0.1:9/none.png' });
+  await openHome();
+  expect(screen.getByTestId('doctor-avatar').props.source).toEqual({ uri: 'http://127.0.0.1:9/none.png' });
+  await fireEvent(screen.getByTestId('doctor-avatar'), 'error', { nativeEvent: { error: 'not found' } });
+  expect(screen.getByTestId('doctor-avatar').props.source).toBe(DoctorhomeImages.defaultHead);
+});
+
 test('the left arrow still steps while grey; ten taps go ten weeks back', async () => {
   const { store } = await openHome();
   for (let i = 0; i < 10; i++) await step('left', store);

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
+import { DoctormyImages } from '../../../../imgs/doctormy';
 import { ApiService } from '../../../api';
+import type { ApiResult } from '../../../api/Fetch';
 import type { DownloadAnswer, FileExport } from '../../../platform/exportFile';
 import { recordAlerts, type AlertRecorder } from '../../../testing/alerts';
 import { deferred } from '../../../testing/deferred';
@@ -96,6 +98,41 @@ test("shows the doctor's profile and the first five of the forms", async () => {
   expect(screen.queryByTestId('form-row-5')).toBeNull();
   const names = [0, 1, 2, 3, 4].map((i) => within(formRow(i)).getAllByText(/嗅觉/)[0].props.children as string);
   expect(names.every((name) => /^\S+ 5月19日 /.test(name))).toBe(true);
+});
+
+test('the name stays empty until the server answers, and an answer without a profile shows the default name', async () => {
+  const held = deferred<ApiResult>();
+  jest.spyOn(ApiService, 'getdoctorUserInfo').mockImplementation(() => held.promise);
+  const app = await openProfile();
+  expect(screen.getByTestId('doctor-name').props.children).toBe('');
+  await act(async () => held.resolve({ error: '', result: null }));
+  await untilIdle(app.store);
+  expect(screen.getByTestId('doctor-name').props.children).toBe('主治');
+});
+
+test('a failed profile load leaves the name empty', async () => {
+  jest.spyOn(ApiService, 'getdoctorUserInfo').mockResolvedValue({ error: '网络错误～', result: undefined });
+  await openProfile();
+  expect(screen.getByTestId('doctor-name').props.children).toBe('');
+});
+
+test('pulling the page down loads the profile and the forms again', async () => {
+  await openProfile();
+  server.nextTest();
+  // The pull as the platform's refresh control reports it.
+  const { refreshControl } = screen.getByTestId('doctor-profile-scroll').props as { refreshControl: { props: { onRefresh: () => void } } };
+  await act(async () => refreshControl.props.onRefresh());
+  await until(() => server.requests.length >= 2);
+  expect(server.requests.sort()).toEqual(['GET /doctor/srapi/Topic/getTableList', 'GET /doctor/srapi/account/hcpInfo']);
+});
+
+test('a picture address that does not load shows the default head', async () => {
+  jest.spyOn(ApiService, 'getdoctorUserInfo').mockResolvedValue({ error: '', result: { name: '周文清', avatar: 'http://127.0.0.1:9/none.png' } });
+  await openProfile();
+  const avatar = () => screen.getByTestId('doctor-avatar');
+  expect(avatar().props.source).toEqual({ uri: 'http://127.0.0.1:9/none.png' });
+  await fireEvent(avatar(), 'error', { nativeEvent: { error: 'not found' } });
+  expect(avatar().props.source).toBe(DoctormyImages.defaultHead);
 });
 
 test('light status-bar icons over the banner', async () => {

@@ -20,6 +20,28 @@ describe('the ring layout', () => {
     }
   });
 
+  test.each([
+    ['the placeholder', ringSlices(undefined)],
+    ['no patients at all', counts(0, 0, 0)],
+    ['one tiny slice beside a huge one', counts(1, 0, 99)],
+    ['even counts', counts(2, 3, 5)],
+    ['two empty slices', counts(0, 0, 7)],
+  ])('puts no label of %s on the ring', (_name, slices) => {
+    for (const { label } of layoutRing(slices)) {
+      // The text runs away from the centre from its anchor, half a line above and below it.
+      expect(label.anchor === 'start' ? label.x >= 0 : label.x <= 0).toBe(true);
+      const nearest = Math.max(0, Math.abs(label.y) - RING.fontSize / 2);
+      if (nearest < RING.outer) expect(Math.abs(label.x)).toBeGreaterThanOrEqual(Math.sqrt(RING.outer ** 2 - nearest ** 2));
+    }
+  });
+
+  test('with no patients at all the labels go round the ring, not to one spot', () => {
+    const placed = layoutRing(counts(0, 0, 0));
+    const spots = new Set(placed.map((p) => `${Math.round(p.from.x)},${Math.round(p.from.y)}`));
+    expect(spots.size).toBe(3);
+    expect(placed.every((p) => p.path === '')).toBe(true);
+  });
+
   test('the first slice starts at the bottom and the slices run clockwise', () => {
     const [first, second, third] = layoutRing(counts(1, 1, 2));
     // A quarter from the bottom, clockwise, is the left side (x < 0); the second is up top.

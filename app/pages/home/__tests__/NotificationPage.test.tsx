@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-root-toast';
 
 import { ApiService } from '../../../api';
+import { DEBOUNCE_MS } from '../../../components/DebouncedTouchable';
 import { Tools } from '../../../utils/Tools';
 import { deferred } from '../../../testing/deferred';
 import { untilIdle } from '../../../testing/localServer';
@@ -95,6 +96,8 @@ describe('the list', () => {
     expect(messageRequests()).toEqual(['POST /patient/srapi/message/readmessage']);
 
     server.forget();
+    // Past the card's double-tap guard, so the second press reaches the page.
+    await settle(DEBOUNCE_MS);
     await fireEvent.press(card('欢迎使用 Osmira'));
     await untilIdle(app.store);
     expect(messageRequests()).toEqual([]);

@@ -13,10 +13,15 @@ type MockViewProps = { onFullscreenEnter?: () => void; onFullscreenExit?: () => 
  * full screen the way the phone's does: asked through its ref, it reports the switch back.
  */
 jest.mock('expo-video', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const enterFullscreen = jest.fn();
+  const mounted = jest.fn();
+  // The view as last drawn: its own controls call these props.
+  const shown: { props: MockViewProps | null } = { props: null };
   const VideoView = forwardRef<object, MockViewProps>(function VideoView(props, ref) {
+    shown.props = props;
+    useEffect(() => mounted(), []);
     useImperativeHandle(ref, () => ({
       enterFullscreen: async () => {
         enterFullscreen();
@@ -27,7 +32,7 @@ jest.mock('expo-video', () => {
     return <View testID={props.testID} />;
   });
   const player = { play: jest.fn(), pause: jest.fn(), addListener: () => ({ remove: () => undefined }) };
-  return { VideoView, useVideoPlayer: () => player, __enterFullscreen: enterFullscreen };
+  return { VideoView, useVideoPlayer: () => player, __enterFullscreen: enterFullscreen, __mounted: mounted, __shown: shown, __player: player };
 });
 
 jest.mock('expo-screen-orientation', () => {
@@ -44,7 +49,12 @@ jest.mock('expo-screen-orientation', () => {
   };
 });
 
-const video = jest.requireMock<{ __enterFullscreen: jest.Mock }>('expo-video');
+const video = jest.requireMock<{
+  __enterFullscreen: jest.Mock;
+  __mounted: jest.Mock;
+  __shown: { props: MockViewProps | null };
+  __player: { pause: jest.Mock };
+}>('expo-video');
 const orientationModule = jest.requireMock<{
   __listeners: Set<MockRotationListener>;
   lockAsync: jest.Mock;
@@ -59,8 +69,10 @@ const turn = (orientation: ScreenOrientation.Orientation) =>
 const navigation: PageProps['navigation'] = { dispatch: jest.fn(), getParent: jest.fn() };
 
 async function openPage() {
+  video.__mounted.mockClear();
   const page = await render(<StudySinglePage navigation={navigation} route={{ key: 'study', name: 'StudySinglePage' }} />);
   video.__enterFullscreen.mockClear();
+  video.__player.pause.mockClear();
   orientationModule.lockAsync.mockClear();
   return page;
 }
@@ -103,5 +115,38 @@ describe('StudySinglePage, turning the phone', () => {
     expect(orientationModule.__listeners.size).toBe(1);
     await page.unmount();
     expect(orientationModule.__listeners.size).toBe(0);
+  });
+});
+
+describe('StudySinglePage, full screen', () => {
+  beforeEach(() => jest.spyOn(StatusBar, 'setHidden').mockImplementation(() => undefined));
+
+  /** The player's own controls: its full-screen toggle, its close or back. */
+  const fromControls = (what: 'onFullscreenEnter' | 'onFullscreenExit') => act(async () => video.__shown.props?.[what]?.());
+
+  it('keeps the one player through full screen and back, so the video goes on where it was', async () => {
+    await openPage();
+    const player = screen.getByTestId('study-video');
+    await fromControls('onFullscreenEnter');
+    expect(screen.queryByText('视频')).toBeNull();
+    expect(screen.getByTestId('study-video')).toBe(player);
+    await fromControls('onFullscreenExit');
+    expect(screen.getByText('视频')).toBeTruthy();
+    expect(screen.getByTestId('study-video')).toBe(player);
+    expect(video.__mounted).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaving through the player's own close pauses the video and keeps the page, upright with its bar", async () => {
+    await openPage();
+    await fromControls('onFullscreenEnter');
+    expect(StatusBar.setHidden).toHaveBeenLastCalledWith(true);
+    orientationModule.lockAsync.mockClear();
+
+    await fromControls('onFullscreenExit');
+    expect(video.__player.pause).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('视频')).toBeTruthy();
+    expect(StatusBar.setHidden).toHaveBeenLastCalledWith(false);
+    expect(orientationModule.lockAsync).toHaveBeenLastCalledWith(OrientationLock.PORTRAIT_UP);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,17 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
 import { renderApp, settle } from '../../../testing/renderApp';
 import { Tools } from '../../../utils/Tools';
+import { OPEN_GUARD_MS } from '../../../ui/openGuard';
 import { recordAlerts } from '../../../testing/alerts';
 import { deferred, type Deferred } from '../../../testing/deferred';
 import { untilIdle } from '../../../testing/localServer';
 import { json, patientOk, setUpRecordingServer, type Recorded, type Reply } from '../../../testing/recordingServer';
 
 const server = setUpRecordingServer();
+/** Taken before the clock is faked: the server answers in real time. */
+const realSetTimeout = globalThis.setTimeout;
 
 // Wednesday 18 May 2022: the newest window is 11 to 17 May.
 const NOW = new Date(2022, 4, 18, 9, 30);
@@ -118,16 +121,51 @@ test('an answer for a week no longer shown is dropped', async () => {
   expect(chartLabel()).not.toContain('上午9');
 });
 
-test('a refused restart shows the notice, whose button hides it', async () => {
-  const { store } = await openMyPage();
+/** "重新训练", then, once the question has been up a moment, its "确认". */
+async function confirmRestart() {
   await fireEvent.press(screen.getByRole('button', { name: /^重新训练/ }));
   expect(screen.getByText('是否重新训练')).toBeTruthy();
   expect(screen.getByText('您的信息将重新开始统计')).toBeTruthy();
+  await settle(OPEN_GUARD_MS);
   await fireEvent.press(screen.getByText('确认'));
+}
+
+test('a refused restart shows the notice, whose button hides it', async () => {
+  const { store } = await openMyPage();
+  await confirmRestart();
   await untilIdle(store);
   expect(screen.getByText('重新训练失败')).toBeTruthy();
   expect(screen.getByText('您不符合重新训练的条件（连续30天内无数据）')).toBeTruthy();
+  await settle(OPEN_GUARD_MS);
   await fireEvent.press(screen.getByText('确认'));
+  expect(screen.queryByText('重新训练失败')).toBeNull();
+});
+
+test('a double tap on "确认" leaves the refusal notice up: its button sits where the question\'s was', async () => {
+  await openMyPage();
+  await confirmRestart();
+  // The refusal comes back at once (real time, the app's clock barely moves)...
+  for (let i = 0; i < 300 && !screen.queryByText('重新训练失败'); i++) {
+    await act(async () => {
+      await new Promise((resolve) => realSetTimeout(resolve, 10));
+      await jest.advanceTimersByTimeAsync(1);
+    });
+  }
+  expect(screen.getByText('重新训练失败')).toBeTruthy();
+  // ...and the second tap of the double tap lands about 300 ms after the first.
+  await settle(250);
+  await fireEvent.press(screen.getByText('确认'));
+  expect(screen.getByText('重新训练失败')).toBeTruthy();
+});
+
+test('an accepted restart says "重新训练成功"', async () => {
+  server.respond((request) =>
+    request.url.startsWith('/patient/srapi/topic/resetTraining') ? patientOk(null) : answer(request),
+  );
+  const { store } = await openMyPage();
+  await confirmRestart();
+  await untilIdle(store);
+  expect(screen.getByText('重新训练成功')).toBeTruthy();
   expect(screen.queryByText('重新训练失败')).toBeNull();
 });
 

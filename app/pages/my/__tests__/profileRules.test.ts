@@ -110,6 +110,7 @@ describe('submit checks, in their order', () => {
     ['a description of blanks', { diseases: '  ' }, '请输入详情描述'],
     ['no name and no birthday', { name: '', birthday: '' }, '请填写姓名'],
     ['a bad number and no sex', { idCard: '1234', sexType: '' }, '身份证格式不正确'],
+    ['no birthday and no sex', { birthday: '', sexType: '' }, '请选择出生年月'],
     ['no phone and no region', { phone: '', cityId: 0 }, '手机号码不能为空'],
   ])('%s: %s', (_label, change, toast) => {
     expect(submitRefusal({ ...FORM, ...change })?.toast).toBe(toast);

@@ -9,6 +9,7 @@ import { session } from '../../../core/session';
 import { renderApp, settle } from '../../../testing/renderApp';
 import { Storage } from '../../../utils/Storage';
 import { Tools } from '../../../utils/Tools';
+import { OPEN_GUARD_MS } from '../../../ui/openGuard';
 
 beforeEach(() => {
   // React Native's jest setup makes Linking's methods plain mocks, which keep their calls across tests.
@@ -66,6 +67,8 @@ describe('SettingPage', () => {
     await fireEvent.press(screen.getByRole('button', { name: '检查更新' }));
     expect(screen.getByText('当前已是最新版本')).toBeTruthy();
     expect(screen.getByText('Nasella')).toBeTruthy();
+    // A dialog's buttons wake a moment after it opens.
+    await settle(OPEN_GUARD_MS);
     await fireEvent.press(screen.getByText('取消'));
     await settle();
     expect(screen.queryByText('当前已是最新版本')).toBeNull();
@@ -73,6 +76,7 @@ describe('SettingPage', () => {
 
     await settle(600);
     await fireEvent.press(screen.getByRole('button', { name: '检查更新' }));
+    await settle(OPEN_GUARD_MS);
     await fireEvent.press(screen.getByText('确认'));
     await settle(400);
     expect(top()?.name).toBe('Tab');

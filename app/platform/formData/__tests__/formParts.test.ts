@@ -15,6 +15,12 @@ describe('file parts', () => {
     expect(new Uint8Array(await (part as File).arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
   });
 
+  test('a browser sends a name percent-encoded once', () => {
+    const form = new FormData();
+    webParts.appendFile(form, 'file', { uri: 'blob:http://x/2', type: 'image/jpeg', name: '头像 1.jpg', blob: new Blob([new Uint8Array([1])]) });
+    expect((form.get('file') as File).name).toBe('%E5%A4%B4%E5%83%8F%201.jpg');
+  });
+
   test('a browser cannot send a file it only has the address of', () => {
     const form = new FormData();
     expect(webParts.appendFile(form, 'file', { uri: 'file:///a.jpg', type: 'image/jpeg', name: 'a.jpg' })).toBe(false);
