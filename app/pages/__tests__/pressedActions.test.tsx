@@ -13,6 +13,7 @@ import { imagePicker } from '../../platform/imagePicker';
 import { recordAlerts, type AlertRecorder } from '../../testing/alerts';
 import { untilIdle } from '../../testing/localServer';
 import { doctorOk, json, patientOk, setUpRecordingServer, type Recorded, type Reply } from '../../testing/recordingServer';
+import { OPEN_GUARD_MS } from '../../ui/openGuard';
 import { renderApp, settle, type RenderedApp } from '../../testing/renderApp';
 import { Tools } from '../../utils/Tools';
 
@@ -328,6 +329,8 @@ const cases: PressCase[] = [
     },
     press: async (app) => {
       expect(screen.getByText('是否重新训练')).toBeTruthy();
+      // The dialog's buttons take presses once it has been up a moment.
+      await settle(OPEN_GUARD_MS);
       await fireEvent.press(screen.getByText('确认'));
       await untilIdle(app.store);
     },
