@@ -175,6 +175,8 @@ describe('the patient home in the browser', () => {
     await back(page, 'NotificationPage').click();
     await page.getByTestId('page-Home').waitFor();
     await page.getByTestId('home-new-message').waitFor({ state: 'detached' });
+    // The toast fades out over the home: half faded, its text would fail the contrast check.
+    await page.getByText('全部已读', { exact: true }).waitFor({ state: 'detached' });
     await expectAccessible(page, 'Home, signed in');
   });
 
