@@ -11,13 +11,14 @@ async function main(): Promise<void> {
     fixedSmsCode: settings.fixedSmsCode,
     tokenTtlDays: settings.tokenTtlDays,
     webDist: settings.webDist,
+    webBase: settings.webBase,
     publicUrl: settings.publicUrl,
     corsOrigins: settings.corsOrigins,
     idcheckAppCode: settings.idcheckAppCode,
   });
   console.log(`Osmira development server at ${running.url}`);
   console.log(`  patient ${running.url}/patient   doctor ${running.url}/doctor   web content ${running.url}/h5/`);
-  if (settings.webDist) console.log(`  web app ${running.url}/ (from ${settings.webDist})`);
+  if (settings.webDist) console.log(`  web app ${running.url}${settings.webBase}/ (from ${settings.webDist})`);
   if (settings.fixedSmsCode) console.log('  every SMS code is fixed by OSMIRA_FIXED_SMS_CODE');
 
   const stop = (): void => {
