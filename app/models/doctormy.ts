@@ -37,9 +37,12 @@ export const doctormyModel = defineModel({
       if (!error && isFields(result)) await put({ type: 'updateState', payload: { UserBaseInfo: result } });
     },
 
-    async getTableList(_payload: undefined, { call, put }: Effects): Promise<void> {
+    /** Completes with true once the list is in. */
+    async getTableList(_payload: undefined, { call, put }: Effects): Promise<true | undefined> {
       const { error, result } = await call(ApiService.getTableList, undefined);
-      if (!error) await put({ type: 'updateState', payload: { tableList: readFormList(result) } });
+      if (error) return undefined;
+      await put({ type: 'updateState', payload: { tableList: readFormList(result) } });
+      return true;
     },
   },
 });

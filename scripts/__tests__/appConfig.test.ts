@@ -14,7 +14,7 @@ type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 const ROOT = path.join(__dirname, '..', '..');
 const HOSTS = ['EXPO_PUBLIC_MAINHOST', 'EXPO_PUBLIC_MAINHCPHOST', 'EXPO_PUBLIC_H5HOST'] as const;
-const BUILD = ['APP_ENV', 'EAS_BUILD_PROFILE'] as const;
+const BUILD = ['APP_ENV', 'EAS_BUILD_PROFILE', 'OSMIRA_WEB_BASE_URL'] as const;
 
 /** The build config as Expo reads it, under the given variables (and none of the machine's). */
 function configWith(env: Partial<Record<(typeof HOSTS)[number] | (typeof BUILD)[number], string>>): ExpoConfig {
@@ -96,6 +96,27 @@ describe('the build config', () => {
 
   it('starts with dark status-bar icons over the white launch screen', () => {
     expect(configWith({}).plugins).toContainEqual(['expo-status-bar', { style: 'dark' }]);
+  });
+});
+
+describe('the web page', () => {
+  it('is a Chinese page called Osmira, described, in the patient colour', () => {
+    const { web } = configWith({});
+    expect(web).toMatchObject({ name: 'Osmira', lang: 'zh-CN', themeColor: '#1EC8A5', output: 'single' });
+    expect(web?.description).toMatch(/嗅觉康复训练/);
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['/osmira', '/osmira'],
+    ['/clinic/osmira/', '/clinic/osmira'],
+  ])('OSMIRA_WEB_BASE_URL %p hosts the site under %p', (value, baseUrl) => {
+    expect(configWith(value === undefined ? {} : { OSMIRA_WEB_BASE_URL: value }).experiments?.baseUrl).toBe(baseUrl);
+  });
+
+  it.each(['osmira', 'https://example.cn/osmira', '/a b'])('refuses the base URL %p', (value) => {
+    expect(() => configWith({ OSMIRA_WEB_BASE_URL: value })).toThrow('OSMIRA_WEB_BASE_URL');
   });
 });
 

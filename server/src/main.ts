@@ -1,3 +1,6 @@
+import path from 'node:path';
+
+import { machineIdcheckCode } from '../../scripts/idcheck-code.mjs';
 import { startServer } from './app';
 import { settingsFromEnv } from './config';
 
@@ -14,7 +17,8 @@ async function main(): Promise<void> {
     webBase: settings.webBase,
     publicUrl: settings.publicUrl,
     corsOrigins: settings.corsOrigins,
-    idcheckAppCode: settings.idcheckAppCode,
+    // As `npm start` and `npm run export:web` do: this machine's code unless one is given.
+    idcheckAppCode: settings.idcheckAppCode ?? machineIdcheckCode(path.resolve(__dirname, '..', '..')),
   });
   console.log(`Osmira development server at ${running.url}`);
   console.log(`  patient ${running.url}/patient   doctor ${running.url}/doctor   web content ${running.url}/h5/`);

@@ -6,7 +6,6 @@ import { ShareWechat } from '../../components/ShareWechat';
 import { config } from '../../config';
 import { connectPage, doctorhomeActions, type AppState, type StoreProps } from '../../models';
 import type { DoctorHomeState } from '../../models/doctorhome';
-import { G } from '../../base/globals';
 import { colors, doctorTheme } from '../../theme';
 import { showToast } from '../../utils/toast';
 import { MessageBoard } from '../board/MessageBoard';
@@ -201,7 +200,7 @@ const card = {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  header: { width: G.__ScreenWidth__, height: 256 },
+  header: { width: '100%', height: 256 },
   title: { width: 80, height: 24, marginLeft: 16 },
   share: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
   shareIcon: { width: 24, height: 24 },

@@ -11,7 +11,6 @@ import type { DoctorMyState, FormListEntry } from '../../models/doctormy';
 import { fileExport } from '../../platform/exportFile';
 import { WECHAT_NOT_INSTALLED, wechat } from '../../platform/wechat';
 import { endSession } from '../../core/endSession';
-import { G } from '../../base/globals';
 import { colors, doctorTheme } from '../../theme';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { log } from '../../utils/log';
@@ -250,7 +249,7 @@ export const DoctorMyPage = connectPage((s: AppState) => ({ doctormy: s.doctormy
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 0 },
-  header: { width: G.__ScreenWidth__, height: 186 },
+  header: { width: '100%', height: 186 },
   profile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginTop: 6 },
   avatar: { width: 72, height: 72, borderRadius: 36, borderWidth: 2, borderColor: colors.doctorAvatarBorder },
   identity: { flex: 1, marginLeft: 14 },

@@ -37,14 +37,20 @@ interface HealthPageState {
 
 const currentDay = () => Tools.DateWay(Date.now());
 
+/** A day the calendar can show: one that exists and is not after today. */
+const pickableDay = (day: string | undefined, today: string): day is string =>
+  day !== undefined && /^\d{4}-\d{2}-\d{2}$/.test(day) && Tools.DateWay(day) === day && day <= today;
+
 /** The enrolment day of a membership, or null when it has none. */
 const enrolmentDay = (member: TrainingMember | undefined): string | null => dayKey(member?.checkDate);
 
 /** The training schedule: who is enrolled since when, the month calendar and the picked day's forms. */
 class HealthScreen extends BasePage<HealthProps, HealthPageState> {
   protected override readonly statusBarLook = 'light-content';
-  /** The day the screen was created on: first month, latest day and the list's today. */
+  /** The day the screen was created on: latest day and the list's today. */
   private readonly createdDay = currentDay();
+  /** The day picked when the screen was created: today, or the day its route data names (a reminder, a reload of its address). */
+  private readonly openedDay = pickableDay(this.routeData.pickDay, this.createdDay) ? this.routeData.pickDay : this.createdDay;
   private mounted = false;
   private markingOf: { marks: MarkSet | undefined; marking: ReturnType<typeof toCalendarMarking> } = {
     marks: undefined,
@@ -54,7 +60,7 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
   override state: HealthPageState = {
     reminderShown: false,
     consentShown: false,
-    picked: this.createdDay,
+    picked: this.openedDay,
     selection: null,
   };
 
@@ -68,6 +74,10 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
     // Set after consent and when a form page is left; the list arriving sets it back. A
     // session that ends resets the slice (and so the flag) too: then there is nothing to load.
     if (!prev.health.isRoView && this.props.health.isRoView && session.token) void this.loadDay(this.state.picked);
+    // Opened on another day than today: it is marked once the day statuses are in.
+    if (this.state.selection === null && this.openedDay !== this.createdDay && prev.health.allData !== this.props.health.allData) {
+      this.setState({ selection: selectionMarks(this.props.health.allData, this.openedDay, currentDay()) });
+    }
     // An opened training reminder: its day's forms, whatever day was picked before.
     const { pickDay } = this.routeData;
     if (pickDay && prev.route?.params !== this.props.route?.params && pickDay !== this.state.picked) this.pick(pickDay);
@@ -89,7 +99,7 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
     // A session that ended meanwhile took the screen's reasons to go anywhere with it.
     if (!this.mounted || !session.token) return;
     if (profile.isfinish === 1) {
-      await this.loadDay(this.createdDay);
+      await this.loadDay(this.state.picked);
       return;
     }
     Tools.navigateTo('ImproveData', {
@@ -117,10 +127,12 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
     const selection = selectionMarks(this.props.health.allData, day, currentDay());
     this.setState({ selection, picked: day });
     void this.props.dispatch(healthActions.getTrainingList({ dayTime: day }));
+    // The picked day is the screen's route data too: in a browser, its address keeps it.
+    if (this.routeData.pickDay !== day) Tools.updateRouteData(this.props.navigation, this.props.route.key, { ...this.routeData, pickDay: day });
   };
 
   private readonly openItem = (item: TrainingItem) => {
-    Tools.navigateTo('FromHPage', { urlStr: item.url, title: item.tablename });
+    Tools.navigateTo('FromHPage', { urlStr: item.url, title: item.tablename, formId: item._id, formDay: this.state.picked });
   };
 
   private readonly confirmReminder = () => this.setState({ reminderShown: false, consentShown: true });
@@ -183,7 +195,7 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
           <View style={styles.card}>
             {this.renderHeader(member)}
             <TrainingCalendar
-              current={this.createdDay}
+              current={this.openedDay}
               minDate={enrolmentDay(member) ?? NO_ENROLMENT_MIN}
               maxDate={this.createdDay}
               markedDates={this.marking(marks)}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { BasePage, type PageProps } from '../../components';
 import { config } from '../../config';
 import { PdfView } from '../../platform/pdf';
-import { G } from '../../base/globals';
+import { perScreenSize } from '../../base/globals';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { CONSENSUS_TITLE } from './homeContent';
@@ -16,13 +16,14 @@ export class HomePdfPage extends BasePage<PageProps> {
     return (
       <View style={styles.page} testID={`page-${this.routeName}`}>
         <ContentBar background="picture" backText="专家共识" accessibilityTitle="专家共识" onBack={() => Tools.goBack()} />
-        <PdfView uri={config.CONSENSUSPDFURL} style={styles.pdf} accessibilityLabel={CONSENSUS_TITLE} testID="consensus-pdf" />
+        <PdfView uri={config.CONSENSUSPDFURL} style={pdfSize()} accessibilityLabel={CONSENSUS_TITLE} testID="consensus-pdf" />
       </View>
     );
   }
 }
 
+const pdfSize = perScreenSize((width, height) => ({ width, height }));
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  pdf: { width: G.__ScreenWidth__, height: G.__ScreenHeight__ },
 });

@@ -7,8 +7,10 @@ import { colors, patientTheme } from '../../theme';
 import { CONSENSUS_TITLE, scienceRows } from './homeContent';
 
 // The cards' pictures are drawn 325 wide on a 375-wide screen and scale with it.
-const CARD_INNER = G.__ScreenWidth__ - 50;
-const sized = (width: number, height: number) => ({ width: CARD_INNER, height: Math.round((CARD_INNER * height) / width) });
+const sized = (width: number, height: number) => {
+  const inner = G.__ScreenWidth__ - 50;
+  return { width: inner, height: Math.round((inner * height) / width) };
+};
 
 /** A small label on the patient gradient ("科普", "共识"). */
 function Tag({ text }: { text: string }) {

@@ -8,7 +8,7 @@ import { LoadingView } from '../../components/LoadingView';
 import { RefreshListView, type OnFetch, type RefreshListViewHandle } from '../../components/listview';
 import { connectPage, notificationActions, type AppState, type StoreProps } from '../../models';
 import { allRead, targetOf, withRead, type Message, type NotificationState } from '../../models/notification';
-import { G } from '../../base/globals';
+import { G, perScreenSize } from '../../base/globals';
 import { colors } from '../../theme';
 import { showToast } from '../../utils/toast';
 import { Tools } from '../../utils/Tools';
@@ -64,6 +64,7 @@ class NotificationScreen extends BasePage<NotificationProps, NotificationPageSta
     const target = targetOf(message);
     if (target?.route === 'InformationPage') {
       Tools.navigateTo('InformationPage', {
+        msgid: message._id,
         contentId: target.contentId,
         title: message.title,
         content: message.content,
@@ -86,7 +87,7 @@ class NotificationScreen extends BasePage<NotificationProps, NotificationPageSta
   };
 
   private readonly renderEmpty = () => (
-    <View style={styles.empty} testID="notification-empty">
+    <View style={[styles.empty, sized().empty]} testID="notification-empty">
       <Image source={MyImages.noFootprint} style={styles.emptyImage} />
       <Text style={styles.emptyText}>暂无消息通知</Text>
     </View>
@@ -96,7 +97,7 @@ class NotificationScreen extends BasePage<NotificationProps, NotificationPageSta
 
   override render() {
     return (
-      <View style={styles.page} testID={`page-${this.routeName}`}>
+      <View style={[styles.page, sized().page]} testID={`page-${this.routeName}`}>
         <ContentBar
           background="gradient"
           backImage={Images.common.returnW}
@@ -125,12 +126,19 @@ class NotificationScreen extends BasePage<NotificationProps, NotificationPageSta
 
 export const NotificationPage = connectPage((state: AppState) => ({ notification: state.notification }))(NotificationScreen);
 
+const sized = perScreenSize((_width, height) =>
+  StyleSheet.create({
+    // In a browser a pushed card grows with its content and the document scrolls instead;
+    // held to the window, the list scrolls itself and knows when its end comes into view.
+    page: Platform.OS === 'web' ? { maxHeight: height } : {},
+    empty: { paddingTop: Math.round(height * 0.16) },
+  }),
+);
+
 const styles = StyleSheet.create({
-  // In a browser a pushed card grows with its content and the document scrolls instead;
-  // held to the window, the list scrolls itself and knows when its end comes into view.
-  page: { flex: 1, backgroundColor: colors.page, ...(Platform.OS === 'web' ? { maxHeight: G.__ScreenHeight__ } : null) },
+  page: { flex: 1, backgroundColor: colors.page },
   listContent: { paddingBottom: 16 },
-  empty: { alignItems: 'center', paddingTop: Math.round(G.__ScreenHeight__ * 0.16) },
+  empty: { alignItems: 'center' },
   emptyImage: { width: 160, height: 120 },
   emptyText: { marginTop: 12, fontSize: 14, color: colors.muted },
 });
