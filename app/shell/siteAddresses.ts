@@ -134,6 +134,8 @@ function videoUrl(name: string | undefined): string | undefined {
   return science ? config.SCIENCEVIDEOURLS[Number(science[1]) - 1] : undefined;
 }
 
+// A screen opened without the data its address needs (a form a notification links to has no
+// id or day) shows the pattern alone: opened again, that address lands on the first tab.
 export const ADDRESSES = {
   SplashPage: null,
   FirstPage: null,
@@ -176,14 +178,14 @@ export const ADDRESSES = {
   ShowUserAvatar: { path: 'my/avatar', signIn: 'patient', below: () => at('ImproveData', {}) },
   Feedback: { path: 'board', signIn: 'patient', below: myTab },
   CompletedTxPage: {
-    path: 'doctor/forms/:id',
+    path: 'doctor/forms/:id?',
     show: ({ from }) => (from?._id ? { id: from._id } : {}),
     read: ({ id }) => (isId(id) ? { from: { _id: id } } : null),
     signIn: 'doctor',
     below: doctorMyTab,
   },
   FromHPage: {
-    path: 'health/forms/:id',
+    path: 'health/forms/:id?',
     show: ({ formId, formDay }) => (formId && formDay ? { id: formId, day: formDay } : {}),
     read: ({ id, day }) => (isId(id) && isDay(day) ? { formId: id, formDay: day } : null),
     signIn: 'patient',
@@ -197,7 +199,7 @@ export const ADDRESSES = {
   HomeShopPage: { path: 'shop', below: homeTab },
   HomePdfPage: { path: 'consensus', below: homeTab },
   HomeVideoPage: {
-    path: 'videos/:video',
+    path: 'videos/:video?',
     show: ({ urlStr }) => {
       const video = videoName(urlStr);
       return video ? { video } : {};

@@ -25,6 +25,7 @@ import { idcheckRoutes } from './routes/idcheck';
 import { REGISTRIES } from './routes/registries';
 import { sideRoutes } from './routes/side';
 import { uploadRoutes } from './routes/uploads';
+import { CATALOGUE } from './catalogue';
 import { areaOf, isPrivateArea, sendFailure, SIDE_PREFIX, SIDES, underPrefix } from './replies';
 import { sendWebIndex, wantsWebIndex, webRoutes } from './routes/web';
 import { seedDemoData } from './seed';
@@ -81,6 +82,17 @@ const printSms = (side: Side, phone: string, code: string): void => {
 };
 
 const pathOf = (request: FastifyRequest): string => request.url.split('?')[0];
+
+/**
+ * Where the servers' operations live below each side's prefix ("/doctor/srapi", "/patient/api"):
+ * the rest of "/doctor" holds the web app's own screens ("/doctor/my") when it is served here.
+ */
+const OPERATION_ROOTS: readonly string[] = [...new Set(CATALOGUE.map((route) => route.path.split('/')[1]))].flatMap((root) =>
+  SIDES.map((side) => `${SIDE_PREFIX[side]}/${root}`),
+);
+
+/** A browser opening a page (not the app asking for data): it takes HTML. */
+const opensPage = (request: FastifyRequest): boolean => /\btext\/html\b/.test(request.headers.accept ?? '');
 
 /** Enough to show a developer the mismatch; a flood of made-up origins is not logged. */
 const MAX_REPORTED_ORIGINS = 16;
@@ -185,14 +197,26 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   void fastify.register(uploadRoutes, { prefix: '/uploads', app });
   const webBase = checkWebBase(options.webBase);
   const web = options.webDist ? new WebBuild(options.webDist) : null;
-  if (web) void fastify.register(webRoutes, { build: web, base: webBase });
+  if (web) {
+    void fastify.register(webRoutes, { build: web, base: webBase });
+    // The doctor's screens of the web app ("/doctor", "/doctor/my") share the doctor server's
+    // prefix here, whose every path is the server's: a browser opening one gets the app.
+    fastify.addHook('onRequest', async (request, reply) => {
+      const area = areaOf(request.url);
+      if (area !== 'patient' && area !== 'doctor') return;
+      if (!opensPage(request) || !wantsWebIndex(request, webBase)) return;
+      if (OPERATION_ROOTS.some((root) => underPrefix(pathOf(request), root))) return;
+      await sendWebIndex(request, reply, web);
+      return reply;
+    });
+  }
 
   // The web build's catch-all route hands unknown paths of every area to this handler, so
   // it answers each area in its own way.
   fastify.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const area = areaOf(request.url);
-    if (area !== 'other') return sendFailure(reply, area, { status: 404, message: MSG.unknownOperation, closed: false });
     const pathname = pathOf(request);
+    if (area !== 'other') return sendFailure(reply, area, { status: 404, message: MSG.unknownOperation, closed: false });
     const otherArea = ['/h5', '/idcheck', '/content', '/uploads'].some((prefix) => underPrefix(pathname, prefix));
     if (web && !otherArea && wantsWebIndex(request, webBase)) return sendWebIndex(request, reply, web);
     return reply.code(404).send({ message: '未找到该资源' });

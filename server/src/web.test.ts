@@ -229,6 +229,20 @@ describe('with a web build', () => {
   });
 
   test.each([
+    ['/doctor', 'text/html,application/xhtml+xml,*/*;q=0.8', 200],
+    ['/doctor/my', 'text/html', 200],
+    ['/doctor/forms/7', 'text/html', 200],
+    ['/doctor/my', 'application/json', 404],
+    ['/doctor/srapi/unknown', 'text/html', 404],
+    ['/patient/api/unknown', 'text/html', 404],
+  ])('a browser opening %s (%s) under a server prefix gets %i', async (url, accept, status) => {
+    const reply = await rawRequest(server.url, url, { headers: { Accept: accept } });
+    expect(reply.status).toBe(status);
+    if (status === 200) expect(reply.text).toBe(PAGE);
+    else expect(reply.text).toContain('接口不存在');
+  });
+
+  test.each([
     ['/_expo/missing.js', { message: '未找到该资源' }],
     ['/patient/srapi/unknown', { success: false, result: null, msg: '接口不存在', statusCode: 404 }],
     ['/doctor/srapi/auth/smsLogin', { status: 404, data: null, message: '接口不存在' }],

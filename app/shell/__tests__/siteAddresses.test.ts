@@ -141,8 +141,10 @@ describe('the address of a navigation state', () => {
     expect(path).toBe('/my/profile');
     const formPath = pathForState(stack(tab('Tab', 'Health'), card('FromHPage', { urlStr: form, title: '上午嗅觉训练记录', formId: '46', formDay: '2022-05-18' })));
     expect(formPath).toBe('/health/forms/46?day=2022-05-18');
-    // A form opened from a notification has no id and day: its address is the form list's.
-    expect(pathForState(stack(tab('Tab', 'Home'), card('FromHPage', { urlStr: form, title: '问卷' })))).not.toContain('MiMNwx');
+    // A form opened from a notification has no id and day: its address names no form.
+    expect(pathForState(stack(tab('Tab', 'Home'), card('FromHPage', { urlStr: form, title: '问卷' })))).toBe('/health/forms');
+    expect(opened('/health/forms', patient)).toEqual(['Tab/Home']);
+    expect(pathForState(stack(tab('Tab', 'Home'), card('HomeVideoPage', { urlStr: 'https://elsewhere.example/v.mp4' })))).toBe('/videos');
     expect(pathForState(stack(card('ImproveData', { phone: '13900000001' })))).not.toMatch(/139|1101/);
   });
 
