@@ -268,6 +268,13 @@ describe('a patient at the addresses of the site', () => {
       await page.getByRole('button', { name: '在线商城' }).waitFor();
       await expectPhoneLayout(page, `home at ${size}`);
       await phone.shot(`site-home-${viewport.width}`);
+      // Pop-ups are drawn outside the app's root, and in its column all the same.
+      await page.getByRole('button', { name: '分享' }).click();
+      await page.getByRole('button', { name: '关闭' }).waitFor();
+      await expectPhoneLayout(page, `the share sheet at ${size}`);
+      await phone.shot(`site-share-${viewport.width}`);
+      await page.getByRole('button', { name: '关闭' }).click();
+      await page.getByRole('button', { name: '关闭' }).waitFor({ state: 'detached' });
 
       await page.goto(`${E2E_BASE}/health`);
       await page.getByTestId('page-Health').getByTestId('day-items').waitFor();
@@ -335,6 +342,34 @@ describe('links into the site from elsewhere', () => {
     await page.goto(`${E2E_BASE}/health`);
     await page.getByTestId('page-DoctorHome').waitFor();
     await atAddress(page, '/doctor');
+  });
+});
+
+describe("the browser's back button on the sign-in pages", () => {
+  it('does what their arrows do: the patient sign-in leads to the first tab, the doctor sign-in back to the patient side', async () => {
+    const phone = await consentedPhone();
+    const { page } = phone;
+    await page.goto(`${E2E_BASE}/`);
+    // The My tab sends a signed-out phone to the sign-in, above the tab bar on the My tab.
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.getByTestId('page-LoginPage').waitFor();
+    await atAddress(page, '/login');
+    await page.getByText('由此进入').click();
+    await page.getByTestId('page-DoctorLoginPage').waitFor();
+    await atAddress(page, '/doctor/login');
+    assert.equal(await page.evaluate(() => localStorage.getItem('Identity')), '医生端');
+    await historySettled(page);
+    await page.goBack();
+    await page.getByTestId('page-DoctorLoginPage').waitFor({ state: 'detached' });
+    await atAddress(page, '/login');
+    assert.equal(await page.evaluate(() => localStorage.getItem('Identity')), '患者');
+    await historySettled(page);
+    await page.goBack();
+    await page.getByTestId('page-LoginPage').waitFor({ state: 'detached' });
+    // As the arrow: the first tab, not the My tab the sign-in was opened above.
+    await atAddress(page, '/');
+    assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
+    await phone.close();
   });
 });
 
