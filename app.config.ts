@@ -144,6 +144,19 @@ const PRIVACY_MANIFEST: NonNullable<NonNullable<ExpoConfig['ios']>['privacyManif
   ],
 };
 
+/** What a search result or a browser's install prompt says about the site. */
+export const WEB_DESCRIPTION = 'Osmira 陪伴嗅觉障碍患者完成每日嗅觉康复训练，并让医生随时了解患者的训练进展。';
+
+/** OSMIRA_WEB_BASE_URL as Expo's base URL takes it: "/name", no trailing slash; "" for the root. */
+export function webBaseUrlOf(value: string | undefined): string {
+  const raw = (value ?? '').trim().replace(/\/+$/, '');
+  if (raw === '') return '';
+  if (!/^(\/[A-Za-z0-9_~-][A-Za-z0-9._~-]*)+$/.test(raw)) throw new Error(`OSMIRA_WEB_BASE_URL must be a path such as /osmira, got "${value}"`);
+  return raw;
+}
+
+const webBaseUrl = webBaseUrlOf(process.env.OSMIRA_WEB_BASE_URL);
+
 const config: ExpoConfig = {
   name: 'Osmira',
   slug: 'osmira',
@@ -183,6 +196,12 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     favicon: './imgs/app/icon.png',
+    // The page's own words (public/index.html is its template); the export's web app
+    // manifest is made from them (scripts/site-manifest.mjs).
+    name: 'Osmira',
+    lang: 'zh-CN',
+    description: WEB_DESCRIPTION,
+    themeColor: '#1EC8A5',
   },
   plugins: [
     // Dark status-bar icons from the first frame: the launch screen and most pages are white.
@@ -225,6 +244,8 @@ const config: ExpoConfig = {
   extra: {
     eas: { projectId: process.env.EAS_PROJECT_ID },
   },
+  // The web build under a sub-path of its host ("/osmira"); the root without it.
+  ...(webBaseUrl ? { experiments: { baseUrl: webBaseUrl } } : {}),
 };
 
 export default config;

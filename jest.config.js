@@ -70,6 +70,8 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       // The build config's EXPO_PUBLIC_* reads come out of Babel as imports of Expo's env module.
       transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
+      // The npm scripts' helpers are plain ES modules (.mjs) for node to run as they are.
+      transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
     },
     appProject('app-west', WEST),
     serverProject('server-west', WEST),

@@ -20,11 +20,12 @@ import { startServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { seedDemoData } from '../server/src/seed';
 import { BOARD_ROOTS, boardRun, fillBoard, type BoardFigures } from './board';
-import { coldLoad, type LoadFigures, type Target } from './browser';
+import { coldLoad, FIRST_TAB, type LoadFigures, type Target } from './browser';
 import type { LayerFigures } from './layer.figures';
 import { fuzzServer } from './serverFuzz';
 import { line, met, spread, type Figure } from './stats';
 import { HEAVY, startupPackages } from './startupPackages';
+import { wireFigure } from './wire';
 import { exportWeb } from '../scripts/export-web.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -80,6 +81,7 @@ async function main() {
   const loads: Record<string, LoadFigures[]> = { app: [], skeleton: [] };
   let board: BoardFigures | null = null;
   let boardMissing = '';
+  let wire: Figure | null = null;
   try {
     console.log(`cold loads: ${LOADS} of each build, alternating ...`);
     // One of each first, not counted: the server's and the disk's first touches.
@@ -96,6 +98,8 @@ async function main() {
       // A build without the board (or with one that cannot be opened) has no P3.
       boardMissing = error instanceof Error ? error.message.split('\n')[0] : String(error);
     }
+    console.log('bytes on the wire: cold starts, compressed and not ...');
+    wire = await wireFigure(browser, { url: app.url, storage: app.storage, firstTab: FIRST_TAB }, Math.min(LOADS, 5));
   } finally {
     await browser.close();
     await appServer.close();
@@ -123,6 +127,7 @@ async function main() {
     );
     figures.push({ id: 'P5b', title: 'board: JS heap growth from its first page to its end', ours: spread([b.heapAtEnd - b.heapFirstPage]), unit: 'MB', goal: 20e6 });
   }
+  if (wire) figures.push(wire);
   let extraPackages: string[] = [];
   try {
     const base = startupPackages(skeletonDist);

@@ -5,14 +5,34 @@
  * their children; `expo start` otherwise leaves its workers running.
  */
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { devEnv, expoStartArgs, publicEnvDigest } from './dev-env.mjs';
 import { withIdcheckCode } from './idcheck-code.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-// The local ID-check service and the app's profile form share this machine's code.
-const env = { ...withIdcheckCode(process.env, root), CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1' };
+const expoArgs = process.argv.slice(2);
+// The local ID-check service and the app's profile form share this machine's code; the
+// app's server address and the allowed origins follow from the two ports.
+const env = devEnv(withIdcheckCode(process.env, root), expoArgs);
+
+// Another server port means another server address in the bundle: Metro's cache must go.
+const digestFile = path.join(root, '.expo', 'osmira-public-env');
+const digest = publicEnvDigest(env, (text) => createHash('sha256').update(text).digest('hex'));
+let lastDigest = '';
+try {
+  lastDigest = fs.readFileSync(digestFile, 'utf8').trim();
+} catch {
+  // first start in this checkout
+}
+// Unknown (a first start here) counts as changed: the cache may hold another start's values.
+const changed = lastDigest !== digest;
+if (changed) console.log('[dev] EXPO_PUBLIC_* settings are not those of the last start: clearing the Metro cache (.metro-cache/)');
+fs.mkdirSync(path.dirname(digestFile), { recursive: true });
+fs.writeFileSync(digestFile, `${digest}\n`);
 const children = [];
 let stopping = false;
 
@@ -51,5 +71,6 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
+console.log(`[dev] the app talks to ${env.EXPO_PUBLIC_DEVSERVER}; the server lets ${env.OSMIRA_CORS_ORIGINS} call it`);
 start('server', 'npx', ['tsx', 'server/src/main.ts']);
-start('expo', 'npx', ['expo', 'start', ...process.argv.slice(2)]);
+start('expo', 'npx', ['expo', 'start', ...expoStartArgs(expoArgs, changed)]);

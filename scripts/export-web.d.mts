@@ -5,3 +5,4 @@ export declare function exportWeb(options: {
   extraArgs?: string[];
   stdio?: 'inherit' | 'pipe';
 }): number;
+export declare function siteExportEnv(env: Readonly<Record<string, string | undefined>>, root?: string): Record<string, string | undefined>;

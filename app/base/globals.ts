@@ -39,6 +39,13 @@ export function isNotchPhone(width: number, height: number, pixelRatio: number):
   return false;
 }
 
+/**
+ * In a browser the app is drawn in a column of phone width, centred in a wider window
+ * (the page's own style, public/index.html, draws it); the screen the app lays out for
+ * is that column.
+ */
+export const SITE_COLUMN_MAX_WIDTH = 480;
+
 const IOS_TITLE_ROW = 44;
 const ANDROID_TITLE_ROW = 50;
 
@@ -63,7 +70,7 @@ export function computeGlobals(device: DeviceFacts): Globals {
   const defaultTitleRow = isAndroid ? ANDROID_TITLE_ROW : IOS_TITLE_ROW;
 
   return {
-    __ScreenWidth__: device.width,
+    __ScreenWidth__: device.os === 'web' ? Math.min(device.width, SITE_COLUMN_MAX_WIDTH) : device.width,
     __ScreenHeight__: device.height,
     font: 0,
     __SYS_APP_NAME__: 'Osmira',
@@ -98,4 +105,59 @@ export const G: Globals = computeGlobals(readDeviceFacts());
 export function initGlobals(device: DeviceFacts = readDeviceFacts()): Globals {
   Object.assign(G, computeGlobals(device));
   return G;
+}
+
+/*
+ * A browser window changes size (a resize, a phone turned on its side). The app then
+ * recomputes G once the window has settled, and only when the column's size changed,
+ * and tells the screens to draw again: never on every pixel of a drag.
+ */
+const sizeListeners = new Set<() => void>();
+
+/** Called once the screen has settled at a new size; returns the unsubscribe. */
+export function onScreenSizeChange(listener: () => void): () => void {
+  sizeListeners.add(listener);
+  return () => sizeListeners.delete(listener);
+}
+
+/** Takes a new screen: G follows it and the listeners hear of it, if its size differs from G's. */
+export function settleScreenSize(device: DeviceFacts = readDeviceFacts()): boolean {
+  const next = computeGlobals(device);
+  if (next.__ScreenWidth__ === G.__ScreenWidth__ && next.__ScreenHeight__ === G.__ScreenHeight__) return false;
+  Object.assign(G, next);
+  for (const listener of [...sizeListeners]) listener();
+  return true;
+}
+
+/** How long a window must keep its size before the app draws for it. */
+export const SCREEN_SETTLE_MS = 150;
+
+/** Follows the window's size (the web build: phones keep the size read at start); returns the stop. */
+export function followScreenSize(settleMs = SCREEN_SETTLE_MS): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const subscription = Dimensions.addEventListener('change', () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      settleScreenSize();
+    }, settleMs);
+  });
+  return () => {
+    if (timer !== undefined) clearTimeout(timer);
+    subscription.remove();
+  };
+}
+
+/**
+ * A value worked out from the screen size (a screen's picture sizes), worked out again
+ * only when that size has changed, so a redraw at the same size reuses the same styles.
+ */
+export function perScreenSize<T>(make: (width: number, height: number) => T): () => T {
+  let made: { width: number; height: number; value: T } | null = null;
+  return () => {
+    const width = G.__ScreenWidth__;
+    const height = G.__ScreenHeight__;
+    if (!made || made.width !== width || made.height !== height) made = { width, height, value: make(width, height) };
+    return made.value;
+  };
 }

@@ -27,8 +27,18 @@ export interface RouteData {
   /** The text and time of the notification that led to a page. */
   content?: string;
   createdAt?: string | number;
-  /** The day "YYYY-MM-DD" the health tab picks when opened with it (an opened training reminder). */
+  /** The day "YYYY-MM-DD" the health tab picks when opened with it (an opened training reminder, its address). */
   pickDay?: string;
+  /** The notification a content page shows (its `_id`): enough to find it again after a reload. */
+  msgid?: string;
+  /** The training form a form page shows, by its id and day: enough to find its address again after a reload. */
+  formId?: string;
+  formDay?: string;
+  /**
+   * The site address ("/my/settings") a sign-in or the privacy question stands in front of:
+   * where the app goes once it is answered. Only ever an address of this app.
+   */
+  next?: string;
 }
 
 export interface FormEntry {
@@ -55,14 +65,14 @@ export type DoctorTabParamList = {
 type Page<D extends RouteData = RouteData> = WithData<D> | undefined;
 
 export type RootStackParamList = {
-  SplashPage: Page;
-  FirstPage: Page;
-  LoginPage: Page;
-  DoctorLoginPage: Page;
+  SplashPage: Page<Pick<RouteData, 'next'>>;
+  FirstPage: Page<Pick<RouteData, 'next'>>;
+  LoginPage: Page<Pick<RouteData, 'next'>>;
+  DoctorLoginPage: Page<Pick<RouteData, 'next'>>;
   doctorTab: NavigatorScreenParams<DoctorTabParamList> | WithData | undefined;
-  InformationPage: Page<Pick<RouteData, 'contentId' | 'title' | 'content' | 'createdAt'>>;
+  InformationPage: Page<Pick<RouteData, 'contentId' | 'title' | 'content' | 'createdAt' | 'msgid'>>;
   Tab: NavigatorScreenParams<PatientTabParamList> | WithData | undefined;
-  Splash: Page;
+  Splash: Page<Pick<RouteData, 'next'>>;
   ShowUserAvatar: Page<Pick<RouteData, 'sh_refresh'>>;
   ImproveData: Page<Pick<RouteData, 'phone' | 'pushStr' | 'isComplete' | 'UserBaseInfo' | 'sh_refresh'>>;
   CompletedTxPage: Page<Pick<RouteData, 'from'>>;
@@ -71,7 +81,7 @@ export type RootStackParamList = {
   StudySinglePage: Page<Pick<RouteData, 'urlStr' | 'title'>>;
   Feedback: Page<Pick<RouteData, 'UserBaseInfo' | 'sh_refresh'>>;
   UserAgreementPage: Page<Pick<RouteData, 'urlStr' | 'title'>>;
-  FromHPage: Page<Pick<RouteData, 'urlStr' | 'title' | 'isDoctor'>>;
+  FromHPage: Page<Pick<RouteData, 'urlStr' | 'title' | 'isDoctor' | 'formId' | 'formDay'>>;
   /** The guided session of a training item: the item's form route data, handed on to the form at the end. */
   TrainingGuidePage: Page<Pick<RouteData, 'urlStr' | 'title'>>;
   HomePage: Page;

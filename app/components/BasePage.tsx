@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { onScreenSizeChange } from '../base/globals';
 import type { RouteData } from '../base/routes';
 import { statusBar, type StatusBarLook } from '../platform/statusBar';
 import type { NavigationHandle } from '../utils/navigation';
@@ -49,6 +50,7 @@ export abstract class BasePage<P extends PageProps = PageProps, S = object> exte
   /** Pages under a coloured banner override this with "light-content". */
   protected readonly statusBarLook: StatusBarLook = 'dark-content';
   private stopFocusListener: (() => void) | undefined;
+  private stopSizeListener: (() => void) | undefined;
 
   constructor(props: P) {
     super(props);
@@ -60,11 +62,15 @@ export abstract class BasePage<P extends PageProps = PageProps, S = object> exte
     onPageFirstShown(this.statusBarLook);
     // Tabs and the cards below the top stay mounted: each sets the bar again when shown again.
     this.stopFocusListener = this.props.navigation.addListener?.('focus', () => applyStatusBar(this.statusBarLook));
+    // A browser window settled at a new size: the page lays itself out again for G's new size.
+    this.stopSizeListener = onScreenSizeChange(() => this.forceUpdate());
   }
 
   override componentWillUnmount(): void {
     this.stopFocusListener?.();
     this.stopFocusListener = undefined;
+    this.stopSizeListener?.();
+    this.stopSizeListener = undefined;
   }
 
   /** The caller's record passed as route data. */

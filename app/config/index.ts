@@ -64,6 +64,12 @@ export const config = {
   /** Stands in for the doctor's name until the profile has one ("主治医生，您好！"). */
   DEFAULTDOCTORNAME: setting(process.env.EXPO_PUBLIC_DEFAULTDOCTORNAME, '主治'),
 
+  /**
+   * The path the web build is hosted under ("/osmira"; empty at a domain's root): Expo's
+   * base URL (OSMIRA_WEB_BASE_URL at export), which Expo writes into the bundle itself.
+   */
+  WEBBASEURL: trimSlash(setting(process.env.EXPO_BASE_URL, '')),
+
   /** Lets the web build and browser tests play an installed WeChat that accepts every send. */
   WECHATSIMULATE: setting(process.env.EXPO_PUBLIC_WECHAT_SIMULATE, '') === '1',
 } as const;

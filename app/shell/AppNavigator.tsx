@@ -16,6 +16,7 @@ import { createBackHandle } from './backHandle';
 import type { RootStackParamList, RouteName } from '../base/routes';
 import { routeTable } from './routeTable';
 import { navigatorScreen } from './screenSource';
+import { useSite } from './site';
 import { ROUTER_SYNC } from './store';
 import { frameLayout } from './ScreenFrame';
 
@@ -54,6 +55,8 @@ export function AppNavigator() {
   const dispatch = useAppDispatch();
   // The time of the last press on a first tab: lives as long as the navigator.
   const lastHomePress = useRef<number | null>(null);
+  // The web build's addresses, browser back and window size (nothing on the phones).
+  const site = useSite();
 
   useEffect(() => {
     const backHandle = createBackHandle({
@@ -76,9 +79,15 @@ export function AppNavigator() {
     store.dispatch({ type: ROUTER_SYNC, payload: navigationRef.getRootState() ?? null });
   };
 
+  if (!site.ready) return null;
   return (
-    <NavigationContainer ref={navigationRef} onReady={sync} onStateChange={sync}>
-      <Stack.Navigator initialRouteName={routeNames[0]} screenOptions={stackOptions} screenLayout={stackLayout}>
+    <NavigationContainer ref={navigationRef} onReady={sync} onStateChange={sync} linking={site.linking} documentTitle={site.documentTitle}>
+      <Stack.Navigator
+        initialRouteName={routeNames[0]}
+        screenOptions={stackOptions}
+        screenLayout={stackLayout}
+        screenListeners={site.screenListeners}
+      >
         {stackScreens.map(({ name, component, gesture }) => (
           <Stack.Screen key={name} name={name} component={component} options={{ gestureEnabled: gesture }} />
         ))}

@@ -47,21 +47,32 @@ export function createBackHandle(deps: BackHandleDeps): () => boolean {
         deps.toast(EXIT_TOAST, EXIT_TOAST_MS);
         return true;
       }
-      case 'LoginPage':
-      case 'ImproveData':
-        deps.resetToTab();
-        return true;
-      case 'DoctorLoginPage':
-        setIdentity(PATIENT_IDENTITY);
-        deps.back();
-        return true;
-      case 'FromHPage':
-        deps.dispatch(healthLeftForm());
-        deps.back();
-        return true;
       default:
-        deps.back();
+        if (leaveCard(name, deps) === 'closes') deps.back();
         return true;
     }
   };
+}
+
+/**
+ * What "back" does on a card besides closing it, for the back key and for a browser's
+ * back button alike: `closes` when the card is then closed as usual, `handled` when the
+ * back went elsewhere (the sign-in and the profile form lead to the patient tab bar,
+ * whatever lies below them).
+ */
+export function leaveCard(name: string, deps: Pick<BackHandleDeps, 'dispatch' | 'resetToTab'>): 'closes' | 'handled' {
+  switch (name) {
+    case 'LoginPage':
+    case 'ImproveData':
+      deps.resetToTab();
+      return 'handled';
+    case 'DoctorLoginPage':
+      setIdentity(PATIENT_IDENTITY);
+      return 'closes';
+    case 'FromHPage':
+      deps.dispatch(healthLeftForm());
+      return 'closes';
+    default:
+      return 'closes';
+  }
 }

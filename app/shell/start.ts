@@ -8,11 +8,14 @@ import { App } from './App';
 import { initGlobals } from '../base/globals';
 import { prepareOpening } from './opening';
 import { installReminders } from './reminders';
+import { startSite } from './site';
 import { createAppStore } from './store';
 
 /** App start: constants first, then the store, then the root view. */
 export function startApp(): void {
   initGlobals();
+  // The web build: the window's size followed, the first address's gates read.
+  startSite();
   // The first page takes the launch screen away once it is drawn.
   SplashScreen.preventAutoHideAsync().catch((error: unknown) => log.warn('launch screen', error));
   const store = createAppStore();

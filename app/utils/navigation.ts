@@ -20,6 +20,12 @@ export type NavigationHandle = Pick<NavigationProp<ParamListBase>, 'dispatch' | 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 let current: NavigationHandle | null = null;
+
+/** A whole stack to reset to: what the web build's addresses make of a reset that ends a gate. */
+export type ResetState = Parameters<typeof CommonActions.reset>[0];
+/** Asked before a reset to a tab bar; a state it returns is reset to instead. */
+type ResetLanding = (routeName: RouteName) => ResetState | null;
+let resetLanding: ResetLanding | null = null;
 /** The route of the page that registered `current`, when it said. */
 let currentRouteKey: string | undefined;
 
@@ -160,11 +166,22 @@ export const NavigationTools = {
     else current?.dispatch(action);
   },
 
-  /** The whole stack becomes this one route. */
+  /**
+   * Lets the shell say where a reset to a tab bar lands instead (the web build: the
+   * address a sign-in or the privacy question stood in front of). One at a time.
+   */
+  setResetLanding(landing: ResetLanding | null): void {
+    resetLanding = landing;
+  },
+
+  /** The whole stack becomes this one route (or, ending a gate on the web, the address it stood in front of). */
   navigateReset<K extends RouteName>(handle: NavigationHandle, routeName: K, data?: DataOf<K>, index = 0): void {
     if (!isRouteName(routeName)) return;
     const routes = [{ name: routeName, params: { data: data ?? {} } }];
-    const action = CommonActions.reset({ index: Math.max(0, Math.min(index, routes.length - 1)), routes });
+    const landing = data === undefined && (routeName === 'Tab' || routeName === 'doctorTab') ? resetLanding?.(routeName) : null;
+    const action = landing
+      ? CommonActions.reset(landing)
+      : CommonActions.reset({ index: Math.max(0, Math.min(index, routes.length - 1)), routes });
     if (navigationRef.isReady()) navigationRef.dispatch(action);
     else rootOf(handle).dispatch(action);
   },
@@ -184,6 +201,11 @@ export const NavigationTools = {
       if (node === undefined) return name;
     }
     return name;
+  },
+
+  /** Replaces a page's own route data in place (what its address shows on the web); no card moves. */
+  updateRouteData(handle: NavigationHandle, routeKey: string, data: RouteData): void {
+    handle.dispatch({ ...CommonActions.setParams({ data }), source: routeKey });
   },
 
   getParams(page: { route?: { params?: unknown } } | null | undefined): RouteData {

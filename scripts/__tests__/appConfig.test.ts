@@ -15,7 +15,7 @@ const { capStorageWrite } = require('../../plugins/withStorageWriteCap') as {
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 const ROOT = path.join(__dirname, '..', '..');
-const BUILD = ['APP_ENV', 'EAS_BUILD_PROFILE'] as const;
+const BUILD = ['APP_ENV', 'EAS_BUILD_PROFILE', 'OSMIRA_WEB_BASE_URL'] as const;
 
 // The build config as Expo reads it, its exports too.
 const buildConfig = () => jest.requireActual('../../app.config') as typeof import('../../app.config');
@@ -135,6 +135,27 @@ describe('the Android permissions', () => {
 describe('the status bar', () => {
   it('starts with dark status-bar icons over the white launch screen', () => {
     expect(configWith({}).plugins).toContainEqual(['expo-status-bar', { style: 'dark' }]);
+  });
+});
+
+describe('the web page', () => {
+  it('is a Chinese page called Osmira, described, in the patient colour', () => {
+    const { web } = configWith({});
+    expect(web).toMatchObject({ name: 'Osmira', lang: 'zh-CN', themeColor: '#1EC8A5', output: 'single' });
+    expect(web?.description).toMatch(/嗅觉康复训练/);
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['/osmira', '/osmira'],
+    ['/clinic/osmira/', '/clinic/osmira'],
+  ])('OSMIRA_WEB_BASE_URL %p hosts the site under %p', (value, baseUrl) => {
+    expect(configWith(value === undefined ? {} : { OSMIRA_WEB_BASE_URL: value }).experiments?.baseUrl).toBe(baseUrl);
+  });
+
+  it.each(['osmira', 'https://example.cn/osmira', '/a b'])('refuses the base URL %p', (value) => {
+    expect(() => configWith({ OSMIRA_WEB_BASE_URL: value })).toThrow('OSMIRA_WEB_BASE_URL');
   });
 });
 

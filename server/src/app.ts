@@ -10,6 +10,7 @@ import {
   checkFixedSmsCode,
   checkIdcheckAppCode,
   checkPublicUrl,
+  checkWebBase,
   isLoopbackHost,
 } from './config';
 import { openDatabase } from './db';
@@ -25,9 +26,11 @@ import { idcheckRoutes } from './routes/idcheck';
 import { REGISTRIES } from './routes/registries';
 import { sideRoutes } from './routes/side';
 import { uploadRoutes } from './routes/uploads';
+import { CATALOGUE } from './catalogue';
 import { areaOf, FORM_API_PREFIX, isPrivateArea, sendFailure, SIDE_PREFIX, SIDES, underPrefix } from './replies';
 import { sendWebIndex, wantsWebIndex, webRoutes } from './routes/web';
 import { seedDemoData } from './seed';
+import { WebBuild } from './webBuild';
 
 export interface ServerOptions {
   /** SQLite file or ":memory:" (default), or an open database the caller keeps. */
@@ -36,8 +39,10 @@ export interface ServerOptions {
   seed?: boolean;
   fixedSmsCode?: string;
   tokenTtlDays?: number;
-  /** Directory of the exported web app, served at "/" with an index fallback. */
+  /** Directory of the exported web app, served at `webBase` with an index fallback. */
   webDist?: string;
+  /** The address the web app is hosted under, as it was exported for ("" for the root, "/osmira"). */
+  webBase?: string;
   /** Clock in milliseconds; tests move it to expire codes and tokens. */
   now?: () => number;
   /** Delivers an SMS code; by default it is printed on the console. */
@@ -81,6 +86,29 @@ const printSms = (side: Side, phone: string, code: string): void => {
 
 const pathOf = (request: FastifyRequest): string => request.url.split('?')[0];
 
+/**
+ * Where the servers' operations live below each side's prefix ("/doctor/srapi", "/patient/api"):
+ * the rest of "/doctor" holds the web app's own screens ("/doctor/my") when it is served here.
+ */
+const OPERATION_ROOTS: readonly string[] = [...new Set(CATALOGUE.map((route) => route.path.split('/')[1]))].flatMap((root) =>
+  SIDES.map((side) => `${SIDE_PREFIX[side]}/${root}`),
+);
+
+/** A browser opening a page (not the app asking for data): it takes HTML. */
+const opensPage = (request: FastifyRequest): boolean => /\btext\/html\b/.test(request.headers.accept ?? '');
+
+/** Enough to show a developer the mismatch; a flood of made-up origins is not logged. */
+const MAX_REPORTED_ORIGINS = 16;
+
+/** A browser sends Origin with every POST, its own included: the web build served here needs no permission. */
+function isSameOrigin(origin: string, host: string | undefined): boolean {
+  try {
+    return host !== undefined && new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const log = options.log ?? ((line: string) => console.log(line));
   const ownsDb = typeof options.db !== 'object';
@@ -121,8 +149,26 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     else defaultJson(request, text, done);
   });
 
+  const corsOrigins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
+  // A browser that is refused shows the app nothing but a failed request; say it here, once per origin.
+  const refusedOrigins = new Set<string>();
+  fastify.addHook('onRequest', (request, _reply, done) => {
+    const origin = request.headers.origin;
+    if (
+      typeof origin === 'string' &&
+      isPrivateArea(areaOf(request.url)) &&
+      !corsOrigins.includes(origin) &&
+      !isSameOrigin(origin, request.headers.host) &&
+      !refusedOrigins.has(origin) &&
+      refusedOrigins.size < MAX_REPORTED_ORIGINS
+    ) {
+      refusedOrigins.add(origin);
+      log(`[cors] requests from ${origin} are refused: it is not in OSMIRA_CORS_ORIGINS (${corsOrigins.join(',')})`);
+    }
+    done();
+  });
   const corsOptions = {
-    origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
+    origin: [...corsOrigins],
     methods: ['GET', 'POST', 'OPTIONS'],
     // `data` carries the monthly export's period.
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'method', 'data'],
@@ -164,16 +210,30 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
   void fastify.register(contentRoutes, { prefix: '/content', root: CONTENT_DIR });
   void fastify.register(uploadRoutes, { prefix: '/uploads', app });
-  if (options.webDist) void fastify.register(webRoutes, { root: options.webDist });
+  const webBase = checkWebBase(options.webBase);
+  const web = options.webDist ? new WebBuild(options.webDist) : null;
+  if (web) {
+    void fastify.register(webRoutes, { build: web, base: webBase });
+    // The doctor's screens of the web app ("/doctor", "/doctor/my") share the doctor server's
+    // prefix here, whose every path is the server's: a browser opening one gets the app.
+    fastify.addHook('onRequest', async (request, reply) => {
+      const area = areaOf(request.url);
+      if (area !== 'patient' && area !== 'doctor') return;
+      if (!opensPage(request) || !wantsWebIndex(request, webBase)) return;
+      if (OPERATION_ROOTS.some((root) => underPrefix(pathOf(request), root))) return;
+      await sendWebIndex(request, reply, web);
+      return reply;
+    });
+  }
 
   // The web build's catch-all route hands unknown paths of every area to this handler, so
   // it answers each area in its own way.
   fastify.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const area = areaOf(request.url);
-    if (area !== 'other') return sendFailure(reply, area, { status: 404, message: MSG.unknownOperation, closed: false });
     const pathname = pathOf(request);
+    if (area !== 'other') return sendFailure(reply, area, { status: 404, message: MSG.unknownOperation, closed: false });
     const otherArea = ['/h5', '/idcheck', '/content', '/uploads'].some((prefix) => underPrefix(pathname, prefix));
-    if (options.webDist && !otherArea && wantsWebIndex(request)) return sendWebIndex(reply);
+    if (web && !otherArea && wantsWebIndex(request, webBase)) return sendWebIndex(request, reply, web);
     return reply.code(404).send({ message: '未找到该资源' });
   });
 

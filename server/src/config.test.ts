@@ -10,6 +10,7 @@ describe('settings from the environment', () => {
       fixedSmsCode: undefined,
       tokenTtlDays: 30,
       webDist: undefined,
+      webBase: '',
       seed: true,
       idcheckAppCode: undefined,
       publicUrl: undefined,
@@ -28,6 +29,7 @@ describe('settings from the environment', () => {
       OSMIRA_SEED: '0',
       OSMIRA_PUBLIC_URL: 'https://osmira.example.test/base/',
       OSMIRA_CORS_ORIGINS: 'http://192.168.1.20:8081, https://app.example.test',
+      OSMIRA_WEB_BASE_URL: '/clinic/osmira/',
     });
     expect(settings).toMatchObject({
       host: '0.0.0.0',
@@ -38,6 +40,7 @@ describe('settings from the environment', () => {
       seed: false,
       publicUrl: 'https://osmira.example.test/base',
       corsOrigins: ['http://192.168.1.20:8081', 'https://app.example.test'],
+      webBase: '/clinic/osmira',
     });
   });
 
@@ -50,6 +53,9 @@ describe('settings from the environment', () => {
     [{ OSMIRA_PUBLIC_URL: 'http://127.0.0.1:4100/?next=x' }, 'OSMIRA_PUBLIC_URL'],
     [{ OSMIRA_CORS_ORIGINS: '*' }, 'OSMIRA_CORS_ORIGINS'],
     [{ OSMIRA_CORS_ORIGINS: 'http://localhost:8081/app' }, 'OSMIRA_CORS_ORIGINS'],
+    [{ OSMIRA_WEB_BASE_URL: 'osmira' }, 'OSMIRA_WEB_BASE_URL'],
+    [{ OSMIRA_WEB_BASE_URL: '/a/../b' }, 'OSMIRA_WEB_BASE_URL'],
+    [{ OSMIRA_WEB_BASE_URL: 'https://example.test/osmira' }, 'OSMIRA_WEB_BASE_URL'],
   ])('%o is refused', (env, name) => {
     expect(() => settingsFromEnv(env)).toThrow(name);
   });

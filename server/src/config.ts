@@ -9,8 +9,10 @@ export interface ServerSettings {
   /** When set, every SMS code is this value (tests, demos). */
   fixedSmsCode?: string;
   tokenTtlDays: number;
-  /** Exported web build of the app, served at "/" when set. */
+  /** Exported web build of the app, served at `webBase` when set. */
   webDist?: string;
+  /** The sub-path the web build was exported for (OSMIRA_WEB_BASE_URL, as the export reads it); "" for the root. */
+  webBase: string;
   seed: boolean;
   /** Base URL the app and its web views reach the server by; addresses in replies use it. */
   publicUrl?: string;
@@ -83,6 +85,16 @@ export function checkPublicUrl(value: string, name = 'OSMIRA_PUBLIC_URL'): strin
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
 
+/** A base path as Expo's base-URL setting takes it: "" or "/name" without a trailing slash. */
+export function checkWebBase(value: string | undefined): string {
+  const raw = (value ?? '').trim().replace(/\/+$/, '');
+  if (raw === '') return '';
+  if (!/^(\/[A-Za-z0-9_~-][A-Za-z0-9._~-]*)+$/.test(raw)) {
+    throw new Error(`OSMIRA_WEB_BASE_URL must be a path such as /osmira, got "${value}"`);
+  }
+  return raw;
+}
+
 /** A comma-separated list of web origins ("http://localhost:8081"). */
 export function checkOrigins(value: string): string[] {
   return value
@@ -107,6 +119,7 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
     fixedSmsCode: checkFixedSmsCode(env.OSMIRA_FIXED_SMS_CODE),
     tokenTtlDays: integer('OSMIRA_TOKEN_TTL_DAYS', env.OSMIRA_TOKEN_TTL_DAYS, DEFAULT_TOKEN_TTL_DAYS, 1, 3650),
     webDist: webDist === undefined ? undefined : path.resolve(webDist),
+    webBase: checkWebBase(env.OSMIRA_WEB_BASE_URL),
     seed: present(env.OSMIRA_SEED) !== '0',
     publicUrl: publicUrl === undefined ? undefined : checkPublicUrl(publicUrl),
     corsOrigins: corsOrigins === undefined ? DEFAULT_CORS_ORIGINS : checkOrigins(corsOrigins),

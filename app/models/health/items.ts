@@ -1,5 +1,7 @@
 /** One training item of a day, as the day list shows it. */
 export interface TrainingItem {
+  /** The form's id: with its day, what a reload of the form's page finds it by. */
+  _id: string;
   /** The form's page; opened exactly as received. */
   url: string;
   tablename: string;
@@ -33,6 +35,7 @@ export function readItems(result: unknown): TrainingItem[] {
   if (!Array.isArray(result)) return [];
   return result.filter(isRecord).map((raw) => ({
     ...raw,
+    _id: typeof raw._id === 'string' || typeof raw._id === 'number' ? String(raw._id) : '',
     url: typeof raw.url === 'string' ? raw.url : '',
     tablename: typeof raw.tablename === 'string' ? raw.tablename : '',
     FormValue: Array.isArray(raw.FormValue) ? raw.FormValue : [],

@@ -13,6 +13,10 @@ export interface NotificationState {
 
 const initialState: NotificationState = { messageListArr: [] };
 
+/** Looking for one message: the server's largest page, and a bound on how far back to look. */
+const FIND_PAGE_SIZE = 50;
+const FIND_PAGES = 10;
+
 /** Every change of the read state makes the home check its new-message dot again. */
 const homeChecksAgain = () => homeActions.updateState({ HomeIsReload: true });
 
@@ -28,6 +32,23 @@ export const notificationModel = defineModel({
         await put(homeChecksAgain());
       }
       return outcome;
+    },
+
+    /**
+     * The message of that id, looked for page by page (its content page reloaded in a
+     * browser has only the id): null when it is not among the latest, nothing on a failure.
+     * Leaves the list's page alone.
+     */
+    async findMessage(payload: { msgid: string }, { call }: Effects<NotificationState>): Promise<Message | null | undefined> {
+      for (let page = 1; page <= FIND_PAGES; page += 1) {
+        const { error, result } = await call(ApiService.messageList, { page, pageSize: FIND_PAGE_SIZE });
+        if (error) return undefined;
+        const rows = readMessages(result);
+        const found = rows.find((message) => message._id === payload.msgid);
+        if (found) return found;
+        if (rows.length < FIND_PAGE_SIZE) return null;
+      }
+      return null;
     },
 
     async readMessage(payload: ApiParams['readMessage'], { call, put }: Effects<NotificationState>): Promise<true | undefined> {

@@ -4,7 +4,6 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { BoardImages } from '../../../imgs/board';
 import { DebouncedTouchable, Text } from '../../components';
 import type { BoardComment } from '../../models/board';
-import { G } from '../../base/globals';
 import { colors, type Theme } from '../../theme';
 import { foldAnswers, maskPhone, timestr, type AnswerFold } from './rules';
 
@@ -186,7 +185,7 @@ const styles = StyleSheet.create({
   phone: { marginLeft: 10, fontSize: 15, color: colors.text, fontWeight: '500' },
   phoneSmall: { marginLeft: 6, fontSize: 12, color: colors.textSecondary, fontWeight: '400' },
   badge: { width: 22, height: 14, marginLeft: 6 },
-  comment: { marginLeft: INDENT, width: G.__ScreenWidth__ - 100, marginTop: 2, fontSize: 15, lineHeight: 22, color: colors.text },
+  comment: { marginLeft: INDENT, marginRight: 25, marginTop: 2, fontSize: 15, lineHeight: 22, color: colors.text },
   box: { marginLeft: INDENT, marginRight: 16, marginTop: 10, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
   answer: { paddingVertical: 6 },
   answerLine: { flexDirection: 'row', alignItems: 'center' },

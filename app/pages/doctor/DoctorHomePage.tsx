@@ -7,7 +7,6 @@ import { ShareWechat } from '../../components/ShareWechat';
 import { config } from '../../config';
 import { connectPage, doctorhomeActions, type AppState, type StoreProps } from '../../models';
 import type { DoctorHomeState, Distribution } from '../../models/doctorhome';
-import { G } from '../../base/globals';
 import { card, colors, doctorTheme } from '../../theme';
 import { showToast } from '../../utils/toast';
 import { MessageBoard } from '../board/MessageBoard';
@@ -245,7 +244,7 @@ export const DoctorHomePage = connectPage((s: AppState) => ({ doctorhome: s.doct
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  header: { width: G.__ScreenWidth__, height: 256 },
+  header: { width: '100%', height: 256 },
   title: { width: 80, height: 24, marginLeft: 16 },
   share: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
   shareIcon: { width: 24, height: 24 },

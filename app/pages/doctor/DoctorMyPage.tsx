@@ -15,7 +15,6 @@ import { fileExport } from '../../platform/exportFile';
 import { WECHAT_NOT_INSTALLED, wechat } from '../../platform/wechat';
 import { expireSession } from '../../core/endSession';
 import { readToken } from '../../core/session';
-import { G } from '../../base/globals';
 import { card, colors, doctorTheme } from '../../theme';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { log } from '../../utils/log';
@@ -293,7 +292,7 @@ export const DoctorMyPage = connectPage((s: AppState) => ({ doctormy: s.doctormy
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 0 },
-  header: { width: G.__ScreenWidth__, height: 186 },
+  header: { width: '100%', height: 186 },
   profile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginTop: 6 },
   avatar: { width: 72, height: 72, borderRadius: 36, borderWidth: 2, borderColor: colors.avatarBorder },
   identity: { flex: 1, marginLeft: 14 },

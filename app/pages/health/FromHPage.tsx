@@ -2,7 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
 import { BasePage, type PageProps } from '../../components';
-import { connectPage, healthLeftForm, type StoreProps } from '../../models';
+import { LoadingView } from '../../components/LoadingView';
+import { syncToken } from '../../core/session';
+import { connectPage, healthActions, healthLeftForm, type AppState, type StoreProps } from '../../models';
+import type { TrainingItem } from '../../models/health/items';
 import { WebView, type PageMessage } from '../../platform/webview';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
@@ -13,9 +16,45 @@ import { WebPageBar } from './WebPageBar';
  * A training form, or any page a notification links to, fully interactive; also the
  * account-deletion page, the one page whose message the app acts on.
  */
-class FromHScreen extends BasePage<PageProps & StoreProps> {
+interface FromHProps extends PageProps, StoreProps {
+  items: TrainingItem[];
+}
+
+interface FromHState {
+  /** The form found again by its id and day (a reload of the page's address in a browser). */
+  found: TrainingItem | null;
+}
+
+class FromHScreen extends BasePage<FromHProps, FromHState> {
   // White title and back arrow on the bar picture.
   protected override readonly statusBarLook = 'light-content';
+  override state: FromHState = { found: null };
+  private mounted = false;
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    const { urlStr, formId, formDay } = this.routeData;
+    if (!urlStr && formId && formDay) void this.findAgain(formId, formDay);
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.mounted = false;
+  }
+
+  /**
+   * Only the form's id and day came with the page: its address (with the key that lets
+   * it take answers) is the server's to give again, in the day's list. A form that is not
+   * there leaves the calendar in view.
+   */
+  private async findAgain(formId: string, formDay: string): Promise<void> {
+    const loaded = (await syncToken()) ? await this.props.dispatch(healthActions.getTrainingList({ dayTime: formDay })) : undefined;
+    if (!this.mounted) return;
+    const found = loaded?.ok ? this.props.items.find((item) => item._id === formId && item.url !== '') : undefined;
+    if (found) this.setState({ found });
+    else Tools.goBack();
+  }
 
   private readonly hear = (message: PageMessage) => {
     if (isAccountDeletedMessage(message)) void leaveDeletedAccount();
@@ -28,7 +67,10 @@ class FromHScreen extends BasePage<PageProps & StoreProps> {
   };
 
   override render() {
-    const { urlStr = '', title = '', isDoctor } = this.routeData;
+    const { found } = this.state;
+    const { formId, formDay, isDoctor } = this.routeData;
+    const { urlStr = found?.url ?? '', title = found?.tablename ?? '' } = this.routeData;
+    const looking = urlStr === '' && Boolean(formId && formDay);
     // The doctor's settings open it on the doctor's bar.
     const doctor = isDoctor === '1';
     return (
@@ -39,21 +81,25 @@ class FromHScreen extends BasePage<PageProps & StoreProps> {
           title={title}
           onBack={this.leave}
         />
-        <WebView
-          source={{ uri: urlStr }}
-          onMessage={this.hear}
-          style={styles.web}
-          allowsInlineMediaPlayback
-          allowsFullscreenVideo
-          accessibilityLabel={title}
-          testID="form-web"
-        />
+        {!looking ? (
+          <WebView
+            source={{ uri: urlStr }}
+            onMessage={this.hear}
+            style={styles.web}
+            allowsInlineMediaPlayback
+            allowsFullscreenVideo
+            accessibilityLabel={title}
+            testID="form-web"
+          />
+        ) : (
+          <LoadingView isVisible text="请求中" />
+        )}
       </View>
     );
   }
 }
 
-export const FromHPage = connectPage()(FromHScreen);
+export const FromHPage = connectPage((state: AppState) => ({ items: state.health.getCalendarInfoArr }))(FromHScreen);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },

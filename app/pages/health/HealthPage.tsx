@@ -47,14 +47,20 @@ interface HealthPageState {
 const currentDay = () => Tools.DateWay(Date.now());
 const NO_ITEMS: readonly TrainingItem[] = [];
 
+/** A day the calendar can show: one that exists and is not after today. */
+const pickableDay = (day: string | undefined, today: string): day is string =>
+  day !== undefined && /^\d{4}-\d{2}-\d{2}$/.test(day) && Tools.DateWay(day) === day && day <= today;
+
 /** The enrolment day of a membership, or null when it has none. */
 const enrolmentDay = (member: TrainingMember | undefined): string | null => dayKey(member?.checkDate);
 
 /** The training schedule: who is enrolled since when, the month calendar and the picked day's forms. */
 class HealthScreen extends BasePage<HealthProps, HealthPageState> {
   protected override readonly statusBarLook = 'light-content';
-  /** The day the screen was created on: first month, latest day and the list's today. */
+  /** The day the screen was created on: latest day and the list's today. */
   private readonly createdDay = currentDay();
+  /** The day picked when the screen was created: today, or the day its route data names (a reminder, a reload of its address). */
+  private readonly openedDay = pickableDay(this.routeData.pickDay, this.createdDay) ? this.routeData.pickDay : this.createdDay;
   private mounted = false;
   private markingOf: { marks: MarkSet | undefined; marking: ReturnType<typeof toCalendarMarking> } = {
     marks: undefined,
@@ -64,7 +70,7 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
   override state: HealthPageState = {
     reminderShown: false,
     consentShown: false,
-    picked: this.createdDay,
+    picked: this.openedDay,
     selection: null,
     profileKnown: false,
     loadFailed: false,
@@ -81,6 +87,10 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
     // Set after consent and when a form page is left; the list arriving sets it back. A
     // session that ends resets the slice (and so the flag) too: then there is nothing to load.
     if (!prev.health.isRoView && this.props.health.isRoView && session.token) void this.loadDay(this.state.picked);
+    // Opened on another day than today: it is marked once the day statuses are in.
+    if (this.state.selection === null && this.openedDay !== this.createdDay && prev.health.allData !== this.props.health.allData) {
+      this.setState({ selection: selectionMarks(this.props.health.allData, this.openedDay, currentDay()) });
+    }
     // An opened training reminder: its day's forms, whatever day was picked before.
     const { pickDay } = this.routeData;
     if (pickDay && prev.route?.params !== this.props.route?.params && pickDay !== this.state.picked) this.pick(pickDay);
@@ -151,6 +161,8 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
     const selection = selectionMarks(this.props.health.allData, day, currentDay());
     this.setState({ selection, picked: day });
     void this.loadItems(day).then((outcome) => pressSucceeded(outcome));
+    // The picked day is the screen's route data too: in a browser, its address keeps it.
+    if (this.routeData.pickDay !== day) Tools.updateRouteData(this.props.navigation, this.props.route.key, { ...this.routeData, pickDay: day });
   };
 
   /** The failed row: what failed loads again, from the profile on when that never arrived. */
@@ -163,7 +175,7 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
   };
 
   private readonly openItem = (item: TrainingItem) => {
-    Tools.navigateTo('FromHPage', { urlStr: item.url, title: item.tablename });
+    Tools.navigateTo('FromHPage', { urlStr: item.url, title: item.tablename, formId: item._id, formDay: this.state.picked });
   };
 
   // The guide ends on the same form, so it takes the row's own route data.
@@ -233,7 +245,7 @@ class HealthScreen extends BasePage<HealthProps, HealthPageState> {
             {this.renderHeader(member)}
             {this.state.loadFailed ? <LoadFailed onRetry={this.retryLoads} style={styles.failed} /> : null}
             <TrainingCalendar
-              current={this.createdDay}
+              current={this.openedDay}
               minDate={enrolmentDay(member) ?? NO_ENROLMENT_MIN}
               maxDate={this.createdDay}
               markedDates={this.marking(marks)}

@@ -3,7 +3,6 @@ import { Image, ImageBackground, StyleSheet, View, type ImageSourcePropType } fr
 
 import { Images } from '../../../imgs';
 import { DebouncedTouchable, FBNavigatorBar, GradientView, Text } from '../../components';
-import { G } from '../../base/globals';
 import { colors, patientTheme } from '../../theme';
 
 export type BarBackground = 'gradient' | 'picture' | 'transparent';
@@ -78,7 +77,7 @@ function BarFrame({ background, children }: { background: BarBackground; childre
 }
 
 const styles = StyleSheet.create({
-  picture: { width: G.__ScreenWidth__ },
+  picture: { alignSelf: 'stretch' },
   back: { height: '100%', flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 8 },
   backImage: { width: 20, height: 20 },
   // Wider than the bar's left slot allows: the text may run under the (empty) title.

@@ -15,8 +15,10 @@ const CARD_PADDING = 10;
 /** A row's text stops this far short of the card's inner edge: clear of the share button, with a little air. */
 const SHARE_ROOM = SHARE_BUTTON.right + SHARE_BUTTON.size - CARD_MARGIN - CARD_PADDING + 4;
 
-const CARD_INNER = G.__ScreenWidth__ - 50;
-const sized = (width: number, height: number) => ({ width: CARD_INNER, height: Math.round((CARD_INNER * height) / width) });
+const sized = (width: number, height: number) => {
+  const inner = G.__ScreenWidth__ - 50;
+  return { width: inner, height: Math.round((inner * height) / width) };
+};
 
 /** A small label on the patient gradient ("科普", "共识"). */
 function Tag({ text }: { text: string }) {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BasePage, type PageProps } from '../../components';
 import { WebVideo } from '../../platform/webVideo';
-import { G } from '../../base/globals';
+import { perScreenSize } from '../../base/globals';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { ContentBar } from './ContentBar';
@@ -15,13 +15,14 @@ export class HomeVideoPage extends BasePage<PageProps> {
     return (
       <View style={styles.page} testID={`page-${this.routeName}`}>
         <ContentBar background="transparent" title="" accessibilityTitle="视频" onBack={() => Tools.goBack()} />
-        {urlStr ? <WebVideo uri={urlStr} style={styles.video} accessibilityLabel="视频" testID="home-video" /> : null}
+        {urlStr ? <WebVideo uri={urlStr} style={videoSize()} accessibilityLabel="视频" testID="home-video" /> : null}
       </View>
     );
   }
 }
 
+const videoSize = perScreenSize((width, height) => ({ marginTop: 15, width, height: height - 100 }));
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceDark },
-  video: { marginTop: 15, width: G.__ScreenWidth__, height: G.__ScreenHeight__ - 100 },
 });

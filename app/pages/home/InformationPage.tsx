@@ -1,7 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BasePage, DebouncedTouchable, GradientView, Heading, Text, type PageProps } from '../../components';
-import { messageTime } from '../../models/notification';
+import { LoadingView } from '../../components/LoadingView';
+import { connectPage, notificationActions, type StoreProps } from '../../models';
+import { messageTime, targetOf, type Message } from '../../models/notification';
 import { colors, patientTheme } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { ContentBar } from './ContentBar';
@@ -22,14 +24,57 @@ const CONTENT: Record<string, { heading: string; steps: readonly string[]; cours
 
 const ignore = () => undefined;
 
+interface InformationState {
+  /** The message found again by its id (a reload of the page's address in a browser). */
+  found: Message | null;
+}
+
 /**
  * A notification's content page: the message that led here (its title, time and whole
  * text) and, for a content item the app knows, that item below it.
  */
-export class InformationPage extends BasePage<PageProps> {
+class InformationScreen extends BasePage<PageProps & StoreProps, InformationState> {
   protected override readonly statusBarLook = 'light-content';
+  override state: InformationState = { found: null };
+  private mounted = false;
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    const { msgid, title, content } = this.routeData;
+    if (msgid && title === undefined && content === undefined) void this.findAgain(msgid);
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.mounted = false;
+  }
+
+  /** Only the id came with the page: the message is looked up; one that is gone leaves the list in view. */
+  private async findAgain(msgid: string): Promise<void> {
+    const found = await this.props.dispatch(notificationActions.findMessage({ msgid }));
+    if (!this.mounted) return;
+    if (found) this.setState({ found });
+    else Tools.goBack();
+  }
+
+  /** What the page shows: the route data, or the message found again. */
+  private shown() {
+    const { found } = this.state;
+    if (!found) return this.routeData;
+    const target = targetOf(found);
+    return {
+      contentId: target?.route === 'InformationPage' ? target.contentId : '',
+      title: found.title,
+      content: found.content,
+      createdAt: found.createdAt,
+    };
+  }
+
   override render() {
-    const { contentId = '', title = '', content = '', createdAt } = this.routeData;
+    const { msgid, title: given, content: givenText } = this.routeData;
+    const looking = Boolean(msgid) && given === undefined && givenText === undefined && this.state.found === null;
+    const { contentId = '', title = '', content = '', createdAt } = this.shown();
     const item = CONTENT[contentId];
     const time = createdAt !== undefined ? messageTime(createdAt) : '';
     return (
@@ -74,10 +119,13 @@ export class InformationPage extends BasePage<PageProps> {
             </View>
           ) : null}
         </ScrollView>
+        <LoadingView isVisible={looking} text="请求中" />
       </View>
     );
   }
 }
+
+export const InformationPage = connectPage()(InformationScreen);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },

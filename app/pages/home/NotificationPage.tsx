@@ -8,7 +8,7 @@ import { LoadingView } from '../../components/LoadingView';
 import { RefreshListView, type OnFetch, type RefreshListViewHandle } from '../../components/listview';
 import { connectPage, notificationActions, type AppState, type StoreProps } from '../../models';
 import { allRead, targetOf, withRead, type Message, type NotificationState } from '../../models/notification';
-import { G } from '../../base/globals';
+import { G, perScreenSize } from '../../base/globals';
 import { colors } from '../../theme';
 import { heldToWindow } from '../../ui/windowHeld';
 import { showToast } from '../../utils/toast';
@@ -93,7 +93,7 @@ class NotificationScreen extends BasePage<NotificationProps, NotificationPageSta
   };
 
   private readonly renderEmpty = () => (
-    <View style={styles.empty} testID="notification-empty">
+    <View style={[styles.empty, sized().empty]} testID="notification-empty">
       <Image source={MyImages.noFootprint} style={styles.emptyImage} />
       <Text style={styles.emptyText}>暂无消息通知</Text>
     </View>
@@ -103,7 +103,7 @@ class NotificationScreen extends BasePage<NotificationProps, NotificationPageSta
 
   override render() {
     return (
-      <View style={styles.page} testID={`page-${this.routeName}`}>
+      <View style={[styles.page, sized().page]} testID={`page-${this.routeName}`}>
         <ContentBar
           background="gradient"
           backImage={Images.common.returnW}
@@ -132,11 +132,19 @@ class NotificationScreen extends BasePage<NotificationProps, NotificationPageSta
 
 export const NotificationPage = connectPage((state: AppState) => ({ notification: state.notification }))(NotificationScreen);
 
+const sized = perScreenSize((_width, height) =>
+  StyleSheet.create({
+    // Held to the window, the list scrolls itself and knows when its end comes into view.
+    page: heldToWindow(height) ?? {},
+    empty: { paddingTop: Math.round(height * 0.16) },
+  }),
+);
+
 const styles = StyleSheet.create({
   // The list scrolls itself and knows when its end comes into view.
-  page: { flex: 1, backgroundColor: colors.page, ...heldToWindow(G.__ScreenHeight__) },
+  page: { flex: 1, backgroundColor: colors.page },
   listContent: { paddingBottom: 16 },
-  empty: { alignItems: 'center', paddingTop: Math.round(G.__ScreenHeight__ * 0.16) },
+  empty: { alignItems: 'center' },
   emptyImage: { width: 160, height: 120 },
   emptyText: { marginTop: 12, fontSize: 14, color: colors.textMuted },
 });

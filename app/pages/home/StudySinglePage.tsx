@@ -5,7 +5,7 @@ import { BasePage, type PageProps } from '../../components';
 import { config } from '../../config';
 import { orientation } from '../../platform/orientation';
 import { fullscreenOrientation, VideoPlayer, type FullscreenEnd, type VideoLoad, type VideoOrientation, type VideoPlayerHandle } from '../../platform/video';
-import { G } from '../../base/globals';
+import { perScreenSize } from '../../base/globals';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { ContentBar } from './ContentBar';
@@ -15,7 +15,7 @@ interface StudyState {
   videoOrientation: VideoOrientation;
 }
 
-const PLAYER_HEIGHT = Math.round((G.__ScreenWidth__ * 9) / 16);
+const playerSize = perScreenSize((width) => ({ width, height: Math.round((width * 9) / 16) }));
 
 /**
  * One study video in the platform's player. Full screen hides the status bar and turns
@@ -93,7 +93,7 @@ export class StudySinglePage extends BasePage<PageProps, StudyState> {
             ref={this.player}
             uri={config.STUDYVIDEOURL}
             autoPlay
-            style={fullscreen ? styles.full : styles.player}
+            style={fullscreen ? styles.full : playerSize()}
             onLoad={this.onLoad}
             onFullscreenChange={this.onFullscreenChange}
             accessibilityLabel="视频"
@@ -107,7 +107,6 @@ export class StudySinglePage extends BasePage<PageProps, StudyState> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceDark },
-  player: { width: G.__ScreenWidth__, height: PLAYER_HEIGHT },
   fullContent: { flexGrow: 1 },
-  full: { flex: 1, width: G.__ScreenWidth__ },
+  full: { flex: 1, width: '100%' },
 });

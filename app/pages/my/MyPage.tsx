@@ -11,7 +11,6 @@ import { config } from '../../config';
 import { connectPage, myActions, type AppState, type StoreProps } from '../../models';
 import type { MyState } from '../../models/my';
 import { wechat } from '../../platform/wechat';
-import { G } from '../../base/globals';
 import { session, syncToken } from '../../core/session';
 import { colors, patientTheme } from '../../theme';
 import { log } from '../../utils/log';
@@ -323,7 +322,7 @@ export const MyPage = connectPage((state: AppState) => ({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 24 },
-  header: { width: G.__ScreenWidth__, paddingBottom: 56 },
+  header: { width: '100%', paddingBottom: 56 },
   editButton: { height: '100%', justifyContent: 'center', paddingHorizontal: 14 },
   editIcon: { width: 22, height: 22 },
   who: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginTop: 8 },

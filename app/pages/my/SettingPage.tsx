@@ -129,7 +129,7 @@ class SettingScreen extends BasePage<PageProps & StoreProps, SettingPageState> {
         </ScrollView>
         <View style={[styles.bottomBar, { paddingBottom: 16 + (Tools.isIphoneX() ? 20 : 0) }]}>
           <DebouncedTouchable accessibilityRole="button" accessibilityLabel="退出登录" activeOpacity={0.8} onPress={this.signOut}>
-            <GradientView colors={theme.gradient} style={styles.signOut}>
+            <GradientView colors={theme.gradient} style={[styles.signOut, { width: G.__ScreenWidth__ - 48 }]}>
               <Text style={styles.signOutText}>退出登录</Text>
             </GradientView>
           </DebouncedTouchable>
@@ -165,6 +165,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
-  signOut: { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center', width: G.__ScreenWidth__ - 48 },
+  signOut: { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   signOutText: { fontSize: 16, fontWeight: '600', color: colors.onAccent },
 });

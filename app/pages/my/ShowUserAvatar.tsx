@@ -9,7 +9,6 @@ import { ImagePickerSheet, type ImagePickerSheetHandle } from '../../components/
 import { connectPage, myActions, type AppState, type StoreProps } from '../../models';
 import type { MyState } from '../../models/my';
 import type { PickedImage } from '../../platform/imagePicker/types';
-import { G } from '../../base/globals';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { pressSucceeded } from '../outcomes';
@@ -99,5 +98,5 @@ export const ShowUserAvatar = connectPage((state: AppState) => ({ my: state.my }
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceDark },
   center: { flex: 1, justifyContent: 'center' },
-  picture: { width: G.__ScreenWidth__, height: G.__ScreenWidth__ },
+  picture: { width: '100%', aspectRatio: 1 },
 });

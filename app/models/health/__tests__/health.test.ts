@@ -30,7 +30,7 @@ const HELD: Partial<HealthState> = {
   UserBaseInfo: { isfinish: 1, phone: '13900000001' },
   allData: [{ day: '2022-05-17', status: false }],
   objSelect: {},
-  getCalendarInfoArr: [{ url: 'http://x/f/1?k=a', tablename: '上午嗅觉训练记录', FormValue: [] }],
+  getCalendarInfoArr: [{ _id: '1', url: 'http://x/f/1?k=a', tablename: '上午嗅觉训练记录', FormValue: [] }],
   isRoView: false,
 };
 

@@ -150,8 +150,9 @@ describe('item rows', () => {
 
   it('reads an absent or partial day list safely', () => {
     expect(readItems(null)).toEqual([]);
-    expect(readItems([{ tablename: '上午嗅觉训练记录', url: 'http://h/f/1?k=a' }, 3])).toEqual([
-      { tablename: '上午嗅觉训练记录', url: 'http://h/f/1?k=a', FormValue: [] },
+    expect(readItems([{ tablename: '上午嗅觉训练记录', url: 'http://h/f/1?k=a' }, 3, { _id: 47, tablename: '下午嗅觉训练记录' }])).toEqual([
+      { _id: '', tablename: '上午嗅觉训练记录', url: 'http://h/f/1?k=a', FormValue: [] },
+      { _id: '47', tablename: '下午嗅觉训练记录', url: '', FormValue: [] },
     ]);
   });
 });

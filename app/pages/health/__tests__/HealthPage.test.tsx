@@ -172,8 +172,9 @@ describe('reloading after a form page', () => {
     await settle(400);
     const opened = top();
     expect(opened?.name).toBe('FromHPage');
-    const url = store.getState().health.getCalendarInfoArr[1]?.url;
-    expect(opened?.params).toEqual({ data: { urlStr: url, title: '下午嗅觉训练记录' } });
+    const { url, _id } = store.getState().health.getCalendarInfoArr[1] ?? {};
+    // The form's id and day go along: a reload of the form's address finds it by them.
+    expect(opened?.params).toEqual({ data: { urlStr: url, title: '下午嗅觉训练记录', formId: _id, formDay: '2022-05-07' } });
     expect(store.getState().health.isRoView).toBe(false);
 
     const list = jest.spyOn(ApiService, 'getTrainingList');
