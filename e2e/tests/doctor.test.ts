@@ -8,7 +8,7 @@ import { exportPeriod } from '../../app/pages/doctor/exportPlan';
 import { DEMO } from '../../server/src/seed';
 import { WORKSPACE_PATIENTS } from '../../server/src/demo/patients';
 import { expectAccessible } from '../axe';
-import { SMS_CODE, startStack, type Phone } from '../harness';
+import { E2E_BASE, SMS_CODE, startStack, type Phone } from '../harness';
 
 const stack = startStack();
 
@@ -240,8 +240,8 @@ describe('the doctor workspace', () => {
     await page.route('**/doctor/srapi/account/hcpInfo*', (route) =>
       route.fulfill({ json: { status: 200, message: '', data: { ...profile, phone: DEMO.doctor, avatar: `${stack.server.url}/uploads/avatars/missing.jpg` } } }),
     );
-    // A fresh start of the app, signed in still: both tabs load the profile anew.
-    await page.reload();
+    // A fresh start of the app at the doctor home, signed in still: both tabs load the profile anew.
+    await page.goto(`${E2E_BASE}/doctor`);
     const home = page.getByTestId('page-DoctorHome');
     await home.waitFor();
     const greeting = home.getByTestId('doctor-greeting');

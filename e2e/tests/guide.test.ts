@@ -184,8 +184,8 @@ describe('guided training in the browser', () => {
     await device.shot('guide-settings');
     await expectAccessible(page, 'SettingPage: 跟练设置');
 
+    // The page's address keeps the settings page over a reload.
     await page.reload();
-    await openFromMyPage(page, '设置');
     await page.getByTestId('page-SettingPage').getByRole('button', { name: '嗅剂 玫瑰、薄荷' }).waitFor();
     assert.equal(await page.getByTestId('guide-sniff-value').innerText(), '10 秒');
 

@@ -8,7 +8,7 @@ import { config } from '../../config';
 import { connectPage, homeActions, type AppState, type StoreProps } from '../../models';
 import type { HomeState } from '../../models/home';
 import { onDemand } from '../../platform/codeChunks';
-import { G } from '../../base/globals';
+import { perScreenSize } from '../../base/globals';
 import { PATIENT_IDENTITY, session, setIdentity, syncToken } from '../../core/session';
 import { colors } from '../../theme';
 import { AlertUtils } from '../../utils/AlertUtils';
@@ -43,10 +43,16 @@ const ShareSheet = lazyPiece(onDemand(() => import('../../components/ShareWechat
 const OnboardingPopups = lazyPiece(onDemand(() => import('../health/TrainingPopups').then((m) => m.EnrolmentPopups)));
 
 // The artwork is drawn for a 375-wide screen; the pictures scale with the screen's width.
-const scale = G.__ScreenWidth__ / 375;
-const HEADER_HEIGHT = Math.round(220 * scale);
-const ENTRY_WIDTH = G.__ScreenWidth__ - 30;
-const ENTRY_HEIGHT = Math.round((ENTRY_WIDTH * 110) / 345);
+const sized = perScreenSize((width) => {
+  const entryWidth = width - 30;
+  const entryHeight = Math.round((entryWidth * 110) / 345);
+  return StyleSheet.create({
+    header: { width, height: Math.round((220 * width) / 375) },
+    // Centred over the header's bottom edge.
+    entry: { alignSelf: 'center', marginTop: -Math.round(entryHeight / 2) },
+    entryImage: { width: entryWidth, height: entryHeight },
+  });
+});
 
 const ignoreShareResult = () => undefined;
 const openMethodVideo = () => Tools.navigateTo('HomeVideoPage', { urlStr: config.TRAININGVIDEOURL });
@@ -204,10 +210,11 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
   }
 
   override render() {
+    const size = sized();
     return (
       <View style={styles.page} testID={`page-${this.routeName}`}>
         <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-          <ImageBackground source={Images.home.homeTopBg} style={styles.header} resizeMode="cover">
+          <ImageBackground source={Images.home.homeTopBg} style={size.header} resizeMode="cover">
             <FBNavigatorBar
               barBGColor="transparent"
               backButtonShow={false}
@@ -228,10 +235,10 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
             accessibilityLabel="开始训练"
             activeOpacity={0.85}
             onPress={this.startTraining}
-            style={styles.entry}
+            style={size.entry}
             testID="home-start-training"
           >
-            <Image source={Images.home.homeTrain} style={styles.entryImage} />
+            <Image source={Images.home.homeTrain} style={size.entryImage} />
           </DebouncedTouchable>
           {this.state.loadFailed ? <LoadFailed onRetry={this.retryLoad} style={styles.failed} /> : null}
           {this.state.sectionsShown ? (
@@ -283,7 +290,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   // Room under the last row for the share button and the tab bar's raised icon.
   content: { paddingBottom: 72 },
-  header: { width: G.__ScreenWidth__, height: HEADER_HEIGHT },
   greeting: { paddingHorizontal: 24, paddingTop: 8 },
   hello: { fontSize: 22, fontWeight: '600', color: colors.onAccent },
   motto: { marginTop: 6, fontSize: 13, color: colors.onAccent, opacity: 0.9 },
@@ -291,9 +297,6 @@ const styles = StyleSheet.create({
   bell: { height: '100%', justifyContent: 'center', paddingHorizontal: 15 },
   bellIcon: { width: 24, height: 24 },
   dot: { position: 'absolute', top: '50%', right: 13, width: 10, height: 10, marginTop: -14 },
-  // Centred over the header's bottom edge.
-  entry: { alignSelf: 'center', marginTop: -Math.round(ENTRY_HEIGHT / 2) },
-  entryImage: { width: ENTRY_WIDTH, height: ENTRY_HEIGHT },
   failed: { paddingVertical: 8 },
   share: { position: 'absolute', right: SHARE_BUTTON.right, bottom: SHARE_BUTTON.bottom },
   shareImage: { width: SHARE_BUTTON.size, height: SHARE_BUTTON.size },

@@ -62,6 +62,7 @@ class NotificationScreen extends BasePage<NotificationProps, NotificationPageSta
     const target = targetOf(message);
     if (target?.route === 'InformationPage') {
       Tools.navigateTo('InformationPage', {
+        msgid: message._id,
         contentId: target.contentId,
         title: message.title,
         content: message.content,
