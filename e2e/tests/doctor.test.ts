@@ -112,20 +112,17 @@ describe('the doctor workspace', () => {
     await home.getByText('收起').waitFor();
     await page.waitForTimeout(600);
     const list = home.getByTestId('board-list');
-    // Whether the list ever stands at the end of its content as laid out at that moment
-    // (reaching it loads the next page, which moves the end on).
-    await list.evaluate((el) => {
-      const flag = el as HTMLElement & { reachedEnd?: boolean };
-      flag.reachedEnd = false;
-      el.addEventListener('scroll', () => {
-        if (el.scrollTop > 0 && Math.abs(el.scrollTop + el.clientHeight - el.scrollHeight) <= 2) flag.reachedEnd = true;
-      });
-    });
     await home.getByRole('button', { name: '写留言' }).click();
-    // The scroll comes half a second after the panel opens, and takes half a second.
+    // The scroll comes half a second after the panel opens, and takes half a second. At its
+    // end the list shows its last row and the footer below it, whole.
     await page.waitForTimeout(1500);
-    const seen = await list.evaluate((el) => ({ reached: (el as HTMLElement & { reachedEnd?: boolean }).reachedEnd, top: el.scrollTop, height: el.scrollHeight }));
-    assert.ok(seen.reached, `the list never stood at its end (at ${seen.top} of ${seen.height})`);
+    const box = await list.boundingBox();
+    const footer = await home.getByText('没有更多了').boundingBox();
+    const seen = await list.evaluate((el) => ({ top: el.scrollTop, height: el.scrollHeight }));
+    assert.ok(
+      box && footer && footer.y >= box.y && footer.y + footer.height <= box.y + box.height + 1,
+      `the list's end is not in view (at ${seen.top} of ${seen.height})`,
+    );
 
     const field = home.getByTestId('compose-input');
     const oneLine = await field.evaluate((el) => el.clientHeight);
