@@ -8,7 +8,8 @@ import { exportPeriod } from '../../app/pages/doctor/exportPlan';
 import { DEMO } from '../../server/src/seed';
 import { WORKSPACE_PATIENTS } from '../../server/src/demo/patients';
 import { expectAccessible } from '../axe';
-import { E2E_BASE, SMS_CODE, startStack, type Phone } from '../harness';
+import { E2E_BASE, startStack, type Phone } from '../harness';
+import { sendSignIn } from '../patient';
 
 const stack = startStack();
 
@@ -29,14 +30,7 @@ async function signInDoctor(): Promise<Phone> {
   await page.getByRole('tab', { name: '健康管家' }).click();
   await page.getByTestId('page-LoginPage').waitFor();
   await page.getByText('由此进入').click();
-  const form = page.getByTestId('page-DoctorLoginPage');
-  await form.waitFor();
-  await form.getByPlaceholder('请输入手机号').fill(DEMO.doctor);
-  await form.getByRole('button', { name: '获取验证码' }).click();
-  await form.getByText('59s后发送').waitFor();
-  await form.getByPlaceholder('输入验证码').fill(SMS_CODE);
-  await form.getByRole('checkbox', { name: '同意协议' }).click();
-  await form.getByRole('button', { name: '登录' }).click();
+  await sendSignIn(page.getByTestId('page-DoctorLoginPage'), DEMO.doctor);
   await page.getByTestId('page-DoctorHome').waitFor();
   return phone;
 }

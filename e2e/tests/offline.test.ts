@@ -6,7 +6,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO } from '../../server/src/seed';
 import { expectAccessible } from '../axe';
 import { SMS_CODE, startStack, type Phone } from '../harness';
-import { signInPatient } from '../patient';
+import { sendSignIn, signInPatient } from '../patient';
 
 const stack = startStack();
 
@@ -186,13 +186,7 @@ describe('with the servers down', () => {
     await page.getByRole('tab', { name: '健康管家' }).click();
     await page.getByTestId('page-LoginPage').waitFor();
     await page.getByText('由此进入').click();
-    const form = page.getByTestId('page-DoctorLoginPage');
-    await form.getByPlaceholder('请输入手机号').fill(DEMO.doctor);
-    await form.getByRole('button', { name: '获取验证码' }).click();
-    await form.getByText('59s后发送').waitFor();
-    await form.getByPlaceholder('输入验证码').fill(SMS_CODE);
-    await form.getByRole('checkbox', { name: '同意协议' }).click();
-    await form.getByRole('button', { name: '登录' }).click();
+    await sendSignIn(page.getByTestId('page-DoctorLoginPage'), DEMO.doctor);
     const home = page.getByTestId('page-DoctorHome');
     await home.getByLabel('我的患者15').waitFor();
 

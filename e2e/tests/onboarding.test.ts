@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../axe';
-import { SMS_CODE, startStack, type Phone } from '../harness';
+import { startStack, type Phone } from '../harness';
+import { fillSignIn } from '../patient';
 
 const stack = startStack();
 // Any code but the fixed one the server sends.
@@ -23,14 +24,6 @@ async function atPatientSignIn(): Promise<Phone> {
 }
 
 /** Fills a sign-in form: the number, a code request, the code and the ticked agreement. */
-async function fillSignIn(form: Locator, number: string, code: string = SMS_CODE): Promise<void> {
-  await form.getByPlaceholder('请输入手机号').fill(number);
-  await form.getByRole('button', { name: '获取验证码' }).click();
-  await form.getByText('59s后发送').waitFor();
-  await form.getByPlaceholder('输入验证码').fill(code);
-  await form.getByRole('checkbox', { name: '同意协议' }).click();
-}
-
 async function waitForStored(page: Page, read: () => Promise<string | null>, expected: (v: string | null) => boolean) {
   for (let i = 0; i < 50 && !expected(await read()); i += 1) await page.waitForTimeout(100);
 }

@@ -5,20 +5,12 @@ import type { APIResponse, Page } from 'playwright-core';
 
 import { DEMO } from '../../server/src/seed';
 import { expectAccessible } from '../axe';
-import { E2E_BASE, SMS_CODE, startStack, type Phone } from '../harness';
-import { signInPatient } from '../patient';
+import { E2E_BASE, startStack, type Phone } from '../harness';
+import { sendSignIn, signInPatient } from '../patient';
 
 /** The patient sign-in on screen filled in and sent; waits until it has gone (whatever opens then). */
 async function signInThrough(page: Page, phone: string) {
-  const form = page.getByTestId('page-LoginPage');
-  await form.waitFor();
-  await form.getByPlaceholder('请输入手机号').fill(phone);
-  await form.getByRole('button', { name: '获取验证码' }).click();
-  await form.getByText('59s后发送').waitFor();
-  await form.getByPlaceholder('输入验证码').fill(SMS_CODE);
-  await form.getByRole('checkbox', { name: '同意协议' }).click();
-  await form.getByRole('button', { name: '登录' }).click();
-  await form.waitFor({ state: 'detached' });
+  await sendSignIn(page.getByTestId('page-LoginPage'), phone);
 }
 
 /*
@@ -73,15 +65,7 @@ function localDay(offset = 0): string {
 const dayCell = (page: Page, day: string) => page.getByTestId(`training-calendar.day_${day}`);
 
 async function signInDoctor(page: Page) {
-  const form = page.getByTestId('page-DoctorLoginPage');
-  await form.waitFor();
-  await form.getByPlaceholder('请输入手机号').fill(DEMO.doctor);
-  await form.getByRole('button', { name: '获取验证码' }).click();
-  await form.getByText('59s后发送').waitFor();
-  await form.getByPlaceholder('输入验证码').fill(SMS_CODE);
-  await form.getByRole('checkbox', { name: '同意协议' }).click();
-  await form.getByRole('button', { name: '登录' }).click();
-  await form.waitFor({ state: 'detached' });
+  await sendSignIn(page.getByTestId('page-DoctorLoginPage'), DEMO.doctor);
 }
 
 /**
