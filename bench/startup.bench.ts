@@ -20,8 +20,9 @@ import { startServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { seedDemoData } from '../server/src/seed';
 import { BOARD_ROOTS, boardRun, fillBoard, type BoardFigures } from './board';
-import { coldLoad, type LoadFigures, type Target } from './browser';
+import { coldLoad, FIRST_TAB, type LoadFigures, type Target } from './browser';
 import type { LayerFigures } from './layer.figures';
+import type { NativeFigures } from './nativeStart.figures';
 import { fuzzServer } from './serverFuzz';
 import { line, met, spread, type Figure } from './stats';
 import { HEAVY, startupPackages } from './startupPackages';
@@ -33,6 +34,8 @@ const PORT = Number(process.env.BENCH_PORT ?? 4399);
 const BASE = `http://127.0.0.1:${PORT}`;
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 const SERVER_FUZZ = Number(process.env.BENCH_SERVER_FUZZ ?? 5000);
+// The modules a start runs, against the skeleton's.
+const MODULES_GOAL = 1.25;
 
 function exportProject(projectRoot: string, outDir: string, env: Record<string, string>): string {
   console.log(`exporting ${path.relative(ROOT, projectRoot) || 'the app'} ...`);
@@ -43,6 +46,19 @@ function exportProject(projectRoot: string, outDir: string, env: Record<string, 
   const status = exportWeb({ projectRoot, outDir, env: { ...process.env, TMPDIR: tmp, ...env }, extraArgs: ['--source-maps'], stdio: 'pipe' });
   if (status !== 0) throw new Error(`export of ${projectRoot} failed`);
   return outDir;
+}
+
+function nativeFigures(): NativeFigures {
+  console.log('native start: the modules run before the first tab, under jest ...');
+  const out = path.join(OUT, 'native.json');
+  fs.rmSync(out, { force: true });
+  const run = spawnSync('npx', ['jest', '--config', 'bench/native.jest.config.js', '--silent'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, BENCH_OUT: out },
+  });
+  if (!fs.existsSync(out)) throw new Error(`the native start figures did not run:\n${run.stdout}\n${run.stderr}`);
+  return JSON.parse(fs.readFileSync(out, 'utf8')) as NativeFigures;
 }
 
 function layerFigures(): LayerFigures {
@@ -73,20 +89,23 @@ async function main() {
   };
   const appServer = await serve(PORT, appDist);
   const skeletonServer = await serve(0, skeletonDist);
-  const app: Target = { name: 'app', url: `${BASE}/`, dist: appDist, storage: { IsFirstLogin: '1' } };
-  const skeleton: Target = { name: 'skeleton', url: `${skeletonServer.url}/`, dist: skeletonDist };
+  // The first tab's own content: the home's first section, the doctor home's counts card, the skeleton's page text.
+  const app: Target = { name: 'app', url: `${BASE}/`, dist: appDist, storage: { IsFirstLogin: '1' }, content: { testId: 'home-training-video' } };
+  const doctor: Target = { name: 'doctor', url: `${BASE}/`, dist: appDist, storage: { IsFirstLogin: '1', role: '医生' }, content: { testId: 'doctor-counts' } };
+  const skeleton: Target = { name: 'skeleton', url: `${skeletonServer.url}/`, dist: skeletonDist, content: { text: FIRST_TAB } };
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
-  const loads: Record<string, LoadFigures[]> = { app: [], skeleton: [] };
+  const loads: Record<string, LoadFigures[]> = { app: [], doctor: [], skeleton: [] };
   let board: BoardFigures | null = null;
   let boardMissing = '';
   try {
     console.log(`cold loads: ${LOADS} of each build, alternating ...`);
     // One of each first, not counted: the server's and the disk's first touches.
-    await coldLoad(browser, app);
-    await coldLoad(browser, skeleton);
+    const targets = [app, doctor, skeleton];
+    for (const target of targets) await coldLoad(browser, target);
     for (let i = 0; i < LOADS; i += 1) {
-      const order = i % 2 === 0 ? [app, skeleton] : [skeleton, app];
+      // Each build first, second and last in turn.
+      const order = targets.map((_, k) => targets[(i + k) % targets.length]);
       for (const target of order) loads[target.name].push(await coldLoad(browser, target));
     }
     console.log(`message board: ${BOARD_ROOTS.toLocaleString('en')} root messages scrolled to the end ...`);
@@ -102,14 +121,20 @@ async function main() {
     await skeletonServer.close();
   }
 
+  const native = nativeFigures();
   const layer = layerFigures();
   console.log(`server bad-input run: ${SERVER_FUZZ.toLocaleString('en')} requests ...`);
   const server = await fuzzServer(SERVER_FUZZ);
 
-  const of = (name: string, key: keyof LoadFigures) => spread(loads[name].map((l) => l[key]));
+  const of = (name: string, key: Exclude<keyof LoadFigures, 'longTasks'>) => spread(loads[name].map((l) => l[key]));
   const figures: Figure[] = [
     { id: 'P1', title: 'cold start to the first tab on screen', ours: of('app', 'startMs'), base: of('skeleton', 'startMs'), unit: 'ms', goal: 1.1 },
-    { id: 'P2', title: 'JavaScript fetched before the first tab (gzip)', ours: of('app', 'jsGzipBytes'), base: of('skeleton', 'jsGzipBytes'), unit: 'kB', goal: 1.25 },
+    { id: 'P1c', title: "cold start to the first tab's own content on screen (the home's first section)", ours: of('app', 'contentMs'), base: of('skeleton', 'contentMs'), unit: 'ms', goal: 1.15 },
+    { id: 'P1d', title: "doctor side: cold start to the first tab's own content (the counts card)", ours: of('doctor', 'contentMs'), base: of('skeleton', 'contentMs'), unit: 'ms', goal: 1.15 },
+    { id: 'P2', title: 'JavaScript fetched before the first tab (gzip)', ours: of('app', 'jsGzipBytes'), base: of('skeleton', 'jsGzipBytes'), unit: 'kB', goal: 1.15 },
+    { id: 'M1', title: 'web: modules run before the first tab', ours: of('app', 'modulesRun'), base: of('skeleton', 'modulesRun'), unit: 'count', goal: MODULES_GOAL },
+    { id: 'M2', title: 'phones: modules run before the first tab (jest, iOS resolution)', ours: spread([native.app.modules]), base: spread([native.skeleton.modules]), unit: 'count', goal: MODULES_GOAL },
+    { id: 'M2d', title: 'phones, doctor side: modules run before the first tab', ours: spread([native.doctor.modules]), base: spread([native.skeleton.modules]), unit: 'count', goal: MODULES_GOAL },
     { id: 'P4', title: 'a read through the request layer vs a raw fetch (1,000 each)', ours: spread(layer.layerMs), base: spread(layer.rawMs), unit: 'ms', goal: 1.05 },
     { id: 'P5', title: 'JS heap used after the first tab', ours: of('app', 'heapBytes'), base: of('skeleton', 'heapBytes'), unit: 'MB', goal: 1.3 },
   ];
@@ -146,6 +171,18 @@ async function main() {
   console.log(`\nOsmira benchmark (${os.cpus().length} CPUs, ${LOADS} cold loads per build, 390×844, cache off)\n`);
   for (const f of figures) console.log(line(f));
   if (boardMissing) console.log(`P3   not measured: the board could not be opened (${boardMissing})`);
+  const longTasks = (name: string) => {
+    const per = loads[name].map((l) => l.longTasks);
+    const counts = spread(per.map((t) => t.length));
+    const total = spread(per.map((t) => t.reduce((a, b) => a + b, 0)));
+    return `${name} ${counts.median} (${total.median.toFixed(0)} ms in all)`;
+  };
+  console.log(`\nLong tasks before the first tab, medians: ${['app', 'doctor', 'skeleton'].map(longTasks).join('; ')}`);
+  const nativeExtra = Object.entries(native.app.packages)
+    .filter(([name]) => !(name in native.skeleton.packages))
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, n]) => `${name} ${n}`);
+  console.log(`Phones: the app's own modules at start ${native.app.own} (doctor side ${native.doctor.own}); packages the skeleton's start lacks: ${nativeExtra.join(', ') || 'none'}`);
   console.log(`\nStart-up packages the skeleton lacks: ${extraPackages.join(', ') || 'none'}`);
   console.log(`Screen libraries at start (${HEAVY.length} watched): ${heavyAtStart.join(', ') || 'none'}`);
   console.log('\nRobustness');
@@ -154,7 +191,7 @@ async function main() {
   for (const example of server.examples) console.log(`       ${example}`);
   const all = [...figures, ...robustness];
   console.log(`\n${all.filter(met).length} of ${all.length} goals met`);
-  fs.writeFileSync(path.join(OUT, 'figures.json'), JSON.stringify({ at: new Date().toISOString(), figures, robustness, loads, board }, null, 1));
+  fs.writeFileSync(path.join(OUT, 'figures.json'), JSON.stringify({ at: new Date().toISOString(), figures, robustness, loads, board, native }, null, 1));
 }
 
 main().catch((error: unknown) => {
