@@ -2,7 +2,8 @@ import { createAppStore } from '../../shell/store';
 import { recordAlerts } from '../../testing/alerts';
 import { resetPhone } from '../../testing/phone';
 import { doctorOk, json, setUpRecordingServer } from '../../testing/recordingServer';
-import { doctorhomeActions, doctormyActions } from '..';
+import { doctorhomeActions } from '../doctorhome';
+import { doctormyActions } from '../doctormy';
 
 const server = setUpRecordingServer();
 

@@ -74,10 +74,11 @@ export const healthModel = defineModel({
     },
 
     /** The server records the consent and enrols the patient; the reply is not read. */
-    async checkTopic(_payload: undefined, { call, put }: Effects<HealthState>): Promise<true | undefined> {
+    async checkTopic(_payload: undefined, { call, update }: Effects<HealthState>): Promise<true | undefined> {
       const { error } = await call(ApiService.checkTopic, undefined);
       if (error) return undefined;
-      await put(healthLeftForm());
+      // As when a form page is left: the calendar reloads its picked day.
+      await update({ isRoView: true });
       return true;
     },
 
@@ -91,11 +92,3 @@ export const healthModel = defineModel({
 });
 
 export const healthActions = modelActions(healthModel);
-
-/**
- * "Reload the picked day": the calendar reloads when it sees `isRoView` turn true. Sent when
- * a form page is left (its bar or the back key) and after consent.
- */
-export function healthLeftForm() {
-  return healthActions.updateState({ isRoView: true });
-}

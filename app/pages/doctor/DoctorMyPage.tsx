@@ -6,7 +6,8 @@ import { BasePage, DebouncedTouchable, FBNavigatorBar, Heading, Text, type PageP
 import { LoadingView } from '../../components/LoadingView';
 import { ShareWechat } from '../../components/ShareWechat';
 import { config } from '../../config';
-import { connectPage, doctormyActions, type AppState, type StoreProps } from '../../models';
+import { connectPage, type AppState, type StoreProps } from '../../models';
+import { doctormyActions } from '../../models/doctormy';
 import type { DoctorMyState, FormListEntry } from '../../models/doctormy';
 import { fileExport } from '../../platform/exportFile';
 import { WECHAT_NOT_INSTALLED, wechat } from '../../platform/wechat';

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
 import { BasePage, type PageProps } from '../../components';
-import { connectPage, healthLeftForm, type StoreProps } from '../../models';
+import { connectPage, type StoreProps } from '../../models';
+import { healthLeftForm } from '../../models/health/leftForm';
 import { WebView } from '../../platform/webview';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';

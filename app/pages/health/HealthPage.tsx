@@ -2,7 +2,8 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { HealthImages } from '../../../imgs/health';
 import { BasePage, Heading, Text, type PageProps } from '../../components';
-import { connectPage, healthActions, type AppState, type StoreProps } from '../../models';
+import { connectPage, type AppState, type StoreProps } from '../../models';
+import { healthActions } from '../../models/health';
 import type { HealthState } from '../../models/health';
 import type { TrainingItem } from '../../models/health/items';
 import { ABNORMAL_COLOR, dayKey, NORMAL_COLOR, selectionMarks, statusByDay, toCalendarMarking, type MarkSet } from '../../models/health/marks';

@@ -3,7 +3,8 @@ import { BackHandler, Platform, StyleSheet, View, type NativeEventSubscription }
 
 import { Images } from '../../../imgs';
 import { BasePage, Heading, type PageProps } from '../../components';
-import { connectPage, homeShopActions, type AppState, type StoreProps } from '../../models';
+import { connectPage, type AppState, type StoreProps } from '../../models';
+import { homeShopActions } from '../../models/homeShop';
 import { decideLink } from '../../platform/shopWebView/linkRules';
 import { WebView, type WebNavigationState, type WebViewHandle } from '../../platform/webview';
 import { G } from '../../base/globals';

@@ -5,7 +5,8 @@ import { BasePage, DebouncedTouchable, FBNavigatorBar, Text, type PageProps } fr
 import { AlertPopModal } from '../../components/AlertPopModal';
 import { ShareWechat } from '../../components/ShareWechat';
 import { config } from '../../config';
-import { connectPage, myActions, type AppState, type StoreProps } from '../../models';
+import { connectPage, type AppState, type StoreProps } from '../../models';
+import { myActions } from '../../models/my';
 import type { MyState } from '../../models/my';
 import { wechat } from '../../platform/wechat';
 import { G } from '../../base/globals';

@@ -2,7 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { DoctorloginImages } from '../../../imgs/doctorlogin';
 import { Heading } from '../../components';
-import { connectPage, doctorLoginActions } from '../../models';
+import { connectPage } from '../../models';
+import { doctorLoginActions } from '../../models/doctorLogin';
 import { DOCTOR_IDENTITY, PATIENT_IDENTITY, setIdentity } from '../../core/session';
 import { colors, doctorTheme } from '../../theme';
 import { Tools } from '../../utils/Tools';

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoginImages } from '../../../imgs/login';
 import { Text } from '../../components';
-import { connectPage, loginActions } from '../../models';
+import { connectPage } from '../../models';
+import { loginActions } from '../../models/login';
 import { PATIENT_IDENTITY } from '../../core/session';
 import { colors, patientTheme } from '../../theme';
 import { Tools } from '../../utils/Tools';

@@ -4,8 +4,7 @@ import { resetPhone } from '../../../testing/phone';
 import { endSession } from '../../../core/endSession';
 import { deferred } from '../../../testing/deferred';
 import { json, setUpRecordingServer, type Reply } from '../../../testing/recordingServer';
-import { healthActions } from '../..';
-import { healthModel, type HealthState } from '..';
+import { healthActions, healthModel, type HealthState } from '..';
 
 const server = setUpRecordingServer();
 
