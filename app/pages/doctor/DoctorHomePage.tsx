@@ -1,13 +1,14 @@
-import { Image, ImageBackground, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import { DoctorhomeImages } from '../../../imgs/doctorhome';
-import { BasePage, DebouncedTouchable, FBNavigatorBar, Text, type PageProps } from '../../components';
-import { ShareWechat } from '../../components/ShareWechat';
+import { BasePage, DebouncedTouchable, FBNavigatorBar, Picture, PictureBackground, Text, type PageProps } from '../../components';
+import { lazyPiece } from '../../components/lazyPiece';
 import { config } from '../../config';
 import { connectPage, type AppState, type StoreProps } from '../../models';
 import { doctorhomeActions } from '../../models/doctorhome';
 import type { DoctorHomeState } from '../../models/doctorhome';
 import { G } from '../../base/globals';
+import { onDemand } from '../../platform/codeChunks';
 import { colors, doctorTheme } from '../../theme';
 import { showToast } from '../../utils/toast';
 import { MessageBoard } from '../board/MessageBoard';
@@ -27,7 +28,12 @@ interface DoctorHomePageState {
   noneData: boolean;
   isLeftData: boolean;
   isShareApp: boolean;
+  /** The share sheet has been asked for once; it stays mounted so it can fade out. */
+  sheetUsed: boolean;
 }
+
+// Drawn on first use: its code (and the WeChat facility's) stays off the start-up path.
+const ShareSheet = lazyPiece(onDemand(() => import('../../components/ShareWechat').then((m) => m.ShareWechat)));
 
 /** Which way a step went: 1 to an older week, 2 to a newer one. */
 type Step = 1 | 2;
@@ -37,7 +43,7 @@ const countText = (value: number | undefined): string => (value === undefined ? 
 /** The doctor's landing tab: greeting, patient counts, the week's distribution ring and the doctor board. */
 class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
   protected override readonly statusBarLook = 'light-content';
-  override state: DoctorHomePageState = { timeIndex: 0, noneData: false, isLeftData: false, isShareApp: false };
+  override state: DoctorHomePageState = { timeIndex: 0, noneData: false, isLeftData: false, isShareApp: false, sheetUsed: false };
   /** Quick taps add up before the screen redraws, so the index is kept here as well. */
   private timeIndex = 0;
   private mounted = false;
@@ -84,7 +90,7 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
   private renderCount(icon: ImageSourcePropType, value: number | undefined, label: string) {
     return (
       <View style={styles.count} accessible accessibilityLabel={`${label}${countText(value)}`}>
-        <Image source={icon} style={styles.countIcon} />
+        <Picture source={icon} style={styles.countIcon} />
         <View>
           <Text style={styles.countValue}>{countText(value)}</Text>
           <Text style={styles.countLabel}>{label}</Text>
@@ -99,22 +105,22 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
     const window = chartWindow(new Date(), timeIndex);
     const leftGrey = noneData || isLeftData;
     const shareButton = (
-      <DebouncedTouchable onPress={() => this.setState({ isShareApp: true })} accessibilityRole="button" accessibilityLabel="分享" style={styles.share}>
-        <Image source={DoctorhomeImages.homeShare} style={styles.shareIcon} />
+      <DebouncedTouchable onPress={() => this.setState({ isShareApp: true, sheetUsed: true })} accessibilityRole="button" accessibilityLabel="分享" style={styles.share}>
+        <Picture source={DoctorhomeImages.homeShare} style={styles.shareIcon} />
       </DebouncedTouchable>
     );
     return (
       <View>
-        <ImageBackground source={DoctorhomeImages.homeTopBg} style={styles.header} resizeMode="cover">
+        <PictureBackground source={DoctorhomeImages.homeTopBg} style={styles.header} resizeMode="cover">
           <FBNavigatorBar
             barBGColor="transparent"
             backButtonShow={false}
             accessibilityTitle="首页"
-            leftItemView={<Image source={DoctorhomeImages.homeTitle} style={styles.title} accessibilityLabel="Osmira" />}
+            leftItemView={<Picture source={DoctorhomeImages.homeTitle} style={styles.title} accessibilityLabel="Osmira" />}
             rightItemView={shareButton}
           />
           <View style={styles.greeting}>
-            <Image source={avatarSource(UserBaseInfo, DoctorhomeImages.defaultHead)} style={styles.avatar} accessibilityLabel="头像" />
+            <Picture source={avatarSource(UserBaseInfo, DoctorhomeImages.defaultHead)} style={styles.avatar} accessibilityLabel="头像" />
             <Text style={styles.hello} numberOfLines={1} testID="doctor-greeting">
               {`${doctorName(UserBaseInfo)}医生，`}
               <Text style={styles.helloLarge}>您好！</Text>
@@ -125,11 +131,11 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
             {this.renderCount(DoctorhomeImages.countTraining, Consumers.trainings, '训练患者')}
             {this.renderCount(DoctorhomeImages.countUntrained, Consumers.noTrainings, '未训练患者')}
           </View>
-        </ImageBackground>
+        </PictureBackground>
 
         <View style={styles.chartCard} testID="chart-card">
           <View style={styles.chartTitle}>
-            <Image source={DoctorhomeImages.calendar} style={styles.calendar} />
+            <Picture source={DoctorhomeImages.calendar} style={styles.calendar} />
             <Text style={styles.chartTitleText}>选择日期</Text>
           </View>
           <View style={styles.windowRow}>
@@ -141,8 +147,8 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
               accessibilityLabel="上一周"
               hitSlop={8}
             >
-              <Image source={leftGrey ? DoctorhomeImages.arrowLeftGrey : DoctorhomeImages.arrowLeft} style={styles.arrow} testID="week-left-arrow" />
-              <Image source={DoctorhomeImages.homeSmall} style={styles.homeSmall} />
+              <Picture source={leftGrey ? DoctorhomeImages.arrowLeftGrey : DoctorhomeImages.arrowLeft} style={styles.arrow} testID="week-left-arrow" />
+              <Picture source={DoctorhomeImages.homeSmall} style={styles.homeSmall} />
             </TouchableOpacity>
             <Text style={styles.windowLabel} testID="week-label">
               {window.label}
@@ -155,7 +161,7 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
               accessibilityState={{ disabled: timeIndex === 0 }}
               hitSlop={8}
             >
-              <Image source={timeIndex === 0 ? DoctorhomeImages.arrowRightGrey : DoctorhomeImages.arrowRight} style={styles.arrow} testID="week-right-arrow" />
+              <Picture source={timeIndex === 0 ? DoctorhomeImages.arrowRightGrey : DoctorhomeImages.arrowRight} style={styles.arrow} testID="week-right-arrow" />
             </TouchableOpacity>
           </View>
           <RingChart slices={ringSlices(Consumerinfo)} />
@@ -169,16 +175,18 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
     return (
       <View style={styles.page} testID="page-DoctorHome">
         <MessageBoard side="doctor" ownPhone={typeof phone === 'string' ? phone : ''} header={this.renderUpper} testID="doctor-board" />
-        <ShareWechat
-          visibility={this.state.isShareApp}
-          hideShareViewClick={() => this.setState({ isShareApp: false })}
-          shareCallback={this.afterShareAction}
-          title="Osmira"
-          description={SHARE_DESCRIPTION}
-          thumbImage={config.SHARETHUMBURL}
-          type="news"
-          webpageUrl={config.SHAREPAGEURL}
-        />
+        {this.state.sheetUsed ? (
+          <ShareSheet
+            visibility={this.state.isShareApp}
+            hideShareViewClick={() => this.setState({ isShareApp: false })}
+            shareCallback={this.afterShareAction}
+            title="Osmira"
+            description={SHARE_DESCRIPTION}
+            thumbImage={config.SHARETHUMBURL}
+            type="news"
+            webpageUrl={config.SHAREPAGEURL}
+          />
+        ) : null}
       </View>
     );
   }

@@ -1,7 +1,7 @@
-import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
-import { BasePage, DebouncedTouchable, FBNavigatorBar, Heading, Text, type PageProps } from '../../components';
+import { BasePage, DebouncedTouchable, FBNavigatorBar, Heading, Picture, PictureBackground, Text, type PageProps } from '../../components';
 import { lazyPiece } from '../../components/lazyPiece';
 import { config } from '../../config';
 import { connectPage, type AppState, type StoreProps } from '../../models';
@@ -29,8 +29,6 @@ interface HomePageState {
   /** The pop-ups that have been asked for once; they stay mounted so they can fade out. */
   sheetUsed: boolean;
   popupsUsed: boolean;
-  /** The sections below the header, drawn a frame after it so the tab bar shows sooner. */
-  sectionsShown: boolean;
 }
 
 // Drawn on first use: their code (and the WeChat facility's) stays off the start-up path.
@@ -59,16 +57,11 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
   protected override readonly statusBarLook = 'light-content';
   private mounted = false;
 
-  override state: HomePageState = { isShareApp: false, step: null, sheetUsed: false, popupsUsed: false, sectionsShown: false };
-  private sectionsFrame: number | null = null;
+  override state: HomePageState = { isShareApp: false, step: null, sheetUsed: false, popupsUsed: false };
 
   override componentDidMount(): void {
     super.componentDidMount();
     this.mounted = true;
-    this.sectionsFrame = requestAnimationFrame(() => {
-      this.sectionsFrame = null;
-      this.setState({ sectionsShown: true });
-    });
     setIdentity(PATIENT_IDENTITY);
     void this.open();
   }
@@ -83,7 +76,6 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
   override componentWillUnmount(): void {
     super.componentWillUnmount();
     this.mounted = false;
-    if (this.sectionsFrame !== null) cancelAnimationFrame(this.sectionsFrame);
   }
 
   private async open(): Promise<void> {
@@ -155,9 +147,9 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
         style={styles.bell}
         testID="home-bell"
       >
-        <Image source={Images.home.homeTongz} style={styles.bellIcon} />
+        <Picture source={Images.home.homeTongz} style={styles.bellIcon} />
         {isHaveNewMessage ? (
-          <Image source={Images.home.homeNewMessage} style={styles.dot} testID="home-new-message" />
+          <Picture source={Images.home.homeNewMessage} style={styles.dot} testID="home-new-message" />
         ) : null}
       </DebouncedTouchable>
     );
@@ -167,12 +159,12 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
     return (
       <View style={styles.page} testID={`page-${this.routeName}`}>
         <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-          <ImageBackground source={Images.home.homeTopBg} style={styles.header} resizeMode="cover">
+          <PictureBackground source={Images.home.homeTopBg} style={styles.header} resizeMode="cover">
             <FBNavigatorBar
               barBGColor="transparent"
               backButtonShow={false}
               leftItemView={
-                <Image source={Images.home.homeTitle} style={styles.titleImage} accessibilityRole="image" accessibilityLabel="Osmira" />
+                <Picture source={Images.home.homeTitle} style={styles.titleImage} accessibilityRole="image" accessibilityLabel="Osmira" />
               }
               rightItemView={this.renderBell()}
             />
@@ -182,7 +174,7 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
               </Heading>
               <Text style={styles.motto}>坚持每日训练，让嗅觉慢慢回来</Text>
             </View>
-          </ImageBackground>
+          </PictureBackground>
           <DebouncedTouchable
             accessibilityRole="button"
             accessibilityLabel="开始训练"
@@ -191,15 +183,11 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
             style={styles.entry}
             testID="home-start-training"
           >
-            <Image source={Images.home.homeTrain} style={styles.entryImage} />
+            <Picture source={Images.home.homeTrain} style={styles.entryImage} />
           </DebouncedTouchable>
-          {this.state.sectionsShown ? (
-            <>
-              <TrainingMethodCard onVideo={openMethodVideo} onShop={openShop} />
-              <ScienceCard onOpen={openScienceVideo} />
-              <ConsensusRow onOpen={openConsensus} />
-            </>
-          ) : null}
+          <TrainingMethodCard onVideo={openMethodVideo} onShop={openShop} />
+          <ScienceCard onOpen={openScienceVideo} />
+          <ConsensusRow onOpen={openConsensus} />
         </ScrollView>
         <DebouncedTouchable
           accessibilityRole="button"
@@ -209,7 +197,7 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
           style={styles.share}
           testID="home-share"
         >
-          <Image source={Images.home.homeShare} style={styles.shareImage} />
+          <Picture source={Images.home.homeShare} style={styles.shareImage} />
         </DebouncedTouchable>
         {this.state.sheetUsed ? (
           <ShareSheet

@@ -1,7 +1,7 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
-import { DebouncedTouchable, GradientView, Heading, headingProps, Text } from '../../components';
+import { DebouncedTouchable, GradientView, Heading, headingProps, Picture, Text } from '../../components';
 import { G } from '../../base/globals';
 import { colors, patientTheme } from '../../theme';
 import { CONSENSUS_TITLE, scienceRows } from './homeContent';
@@ -22,7 +22,7 @@ function Tag({ text }: { text: string }) {
 export function TrainingMethodCard({ onVideo, onShop }: { onVideo: () => void; onShop: () => void }) {
   return (
     <View style={styles.card}>
-      <Image source={Images.home.homeXlway} style={styles.label} {...headingProps(2)} accessibilityLabel="训练方法" />
+      <Picture source={Images.home.homeXlway} style={styles.label} {...headingProps(2)} accessibilityLabel="训练方法" />
       <DebouncedTouchable
         accessibilityRole="button"
         accessibilityLabel="训练方法视频"
@@ -30,7 +30,7 @@ export function TrainingMethodCard({ onVideo, onShop }: { onVideo: () => void; o
         onPress={onVideo}
         testID="home-training-video"
       >
-        <Image source={Images.home.homeVodie} style={[styles.picture, sized(325, 150)]} />
+        <Picture source={Images.home.homeVodie} style={[styles.picture, sized(325, 150)]} />
       </DebouncedTouchable>
       <DebouncedTouchable
         accessibilityRole="button"
@@ -40,9 +40,9 @@ export function TrainingMethodCard({ onVideo, onShop }: { onVideo: () => void; o
         style={styles.shop}
         testID="home-shop"
       >
-        <Image source={Images.home.homeHua} style={[styles.picture, sized(325, 90)]} />
+        <Picture source={Images.home.homeHua} style={[styles.picture, sized(325, 90)]} />
       </DebouncedTouchable>
-      <Image source={Images.home.homeBuy} style={styles.caption} accessibilityLabel="购买训练嗅剂" />
+      <Picture source={Images.home.homeBuy} style={styles.caption} accessibilityLabel="购买训练嗅剂" />
     </View>
   );
 }
@@ -66,7 +66,7 @@ export function ScienceCard({ onOpen }: { onOpen: (url: string) => void }) {
           style={[styles.scienceRow, index > 0 ? styles.rowLine : null]}
           testID={`home-science-${index + 1}`}
         >
-          <Image source={row.thumbnail} style={styles.thumbnail} />
+          <Picture source={row.thumbnail} style={styles.thumbnail} />
           <Text style={styles.scienceTitle} numberOfLines={2}>
             {row.title}
           </Text>
@@ -90,7 +90,7 @@ export function ConsensusRow({ onOpen }: { onOpen: () => void }) {
       <Text style={styles.consensusText} numberOfLines={1}>
         {CONSENSUS_TITLE}
       </Text>
-      <Image source={Images.home.homeNext} style={styles.arrow} />
+      <Picture source={Images.home.homeNext} style={styles.arrow} />
     </DebouncedTouchable>
   );
 }
