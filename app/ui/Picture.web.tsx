@@ -79,8 +79,8 @@ export function PictureBackground({ source, style, resizeMode = 'cover', childre
 }
 
 const styles = StyleSheet.create({
-  // As React Native's views: no shrinking, the box model they all use.
-  picture: { flexShrink: 0, boxSizing: 'border-box' } as ImageStyle,
+  // As React Native's views: no shrinking, their box model, and a border drawn once it has a width.
+  picture: { flexShrink: 0, boxSizing: 'border-box', borderWidth: 0, borderStyle: 'solid' } as ImageStyle,
   box: { alignSelf: 'flex-start' },
   // A picture's own size is its file's: filling a box takes an explicit one.
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
