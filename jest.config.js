@@ -13,11 +13,8 @@ const esModules = [
   'react-native-root-toast',
   'react-native-calendars',
   'react-native-swipe-gestures',
-  'immer',
   'redux',
-  '@reduxjs/toolkit',
   'react-redux',
-  'reselect',
 ].join('|');
 
 /*

@@ -22,6 +22,7 @@ import { seedDemoData } from '../server/src/seed';
 import { BOARD_ROOTS, boardRun, fillBoard, type BoardFigures } from './board';
 import { coldLoad, FIRST_TAB, type LoadFigures, type Target } from './browser';
 import type { LayerFigures } from './layer.figures';
+import type { NativeFigures } from './nativeStart.figures';
 import { fuzzServer } from './serverFuzz';
 import { line, met, spread, type Figure } from './stats';
 import { HEAVY, startupPackages } from './startupPackages';
@@ -34,6 +35,14 @@ const PORT = Number(process.env.BENCH_PORT ?? 4399);
 const BASE = `http://127.0.0.1:${PORT}`;
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 const SERVER_FUZZ = Number(process.env.BENCH_SERVER_FUZZ ?? 5000);
+// Another export of the app (for BENCH_PORT too), loaded in the same alternation: a change measured side by side.
+const COMPARE_DIST = process.env.BENCH_COMPARE_DIST ? path.resolve(process.env.BENCH_COMPARE_DIST) : null;
+// Only the start-up figures: no board, request layer or server runs.
+const START_ONLY = process.env.BENCH_START_ONLY === '1';
+// The modules a start runs, against the skeleton's: what the app's own start needs (the store, the
+// request layer, the notifications library wired at start, its pictures) fits; a screen library
+// arriving at start does not (the SVG renderer alone is over 100 modules, some 0.16 of it).
+const MODULES_GOAL = 1.3;
 
 function exportProject(projectRoot: string, outDir: string, env: Record<string, string>): string {
   console.log(`exporting ${path.relative(ROOT, projectRoot) || 'the app'} ...`);
@@ -44,6 +53,19 @@ function exportProject(projectRoot: string, outDir: string, env: Record<string, 
   const status = exportWeb({ projectRoot, outDir, env: { ...process.env, TMPDIR: tmp, ...env }, extraArgs: ['--source-maps'], stdio: 'pipe' });
   if (status !== 0) throw new Error(`export of ${projectRoot} failed`);
   return outDir;
+}
+
+function nativeFigures(): NativeFigures {
+  console.log('native start: the modules run before the first tab, under jest ...');
+  const out = path.join(OUT, 'native.json');
+  fs.rmSync(out, { force: true });
+  const run = spawnSync('npx', ['jest', '--config', 'bench/native.jest.config.js', '--silent'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, BENCH_OUT: out },
+  });
+  if (!fs.existsSync(out)) throw new Error(`the native start figures did not run:\n${run.stdout}\n${run.stderr}`);
+  return JSON.parse(fs.readFileSync(out, 'utf8')) as NativeFigures;
 }
 
 function layerFigures(): LayerFigures {
@@ -74,29 +96,39 @@ async function main() {
   };
   const appServer = await serve(PORT, appDist);
   const skeletonServer = await serve(0, skeletonDist);
-  const app: Target = { name: 'app', url: `${BASE}/`, dist: appDist, storage: { IsFirstLogin: '1' } };
-  const skeleton: Target = { name: 'skeleton', url: `${skeletonServer.url}/`, dist: skeletonDist };
+  const compareServer = COMPARE_DIST ? await serve(0, COMPARE_DIST) : null;
+  // The first tab's own content: the home's first section, the doctor home's counts card, the skeleton's page text.
+  const app: Target = { name: 'app', url: `${BASE}/`, dist: appDist, storage: { IsFirstLogin: '1' }, content: { testId: 'home-training-video' } };
+  const doctor: Target = { name: 'doctor', url: `${BASE}/`, dist: appDist, storage: { IsFirstLogin: '1', role: '医生' }, content: { testId: 'doctor-counts' } };
+  const skeleton: Target = { name: 'skeleton', url: `${skeletonServer.url}/`, dist: skeletonDist, content: { text: FIRST_TAB } };
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
-  const loads: Record<string, LoadFigures[]> = { app: [], skeleton: [] };
+  const targets = [app, doctor, skeleton];
+  if (compareServer && COMPARE_DIST) {
+    const url = `${compareServer.url}/`;
+    targets.push({ ...app, name: 'compare', url, dist: COMPARE_DIST }, { ...doctor, name: 'compare-doctor', url, dist: COMPARE_DIST });
+  }
+  const loads: Record<string, LoadFigures[]> = Object.fromEntries(targets.map((t) => [t.name, []]));
   let board: BoardFigures | null = null;
   let boardMissing = '';
   let wire: Figure | null = null;
   try {
     console.log(`cold loads: ${LOADS} of each build, alternating ...`);
     // One of each first, not counted: the server's and the disk's first touches.
-    await coldLoad(browser, app);
-    await coldLoad(browser, skeleton);
+    for (const target of targets) await coldLoad(browser, target);
     for (let i = 0; i < LOADS; i += 1) {
-      const order = i % 2 === 0 ? [app, skeleton] : [skeleton, app];
+      // Each build first, second and last in turn.
+      const order = targets.map((_, k) => targets[(i + k) % targets.length]);
       for (const target of order) loads[target.name].push(await coldLoad(browser, target));
     }
-    console.log(`message board: ${BOARD_ROOTS.toLocaleString('en')} root messages scrolled to the end ...`);
-    try {
-      board = await boardRun(browser, app.url, 150_000, path.join(OUT, 'board-end.png'));
-    } catch (error) {
-      // A build without the board (or with one that cannot be opened) has no P3.
-      boardMissing = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    if (!START_ONLY) {
+      console.log(`message board: ${BOARD_ROOTS.toLocaleString('en')} root messages scrolled to the end ...`);
+      try {
+        board = await boardRun(browser, app.url, 150_000, path.join(OUT, 'board-end.png'));
+      } catch (error) {
+        // A build without the board (or with one that cannot be opened) has no P3.
+        boardMissing = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      }
     }
     console.log('bytes on the wire: cold starts, compressed and not ...');
     wire = await wireFigure(browser, { url: app.url, storage: app.storage, firstTab: FIRST_TAB }, Math.min(LOADS, 5));
@@ -104,30 +136,35 @@ async function main() {
     await browser.close();
     await appServer.close();
     await skeletonServer.close();
+    await compareServer?.close();
   }
 
-  const layer = layerFigures();
-  console.log(`server bad-input run: ${SERVER_FUZZ.toLocaleString('en')} requests ...`);
-  const server = await fuzzServer(SERVER_FUZZ);
+  const native = nativeFigures();
+  const layer = START_ONLY ? null : layerFigures();
+  if (!START_ONLY) console.log(`server bad-input run: ${SERVER_FUZZ.toLocaleString('en')} requests ...`);
+  const server = START_ONLY ? null : await fuzzServer(SERVER_FUZZ);
 
-  const of = (name: string, key: keyof LoadFigures) => spread(loads[name].map((l) => l[key]));
+  const of = (name: string, key: Exclude<keyof LoadFigures, 'longTasks'>) => spread(loads[name].map((l) => l[key]));
   const figures: Figure[] = [
     { id: 'P1', title: 'cold start to the first tab on screen', ours: of('app', 'startMs'), base: of('skeleton', 'startMs'), unit: 'ms', goal: 1.1 },
-    { id: 'P2', title: 'JavaScript fetched before the first tab (gzip)', ours: of('app', 'jsGzipBytes'), base: of('skeleton', 'jsGzipBytes'), unit: 'kB', goal: 1.25 },
-    { id: 'P4', title: 'a read through the request layer vs a raw fetch (1,000 each)', ours: spread(layer.layerMs), base: spread(layer.rawMs), unit: 'ms', goal: 1.05 },
-    { id: 'P5', title: 'JS heap used after the first tab', ours: of('app', 'heapBytes'), base: of('skeleton', 'heapBytes'), unit: 'MB', goal: 1.3 },
+    { id: 'P1c', title: "cold start to the first tab's own content on screen (the home's first section)", ours: of('app', 'contentMs'), base: of('skeleton', 'contentMs'), unit: 'ms', goal: 1.15 },
+    { id: 'P1d', title: "doctor side: cold start to the first tab's own content (the counts card)", ours: of('doctor', 'contentMs'), base: of('skeleton', 'contentMs'), unit: 'ms', goal: 1.15 },
+    { id: 'P2', title: 'JavaScript fetched before the first tab (gzip)', ours: of('app', 'jsGzipBytes'), base: of('skeleton', 'jsGzipBytes'), unit: 'kB', goal: 1.15 },
+    { id: 'M1', title: 'web: modules run before the first tab', ours: of('app', 'modulesRun'), base: of('skeleton', 'modulesRun'), unit: 'count', goal: MODULES_GOAL },
+    { id: 'M2', title: 'phones: modules run before the first tab (jest, iOS resolution)', ours: spread([native.app.modules]), base: spread([native.skeleton.modules]), unit: 'count', goal: MODULES_GOAL },
   ];
   if (board) {
     const b = board;
-    figures.splice(
-      2,
-      0,
+    figures.push(
       { id: 'P3a', title: `board of ${BOARD_ROOTS.toLocaleString('en')} scrolled ${b.reachedEnd ? 'to its end' : 'for 150 s WITHOUT reaching its end'} (${b.rowsLoaded} rows loaded, ${b.seconds.toFixed(0)} s): rows mounted vs after the first page`, ours: spread([b.rowsAtEnd]), base: spread([b.rowsFirstPage]), unit: 'count', goal: 3 },
       { id: 'P3b', title: 'board: long tasks over 50 ms while scrolling', ours: spread([b.longTasks.filter((d) => d > 50).length]), unit: 'count', goal: 0 },
     );
-    figures.push({ id: 'P5b', title: 'board: JS heap growth from its first page to its end', ours: spread([b.heapAtEnd - b.heapFirstPage]), unit: 'MB', goal: 20e6 });
   }
   if (wire) figures.push(wire);
+  if (layer) figures.push({ id: 'P4', title: 'a read through the request layer vs a raw fetch (1,000 each)', ours: spread(layer.layerMs), base: spread(layer.rawMs), unit: 'ms', goal: 1.05 });
+  figures.push({ id: 'P5', title: 'JS heap used after the first tab', ours: of('app', 'heapBytes'), base: of('skeleton', 'heapBytes'), unit: 'MB', goal: 1.3 });
+  if (board) figures.push({ id: 'P5b', title: 'board: JS heap growth from its first page to its end', ours: spread([board.heapAtEnd - board.heapFirstPage]), unit: 'MB', goal: 20e6 });
+
   let extraPackages: string[] = [];
   try {
     const base = startupPackages(skeletonDist);
@@ -136,30 +173,66 @@ async function main() {
     console.log(`start-up packages not read: ${error instanceof Error ? error.message : String(error)}`);
   }
   const heavyAtStart = extraPackages.filter((p) => HEAVY.includes(p));
-  const fuzz = layer.fuzz;
-  const robustness: Figure[] = [
-    { id: 'S1', title: 'screen libraries in the start-up scripts', ours: spread([heavyAtStart.length]), unit: 'count', goal: 0 },
-    { id: 'R1', title: `request layer, ${fuzz.replies.toLocaleString('en')} fuzzed replies: throws`, ours: spread([fuzz.throws]), unit: 'count', goal: 0 },
-    { id: 'R2', title: 'request layer: hangs', ours: spread([fuzz.hangs]), unit: 'count', goal: 0 },
-    { id: 'R3', title: 'request layer: alerts for transport faults', ours: spread([fuzz.transportAlerts]), unit: 'count', goal: 0 },
-    { id: 'R4', title: 'request layer: transport faults not read as "网络错误～"', ours: spread([fuzz.transportMisread]), unit: 'count', goal: 0 },
-    { id: 'R5', title: `server, ${server.requests.toLocaleString('en')} bad-input requests: 5xx replies`, ours: spread([server.serverErrors]), unit: 'count', goal: 0 },
-    { id: 'R6', title: "server: replies outside the side's dialect", ours: spread([server.outsideDialect]), unit: 'count', goal: 0 },
-    { id: 'R7', title: 'server: requests left unanswered', ours: spread([server.hangs]), unit: 'count', goal: 0 },
-  ];
+  const robustness: Figure[] = [{ id: 'S1', title: 'screen libraries in the start-up scripts', ours: spread([heavyAtStart.length]), unit: 'count', goal: 0 }];
+  if (layer) {
+    const fuzz = layer.fuzz;
+    robustness.push(
+      { id: 'R1', title: `request layer, ${fuzz.replies.toLocaleString('en')} fuzzed replies: throws`, ours: spread([fuzz.throws]), unit: 'count', goal: 0 },
+      { id: 'R2', title: 'request layer: hangs', ours: spread([fuzz.hangs]), unit: 'count', goal: 0 },
+      { id: 'R3', title: 'request layer: alerts for transport faults', ours: spread([fuzz.transportAlerts]), unit: 'count', goal: 0 },
+      { id: 'R4', title: 'request layer: transport faults not read as "网络错误～"', ours: spread([fuzz.transportMisread]), unit: 'count', goal: 0 },
+    );
+  }
+  if (server) {
+    robustness.push(
+      { id: 'R5', title: `server, ${server.requests.toLocaleString('en')} bad-input requests: 5xx replies`, ours: spread([server.serverErrors]), unit: 'count', goal: 0 },
+      { id: 'R6', title: "server: replies outside the side's dialect", ours: spread([server.outsideDialect]), unit: 'count', goal: 0 },
+      { id: 'R7', title: 'server: requests left unanswered', ours: spread([server.hangs]), unit: 'count', goal: 0 },
+    );
+  }
 
   console.log(`\nOsmira benchmark (${os.cpus().length} CPUs, ${LOADS} cold loads per build, 390×844, cache off)\n`);
   for (const f of figures) console.log(line(f));
   if (boardMissing) console.log(`P3   not measured: the board could not be opened (${boardMissing})`);
+  if (START_ONLY) console.log('(BENCH_START_ONLY: no board, request-layer or server figures)');
+  const longTasks = (name: string) => {
+    const per = loads[name].map((l) => l.longTasks);
+    const counts = spread(per.map((t) => t.length));
+    const total = spread(per.map((t) => t.reduce((a, b) => a + b, 0)));
+    return `${name} ${counts.median} (${total.median.toFixed(0)} ms in all)`;
+  };
+  console.log(`\nLong tasks before the first tab, medians: ${targets.map((t) => longTasks(t.name)).join('; ')}`);
+  if (COMPARE_DIST) {
+    console.log(`Side by side with ${path.relative(ROOT, COMPARE_DIST)} (this run's medians, ratios to the skeleton):`);
+    const ratio = (name: string, key: Exclude<keyof LoadFigures, 'longTasks'>) => (of(name, key).median / of('skeleton', key).median).toFixed(3);
+    const rows: [string, string, Exclude<keyof LoadFigures, 'longTasks'>][] = [
+      ['P1', 'app', 'startMs'],
+      ['P1c', 'app', 'contentMs'],
+      ['P1d', 'doctor', 'contentMs'],
+      ['P2', 'app', 'jsGzipBytes'],
+      ['M1', 'app', 'modulesRun'],
+    ];
+    for (const [id, name, key] of rows) {
+      const other = name === 'app' ? 'compare' : 'compare-doctor';
+      console.log(`       ${id.padEnd(4)} this build ${ratio(name, key)}, compared build ${ratio(other, key)}`);
+    }
+  }
+  const nativeExtra = Object.entries(native.app.packages)
+    .filter(([name]) => !(name in native.skeleton.packages))
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, n]) => `${name} ${n}`);
+  console.log(`Phones: the app's own modules at start ${native.app.own}; packages the skeleton's start lacks: ${nativeExtra.join(', ') || 'none'}`);
+  // The doctor home draws the week's ring chart at once, so its start runs the SVG renderer: no goal of its own.
+  console.log(`Phones, doctor side: ${native.doctor.modules} modules before the first tab (${(native.doctor.modules / native.skeleton.modules).toFixed(3)}× the skeleton's), ${native.doctor.own} of them the app's own`);
   console.log(`\nStart-up packages the skeleton lacks: ${extraPackages.join(', ') || 'none'}`);
   console.log(`Screen libraries at start (${HEAVY.length} watched): ${heavyAtStart.join(', ') || 'none'}`);
   console.log('\nRobustness');
   for (const f of robustness) console.log(line(f));
-  console.log(`       replies by kind: ${Object.entries(fuzz.byKind).map(([k, n]) => `${k} ${n}`).join(', ')}`);
-  for (const example of server.examples) console.log(`       ${example}`);
+  if (layer) console.log(`       replies by kind: ${Object.entries(layer.fuzz.byKind).map(([k, n]) => `${k} ${n}`).join(', ')}`);
+  for (const example of server?.examples ?? []) console.log(`       ${example}`);
   const all = [...figures, ...robustness];
   console.log(`\n${all.filter(met).length} of ${all.length} goals met`);
-  fs.writeFileSync(path.join(OUT, 'figures.json'), JSON.stringify({ at: new Date().toISOString(), figures, robustness, loads, board }, null, 1));
+  fs.writeFileSync(path.join(OUT, 'figures.json'), JSON.stringify({ at: new Date().toISOString(), figures, robustness, loads, board, native }, null, 1));
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  Image,
   StyleSheet,
   View,
   type ImageSourcePropType,
@@ -16,6 +15,7 @@ import { colors } from '../theme';
 import { Tools } from '../utils/Tools';
 import { DebouncedTouchable } from './DebouncedTouchable';
 import { Heading } from './Heading';
+import { Picture } from '../ui/Picture';
 import { Text } from '../ui/Text';
 
 export interface FBNavigatorBarProps {
@@ -102,7 +102,7 @@ function renderLeft(p: FBNavigatorBarProps): ReactNode {
         onPress={() => (leftItemFunc ? leftItemFunc() : Tools.goBack())}
         style={[styles.back, { width: G.__SYS_NAV_TITLE_BAR_HEIGHT__ + 10 }]}
       >
-        <Image source={p.backImageSource ?? Images.common.back} style={styles.backArrow} />
+        <Picture source={p.backImageSource ?? Images.common.back} style={styles.backArrow} />
       </DebouncedTouchable>
     );
   }
@@ -117,7 +117,7 @@ function renderLeft(p: FBNavigatorBarProps): ReactNode {
       style={styles.item}
     >
       {leftImageSource ? (
-        <Image source={leftImageSource} resizeMode="contain" style={[styles.itemImage, p.leftImageStyle]} />
+        <Picture source={leftImageSource} resizeMode="contain" style={[styles.itemImage, p.leftImageStyle]} />
       ) : (
         <Text style={[{ fontSize: 14 + G.font, color: p.leftTextColor ?? colors.text }, p.leftTitleStyle]}>
           {leftItemTitle}
@@ -169,7 +169,7 @@ function renderRight(p: FBNavigatorBarProps): ReactNode {
       style={styles.item}
     >
       {rightImageSource ? (
-        <Image source={rightImageSource} resizeMode="contain" style={[styles.itemImage, p.rightImageStyle]} />
+        <Picture source={rightImageSource} resizeMode="contain" style={[styles.itemImage, p.rightImageStyle]} />
       ) : (
         <Text style={[{ fontSize: 14 + G.font, color: p.rightTextColor ?? colors.text }, p.rightTitleStyle]}>
           {rightItemTitle}

@@ -14,3 +14,5 @@ export { useReturnFocus } from './useReturnFocus';
 // imported from their own modules by the screens that load on first use.
 export type { GradientViewProps } from './GradientView';
 export { Text, TextInput } from '../ui/Text';
+export { Picture, PictureBackground } from '../ui/Picture';
+export type { PictureProps } from '../ui/Picture';

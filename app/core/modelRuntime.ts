@@ -1,4 +1,11 @@
-import { combineReducers, configureStore, type Middleware, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Middleware,
+  type Reducer,
+  type UnknownAction,
+} from 'redux';
 
 import type { Action, TypedAction } from '../utils/createAction';
 import { log } from '../utils/log';
@@ -121,14 +128,17 @@ function isAction(value: unknown): value is Action {
 /**
  * Builds a store from a list of models. Everything about effects lives in one middleware:
  * it runs the effect, keeps the `loading` flags, and makes the dispatch return the run.
+ * Models loaded later join through `addModels`.
  */
 export function buildModelStore<S>(models: readonly Model[], options: ModelStoreOptions = {}) {
   const initialStates: Record<string, object> = {};
   const sliceReducers: Record<string, Reducer> = {};
   const effects = new Map<string, { namespace: string; run: AnyEffect<S> }>();
 
-  for (const model of models) {
+  // False for a model the store already has.
+  const addSlice = (model: Model): boolean => {
     const ns = model.namespace;
+    if (Object.hasOwn(initialStates, ns)) return false;
     initialStates[ns] = model.state;
     const updateType = `${ns}/updateState`;
     sliceReducers[ns] = (state: object = model.state, action: Action) =>
@@ -136,9 +146,12 @@ export function buildModelStore<S>(models: readonly Model[], options: ModelStore
     for (const [name, run] of Object.entries(model.effects as Record<string, AnyEffect<S>>)) {
       effects.set(`${ns}/${name}`, { namespace: ns, run });
     }
-  }
+    return true;
+  };
+  for (const model of models) addSlice(model);
 
-  const combined = combineReducers({ ...sliceReducers, ...options.extraReducers, loading: loadingReducer });
+  const combine = () => combineReducers({ ...sliceReducers, ...options.extraReducers, loading: loadingReducer });
+  let combined = combine();
 
   // Resets one model's slice to its declared initial state; everything else as computed.
   const rootReducer: Reducer = (state, action) => {
@@ -224,18 +237,25 @@ export function buildModelStore<S>(models: readonly Model[], options: ModelStore
     return outcome;
   };
 
-  const store = configureStore({
-    reducer: rootReducer,
-    middleware: (getDefault) =>
-      getDefault({ thunk: false, serializableCheck: false, immutableCheck: false }).concat(effectMiddleware),
-    devTools: false,
-  });
+  // Redux's own checks (plain-object actions, reducer shapes in development) come with it.
+  const store = createStore(rootReducer, applyMiddleware(effectMiddleware));
 
   return {
     ...store,
     dispatch: store.dispatch as unknown as ModelDispatch,
     getState: store.getState as () => S,
-    initialStates,
+    /** The namespaces of the models the store holds, in the order they joined. */
+    namespaces: (): readonly string[] => Object.keys(initialStates),
+    /**
+     * Adds models whose code loaded after the store was built: each gets its slice, at its
+     * declared initial state, and its effects; a model the store has is left as it is.
+     */
+    addModels(more: readonly Model[]): void {
+      if (!more.map(addSlice).includes(true)) return;
+      combined = combine();
+      // Redux runs the new reducer at once, which gives the new slices their initial state.
+      store.replaceReducer(rootReducer);
+    },
     /** The plain Redux store, for react-redux's Provider. */
     redux: store,
   };

@@ -8,17 +8,19 @@ import { emptyState } from './modelRuntime';
  */
 export interface RunningStore {
   dispatch(action: Action): unknown;
+  /** The namespaces of the models it holds so far (models join as their code loads). */
+  namespaces(): readonly string[];
 }
 
-let current: { store: RunningStore; namespaces: readonly string[] } | null = null;
+let current: RunningStore | null = null;
 
 /** Start-up hands the built store over once it exists (and again when tests build another). */
-export function setRunningStore(store: RunningStore, namespaces: readonly string[]): void {
-  current = { store, namespaces };
+export function setRunningStore(store: RunningStore): void {
+  current = store;
 }
 
 /** Returns every model slice to its initial state, e.g. when the session ends. */
 export function resetModelSlices(): void {
   if (!current) return;
-  for (const ns of current.namespaces) void current.store.dispatch(emptyState(ns));
+  for (const ns of current.namespaces()) void current.dispatch(emptyState(ns));
 }

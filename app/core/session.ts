@@ -124,12 +124,12 @@ export interface StartReading {
   reading: Promise<StartValues>;
 }
 
-// For the splash screen's first decision; taken once.
+// For the navigator's first route; taken once.
 let atStart: StartReading | null = null;
 
 /**
  * Starts reading the start-up values as the app starts, before anything is drawn, so the
- * splash screen can route as soon as it is mounted (on the web, before it is ever painted).
+ * navigator is built on the route they decide at its first render.
  */
 export function readStartValuesEarly(): Promise<StartValues> {
   const started: StartReading = {
@@ -140,7 +140,7 @@ export function readStartValuesEarly(): Promise<StartValues> {
   return started.reading;
 }
 
-/** The reading the start began, once: a later splash reads storage again. */
+/** The reading the start began, once: a splash screen shown later reads storage again. */
 export function takeStartValues(): StartReading | null {
   const taken = atStart;
   atStart = null;

@@ -1,33 +1,39 @@
 import type { LoadingState } from '../core/modelRuntime';
 import type { RouterState } from '../base/routes';
-import { doctorLoginModel } from './doctorLogin';
-import { doctorhomeModel } from './doctorhome';
-import { doctormyModel } from './doctormy';
-import { healthModel } from './health';
-import { homeModel } from './home';
-import { homeShopModel } from './homeShop';
-import { loginModel } from './login';
-import { myModel } from './my';
-import { notificationModel } from './notification';
-import { reminderModel } from './reminder';
+import type { doctorLoginModel } from './doctorLogin';
+import type { doctorhomeModel } from './doctorhome';
+import type { doctormyModel } from './doctormy';
+import type { healthModel } from './health';
+import type { homeModel } from './home';
+import type { homeShopModel } from './homeShop';
+import type { loginModel } from './login';
+import type { myModel } from './my';
+import type { notificationModel } from './notification';
+import type { reminderModel } from './reminder';
 
-/** Every model, in registration order; the store's state type is derived from this list. */
-export const models = [
-  loginModel,
-  myModel,
-  doctormyModel,
-  doctorLoginModel,
-  homeModel,
-  healthModel,
-  doctorhomeModel,
-  notificationModel,
-  homeShopModel,
+/**
+ * Every model, in order; the store's state type is derived from this list. A model's code
+ * runs with the first screen (or start-up piece) that imports it, and its slice joins the
+ * store then (`./define`). So whatever reads a slice or dispatches to a model imports that
+ * model's module (its action makers come from there, not from this one), and the models of
+ * screens loaded on first use stay off the start-up path.
+ */
+export type Models = readonly [
+  typeof loginModel,
+  typeof myModel,
+  typeof doctormyModel,
+  typeof doctorLoginModel,
+  typeof homeModel,
+  typeof healthModel,
+  typeof doctorhomeModel,
+  typeof notificationModel,
+  typeof homeShopModel,
   // Its own slice, not a screen's: what the phone's training reminders are planned by.
-  reminderModel,
-] as const satisfies readonly { namespace: string; state: object }[];
+  typeof reminderModel,
+];
 
 /** One slice per model of the list, under its namespace: a model left out has no slice. */
-export type ModelStates = { [M in (typeof models)[number] as M['namespace']]: M['state'] };
+export type ModelStates = { [M in Models[number] as M['namespace']]: M['state'] };
 
 declare module '../core/modelRuntime' {
   // The store's state is derived from the list above (an interface, so it resolves lazily).
@@ -40,15 +46,3 @@ declare module '../core/modelRuntime' {
 export type { StoreState as AppState } from '../core/modelRuntime';
 export type { RouterState } from '../base/routes';
 export { connectPage, useAppDispatch, useAppSelector, type StoreProps } from './hooks';
-
-// The typed action makers screens dispatch: one per effect, and updateState.
-export { doctorLoginActions } from './doctorLogin';
-export { doctorhomeActions } from './doctorhome';
-export { doctormyActions } from './doctormy';
-export { healthActions, healthLeftForm } from './health';
-export { homeActions } from './home';
-export { homeShopActions } from './homeShop';
-export { loginActions } from './login';
-export { myActions } from './my';
-export { notificationActions } from './notification';
-export { reminderActions } from './reminder';

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { AppNavigator } from './AppNavigator';
 import { GestureRoot } from './GestureRoot';
+import { startMetrics } from './startMetrics';
 import type { AppStore } from './store';
 
 /** Store provider, then the overlay host that toasts and pop-ups draw on, then the routes. */
@@ -12,7 +13,7 @@ export function App({ store }: { store: AppStore }) {
   return (
     <GestureRoot style={styles.root}>
       <Provider store={store.redux}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={startMetrics()}>
           <RootSiblingParent>
             <AppNavigator />
           </RootSiblingParent>

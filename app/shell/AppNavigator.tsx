@@ -14,6 +14,7 @@ import { showToast } from '../utils/toast';
 import { Tools } from '../utils/Tools';
 import { createBackHandle } from './backHandle';
 import type { RootStackParamList, RouteName } from '../base/routes';
+import { useFirstRoute } from './opening';
 import { routeTable } from './routeTable';
 import { navigatorScreen } from './screenSource';
 import { useSite } from './site';
@@ -41,7 +42,7 @@ const stackOptions: StackNavigationOptions = {
   transitionSpec: { open: cardTransition, close: cardTransition },
 };
 
-// Built once from the table, in its order; the first route is shown at start.
+// Built once from the table, in its order.
 const routeNames = Object.keys(routeTable) as RouteName[];
 const stackScreens = routeNames.map((name) => ({
   name,
@@ -57,8 +58,14 @@ export function AppNavigator() {
   const lastHomePress = useRef<number | null>(null);
   // The web build's addresses, browser back and window size (nothing on the phones).
   const site = useSite();
+  // Where the start values say the app opens; nothing is drawn before (the launch screen is up).
+  const first = useFirstRoute();
 
+  // Registered in the commit that mounts the navigator, after the navigator's own handler
+  // (a child's effects run first), so this one is asked first.
+  const mounted = first !== null;
   useEffect(() => {
+    if (!mounted) return;
     const backHandle = createBackHandle({
       navigationState: () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
       lastHomePress,
@@ -73,21 +80,17 @@ export function AppNavigator() {
     });
     const subscription = BackHandler.addEventListener('hardwareBackPress', backHandle);
     return () => subscription.remove();
-  }, [dispatch]);
+  }, [dispatch, mounted]);
 
   const sync = () => {
     store.dispatch({ type: ROUTER_SYNC, payload: navigationRef.getRootState() ?? null });
   };
 
-  if (!site.ready) return null;
+  if (!site.ready || !first) return null;
+
   return (
     <NavigationContainer ref={navigationRef} onReady={sync} onStateChange={sync} linking={site.linking} documentTitle={site.documentTitle}>
-      <Stack.Navigator
-        initialRouteName={routeNames[0]}
-        screenOptions={stackOptions}
-        screenLayout={stackLayout}
-        screenListeners={site.screenListeners}
-      >
+      <Stack.Navigator initialRouteName={first} screenOptions={stackOptions} screenLayout={stackLayout} screenListeners={site.screenListeners}>
         {stackScreens.map(({ name, component, gesture }) => (
           <Stack.Screen key={name} name={name} component={component} options={{ gestureEnabled: gesture }} />
         ))}

@@ -1,4 +1,6 @@
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { Picture } from '../components';
 
 import { colors } from '../theme';
 
@@ -9,7 +11,7 @@ interface Props {
 }
 
 export function TabBarIcon({ focused, normal, selected }: Props) {
-  return <Image source={focused ? selected : normal} style={styles.icon} />;
+  return <Picture source={focused ? selected : normal} style={styles.icon} />;
 }
 
 /** The Health tab's round icon, rising 42 above the other icons out of the bar. */
@@ -17,7 +19,7 @@ export function TabBarRaisedIcon({ focused, normal, selected }: Props) {
   return (
     <View style={styles.raisedSlot} pointerEvents="box-none">
       <View style={styles.raisedShadow}>
-        <Image source={focused ? selected : normal} style={styles.raised} />
+        <Picture source={focused ? selected : normal} style={styles.raised} />
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { healthLeftForm } from '../models';
+import { healthLeftForm } from '../models/health/leftForm';
 import type { Action } from '../utils/createAction';
 import { Tools } from '../utils/Tools';
 import { PATIENT_IDENTITY, setIdentity } from '../core/session';

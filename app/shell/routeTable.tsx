@@ -1,30 +1,32 @@
 import { HomePage } from '../pages/home/HomePage';
-import { SplashPage } from '../pages/onboarding/SplashPage';
 import { onDemand } from '../platform/codeChunks';
 import type { RouteName } from '../base/routes';
-import { loadFirstPage } from './opening';
 import type { ScreenSource } from './screenSource';
 import { DoctorTabBar, PatientTabBar } from './tabs';
 
 /** A route of the stack: its screen and whether the swipe-back gesture closes it. */
 export type RouteEntry = ScreenSource & { gesture: boolean };
 
+// The app opens on the route the start values decide (./opening); the splash screen is
+// only what a later `Splash` navigation shows.
+const loadSplash = onDemand(() => import('../pages/onboarding/SplashPage').then((m) => m.SplashPage));
+
 /**
- * The route stack, in its order; the first route is the one shown at start. The stack is
- * built from this table and every route name has exactly one entry (a missing or unknown
- * route does not compile). New screens load on first use: `{ load: onDemand(() => import(...)) }`.
+ * The route stack, in its order. The stack is built from this table and every route name
+ * has exactly one entry (a missing or unknown route does not compile). New screens load on
+ * first use: `{ load: onDemand(() => import(...)) }`.
  */
 export const routeTable = {
-  SplashPage: { screen: SplashPage, gesture: true },
+  SplashPage: { load: loadSplash, gesture: true },
   // Only a first start shows it; the start fetches it as soon as storage tells.
-  FirstPage: { load: loadFirstPage, gesture: true },
+  FirstPage: { load: onDemand(() => import('../pages/onboarding/FirstPage').then((m) => m.FirstPage)), gesture: true },
   // The app never opens on a sign-in page: they load when first asked for.
   LoginPage: { load: onDemand(() => import('../pages/onboarding/LoginPage').then((m) => m.LoginPage)), gesture: false },
   DoctorLoginPage: { load: onDemand(() => import('../pages/onboarding/DoctorLoginPage').then((m) => m.DoctorLoginPage)), gesture: false },
   doctorTab: { screen: DoctorTabBar, gesture: true },
   InformationPage: { load: onDemand(() => import('../pages/home/InformationPage').then((m) => m.InformationPage)), gesture: true },
   Tab: { screen: PatientTabBar, gesture: true },
-  Splash: { screen: SplashPage, gesture: true },
+  Splash: { load: loadSplash, gesture: true },
   ShowUserAvatar: { load: onDemand(() => import('../pages/my/ShowUserAvatar').then((m) => m.ShowUserAvatar)), gesture: true },
   ImproveData: { load: onDemand(() => import('../pages/my/ImproveData').then((m) => m.ImproveData)), gesture: false },
   CompletedTxPage: { load: onDemand(() => import('../pages/health/CompletedTxPage').then((m) => m.CompletedTxPage)), gesture: true },

@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FBNavigatorBar, Text, type PageProps } from '../components';
@@ -49,14 +49,75 @@ class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }
   }
 }
 
+/** A screen's code: there once loaded; a failed load is tried again by the next one to ask. */
+interface ScreenCode {
+  screen: Screen | null;
+  loading: Promise<Screen> | null;
+}
+
+// By loader, so a screen started early (`preloadScreen`) and its route share one load.
+const codes = new WeakMap<() => Promise<Screen>, ScreenCode>();
+
+function codeOf(load: () => Promise<Screen>): ScreenCode {
+  let code = codes.get(load);
+  if (!code) {
+    code = { screen: null, loading: null };
+    codes.set(load, code);
+  }
+  return code;
+}
+
+function fetchScreen(load: () => Promise<Screen>): Promise<Screen> {
+  const code = codeOf(load);
+  code.loading ??= load().then(
+    (screen) => (code.screen = screen),
+    (error: unknown) => {
+      code.loading = null;
+      throw error;
+    },
+  );
+  return code.loading;
+}
+
+/** Starts fetching a screen's code before it is shown (the first page of a start). */
+export function preloadScreen(source: ScreenSource): void {
+  if ('load' in source) fetchScreen(source.load).catch(() => undefined);
+}
+
+/*
+ * Not React's lazy and Suspense: a suspended screen is revealed no sooner than React's
+ * fallback throttle allows (some 300 ms after the empty page was drawn), and a screen whose
+ * code is already in (fetched early) is drawn at once, without the empty page first.
+ */
 function lazyScreen(load: () => Promise<Screen>): Screen {
-  const Lazy = lazy(() => load().then((screen) => ({ default: screen })));
+  function LoadingScreen(props: PageProps) {
+    const [screen, setScreen] = useState<Screen | null>(() => codeOf(load).screen);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (screen) return;
+      let live = true;
+      fetchScreen(load).then(
+        (loaded) => {
+          if (live) setScreen(() => loaded);
+        },
+        (error: unknown) => {
+          if (live) setFailure({ error });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [screen]);
+    // To the boundary, which says so.
+    if (failure) throw failure.error;
+    if (!screen) return <Loading />;
+    const Loaded = screen;
+    return <Loaded {...props} />;
+  }
   function LazyScreen(props: PageProps) {
     return (
       <LoadFailure>
-        <Suspense fallback={<Loading />}>
-          <Lazy {...props} />
-        </Suspense>
+        <LoadingScreen {...props} />
       </LoadFailure>
     );
   }

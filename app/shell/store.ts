@@ -1,6 +1,7 @@
-import type { Reducer } from '@reduxjs/toolkit';
+import type { Reducer } from 'redux';
 
-import { models, type AppState, type RouterState } from '../models';
+import type { AppState, RouterState } from '../models';
+import { loadedModels, onModelLoaded } from '../models/define';
 import { log } from '../utils/log';
 import { buildModelStore, type Model, type ModelStore } from '../core/modelRuntime';
 import { setRunningStore } from '../core/runningStore';
@@ -13,30 +14,24 @@ const routerReducer: Reducer<RouterState> = (state = null, action) =>
 
 export type AppStore = ModelStore<AppState>;
 
-// Models are registered once per process: building the store again reuses them.
-let registered = false;
-const registry: Model[] = [];
-
+/** The models registered so far (once per process, as their code loads), in that order. */
 export function registeredModels(): readonly Model[] {
-  return registry;
+  return loadedModels();
 }
 
 let current: AppStore | null = null;
+let stopJoining: (() => void) | null = null;
 
 export function createAppStore(): AppStore {
-  if (!registered) {
-    registry.push(...(models as unknown as readonly Model[]));
-    registered = true;
-  }
-  const store: AppStore = buildModelStore<AppState>(registry, {
+  const store: AppStore = buildModelStore<AppState>(loadedModels(), {
     extraReducers: { router: routerReducer },
     onError: (error, action) => log.error(`effect ${action.type} failed`, error),
   });
+  // Models whose code loads later (with the screens that use them) join this store.
+  stopJoining?.();
+  stopJoining = onModelLoaded((model) => store.addModels([model]));
   current = store;
-  setRunningStore(
-    store,
-    registry.map((m) => m.namespace),
-  );
+  setRunningStore(store);
   return store;
 }
 

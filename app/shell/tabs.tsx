@@ -7,7 +7,7 @@ import { Images } from '../../imgs';
 import { HomePage } from '../pages/home/HomePage';
 import { onDemand } from '../platform/codeChunks';
 import { doctorTheme, patientTheme, type Theme } from '../theme';
-import type { DoctorTabName, DoctorTabParamList, PatientTabName, PatientTabParamList } from '../base/routes';
+import type { DoctorTabName, DoctorTabParamList, PatientTabName, PatientTabParamList, RouteName } from '../base/routes';
 import { navigatorScreen, type ScreenSource } from './screenSource';
 import { frameLayout } from './ScreenFrame';
 import { TabBarIcon, TabBarRaisedIcon } from './TabBarIcon';
@@ -74,6 +74,11 @@ const doctorTabs = {
   Home: { load: onDemand(() => import('../pages/doctor/DoctorHomePage').then((m) => m.DoctorHomePage)), label: '首页', icon: icon(d.home, d.homeSelected) },
   MyPage: { load: onDemand(() => import('../pages/doctor/DoctorMyPage').then((m) => m.DoctorMyPage)), label: '个人中心', icon: icon(d.my, d.mySelected) },
 } satisfies { readonly [K in DoctorTabName]: TabEntry };
+
+/** The screen a tab bar opens on: the start fetches it early when it loads on first use. */
+export function firstTabSource(bar: Extract<RouteName, 'Tab' | 'doctorTab'>): ScreenSource {
+  return bar === 'Tab' ? patientTabs.Home : doctorTabs.Home;
+}
 
 /**
  * A side's tab bar from its tabs, in their order, in the side's colours. The screens are

@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { plainStore } from '../platform/plainStore';
 import { secretStore } from '../platform/secureStore';
 
 /** Keys of the sign-in values kept on the phone, the patients' training reminder choices and the guide's settings. */
@@ -14,7 +13,7 @@ export const Storage = {
     // Read before every request: no async frame of its own.
     let reading: Promise<string | null>;
     try {
-      reading = SECRET_KEYS.has(key) ? secretStore.get(key) : AsyncStorage.getItem(key);
+      reading = SECRET_KEYS.has(key) ? secretStore.get(key) : plainStore.get(key);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -23,12 +22,12 @@ export const Storage = {
 
   async set(key: StorageKey, value: string): Promise<void> {
     if (SECRET_KEYS.has(key)) await secretStore.set(key, value);
-    else await AsyncStorage.setItem(key, value);
+    else await plainStore.set(key, value);
   },
 
   /** Removes one key (the app passes one key per call). */
   async multiRemove(key: StorageKey): Promise<void> {
     if (SECRET_KEYS.has(key)) await secretStore.remove(key);
-    else await AsyncStorage.removeItem(key);
+    else await plainStore.remove(key);
   },
 };

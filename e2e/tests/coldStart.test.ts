@@ -38,6 +38,17 @@ describe('a cold start whose first action needs code loaded on demand', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('an alert opens as the first tap (the bell asks a guest to sign in)', async () => {
+    const phone = await stack.newPhone();
+    const errors = await coldHome(phone);
+    await phone.page.getByRole('button', { name: '消息通知' }).click();
+    const alert = phone.page.getByRole('dialog', { name: 'Osmira' });
+    await alert.getByText('请先登录').waitFor();
+    await alert.getByRole('button', { name: '取消' }).click();
+    await alert.waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+  });
+
   it('the enrolment popups open as the first tap of a signed-in patient who is not enrolled', async () => {
     const phone = await stack.newPhone();
     await phone.open({ consented: true });

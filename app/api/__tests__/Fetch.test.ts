@@ -2,13 +2,14 @@ import type { NavigationAction } from '@react-navigation/native';
 
 import { endSession } from '../../core/endSession';
 import { keepSignInValue, session } from '../../core/session';
-import { getAppStore, registeredModels } from '../../shell/store';
+import { getAppStore } from '../../shell/store';
 import { log } from '../../utils/log';
 import type { NavigationHandle } from '../../utils/navigation';
 import { Storage } from '../../utils/Storage';
 import { Tools } from '../../utils/Tools';
 import { ApiService } from '../ApiService';
 import { createRequests, NETWORK_ERROR, requestSettings, SIGNED_OUT, type ApiResult } from '../Fetch';
+import { allModels } from '../../testing/allModels';
 import { recordAlerts, type AlertRecorder } from '../../testing/alerts';
 import { deferred, type Deferred } from '../../testing/deferred';
 import { flushWrites, resetPhone } from '../../testing/phone';
@@ -402,7 +403,7 @@ describe('replies', () => {
     await Storage.set('token', 'tok-old');
     keepSignInValue('token', 'tok-old');
     const store = getAppStore();
-    const namespaces = registeredModels().map((m) => m.namespace);
+    const namespaces = allModels.map((m) => m.namespace);
     for (const ns of namespaces) await store.dispatch({ type: `${ns}/updateState`, payload: MARK });
     server.respond(c.reply);
 

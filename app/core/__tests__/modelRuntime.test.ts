@@ -1,5 +1,6 @@
 import { buildModelStore, defineModel, EMPTY_STATE, type AnyEffect, type EffectApi, type Model } from '../modelRuntime';
-import { createAppStore, registeredModels } from '../../shell/store';
+import { createAppStore } from '../../shell/store';
+import '../../testing/allModels';
 import { deferred } from '../../testing/deferred';
 import { markSessionEnded } from '../session';
 import { healthModel } from '../../models/health';
@@ -176,13 +177,47 @@ describe('model store', () => {
 });
 
 describe('the app store', () => {
-  it('registers each model of the list once, in the list\'s order, however often it is built', () => {
-    const first = createAppStore();
-    const second = createAppStore();
-    const names = registeredModels().map((m) => m.namespace);
-    expect(names).toEqual(['login', 'my', 'doctormy', 'doctorLogin', 'home', 'health', 'doctorhome', 'notification', 'homeShop', 'reminder']);
-    expect(Object.keys(second.getState())).toEqual([...names, 'router', 'loading']);
-    expect(first.getState().health.isRoView).toBe(true);
+  it('takes each model in when its code first runs, once, however often it is built', async () => {
+    await jest.isolateModulesAsync(async () => {
+      // A registry of its own: no model's code has run in it yet.
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const { createAppStore, registeredModels } = require('../../shell/store') as typeof import('../../shell/store');
+      const { defineModel: defineAppModel } = require('../../models/define') as typeof import('../../models/define');
+      const built = createAppStore();
+      expect(registeredModels()).toEqual([]);
+
+      // A model loaded after the store was built gets its slice at its declared state, and its effects run.
+      const late = defineAppModel({
+        namespace: 'late',
+        state: { n: 0 },
+        effects: {
+          async bump(_payload: undefined, { update }) {
+            await update({ n: 1 });
+            return 'ran';
+          },
+        },
+      });
+      expect((built.getState() as unknown as Record<string, unknown>).late).toEqual({ n: 0 });
+      await expect(built.dispatch({ type: 'late/bump' })).resolves.toBe('ran');
+      expect((built.getState() as unknown as Record<string, unknown>).late).toEqual({ n: 1 });
+      const { healthActions } = require('../../models/health') as typeof import('../../models/health');
+      expect(built.getState().health.isRoView).toBe(true);
+      void built.dispatch(healthActions.updateState({ isRoView: false }));
+      expect(built.getState().health.isRoView).toBe(false);
+
+      const { allModels } = require('../../testing/allModels') as typeof import('../../testing/allModels');
+      require('../../models/health');
+      const again = createAppStore();
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const names = registeredModels().map((m) => m.namespace);
+      // In the order their code ran, each once.
+      expect(names.slice(0, 2)).toEqual(['late', 'health']);
+      expect([...names].sort()).toEqual(['late', ...allModels.map((m) => m.namespace)].sort());
+      expect(registeredModels()[0]).toBe(late);
+      expect(Object.keys(again.getState())).toEqual([...names, 'router', 'loading']);
+      // A store built again starts every slice afresh.
+      expect(again.getState().health.isRoView).toBe(true);
+    });
   });
 
   // Taken before the store runs, so a store that wrote into the model's own initial state shows.

@@ -3,7 +3,8 @@ import { recordAlerts } from '../../testing/alerts';
 import { resetPhone } from '../../testing/phone';
 import { lost, ok, refused } from '../../testing/outcomes';
 import { doctorOk, json, setUpRecordingServer } from '../../testing/recordingServer';
-import { doctorhomeActions, doctormyActions } from '..';
+import { doctorhomeActions } from '../doctorhome';
+import { doctormyActions } from '../doctormy';
 
 const server = setUpRecordingServer();
 

@@ -3,9 +3,9 @@ import { recordAlerts, type AlertRecorder } from '../../testing/alerts';
 import { resetPhone } from '../../testing/phone';
 import { ok, refused as refusedWith } from '../../testing/outcomes';
 import { json, patientOk, setUpRecordingServer } from '../../testing/recordingServer';
-import { homeActions, homeShopActions, notificationActions } from '..';
-import { consumerShopUrl } from '../homeShop';
-import { messageTime, readMessages, targetOf, type Message } from '../notification';
+import { homeActions } from '../home';
+import { consumerShopUrl, homeShopActions } from '../homeShop';
+import { messageTime, notificationActions, readMessages, targetOf, type Message } from '../notification';
 
 const server = setUpRecordingServer();
 let alerts: AlertRecorder;

@@ -81,9 +81,10 @@ export const healthModel = defineModel({
     },
 
     /** The server records the consent and enrols the patient; the reply is not read. */
-    async checkTopic(_payload: undefined, { call, put }: Effects<HealthState>): Promise<Outcome> {
+    async checkTopic(_payload: undefined, { call, update }: Effects<HealthState>): Promise<Outcome> {
       const reply = await call(ApiService.checkTopic, undefined);
-      if (!reply.error) await put(healthLeftForm());
+      // As when a form page is left: the calendar reloads its picked day.
+      if (!reply.error) await update({ isRoView: true });
       return outcomeOf(reply, () => true as const);
     },
 
@@ -100,11 +101,3 @@ export const healthModel = defineModel({
 });
 
 export const healthActions = modelActions(healthModel);
-
-/**
- * "Reload the picked day": the calendar reloads when it sees `isRoView` turn true. Sent when
- * a form page is left (its bar or the back key) and after consent.
- */
-export function healthLeftForm() {
-  return healthActions.updateState({ isRoView: true });
-}

@@ -1,12 +1,14 @@
-import { Image, ImageBackground, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import { DoctorhomeImages } from '../../../imgs/doctorhome';
-import { BasePage, DebouncedTouchable, FBNavigatorBar, Text, type PageProps } from '../../components';
+import { BasePage, DebouncedTouchable, FBNavigatorBar, Picture, PictureBackground, Text, type PageProps } from '../../components';
 import { LoadFailed } from '../../components/LoadFailed';
-import { ShareWechat } from '../../components/ShareWechat';
+import { lazyPiece } from '../../components/lazyPiece';
 import { config } from '../../config';
-import { connectPage, doctorhomeActions, type AppState, type StoreProps } from '../../models';
+import { connectPage, type AppState, type StoreProps } from '../../models';
+import { doctorhomeActions } from '../../models/doctorhome';
 import type { DoctorHomeState, Distribution } from '../../models/doctorhome';
+import { onDemand } from '../../platform/codeChunks';
 import { card, colors, doctorTheme } from '../../theme';
 import { showToast } from '../../utils/toast';
 import { MessageBoard } from '../board/MessageBoard';
@@ -36,6 +38,8 @@ interface DoctorHomePageState {
   noneData: boolean;
   isLeftData: boolean;
   isShareApp: boolean;
+  /** The share sheet has been asked for once; it stays mounted so it can fade out. */
+  sheetUsed: boolean;
 }
 
 /** Which way a step went: 1 to an older week, 2 to a newer one. */
@@ -44,6 +48,9 @@ type Step = 1 | 2;
 const countText = (value: number | undefined): string => (value === undefined ? '' : String(value));
 
 /** The doctor's landing tab: greeting, patient counts, the week's distribution ring and the doctor board. */
+// Drawn on first use: its code (and the WeChat facility's) stays off the start-up path.
+const ShareSheet = lazyPiece(onDemand(() => import('../../components/ShareWechat').then((m) => m.ShareWechat)));
+
 class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
   protected override readonly statusBarLook = 'light-content';
   override state: DoctorHomePageState = {
@@ -55,6 +62,7 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
     noneData: false,
     isLeftData: false,
     isShareApp: false,
+    sheetUsed: false,
   };
   /** The week asked for last: quick taps add up before any answer arrives. */
   private askedIndex = 0;
@@ -126,7 +134,7 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
   private renderCount(icon: ImageSourcePropType, value: number | undefined, label: string) {
     return (
       <View style={styles.count} accessible accessibilityLabel={`${label}${countText(value)}`}>
-        <Image source={icon} style={styles.countIcon} />
+        <Picture source={icon} style={styles.countIcon} />
         <View>
           <Text style={styles.countValue}>{countText(value)}</Text>
           <Text style={styles.countLabel}>{label}</Text>
@@ -141,18 +149,18 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
     const window = chartWindow(new Date(), timeIndex);
     const leftGrey = noneData || isLeftData;
     const shareButton = (
-      <DebouncedTouchable onPress={() => this.setState({ isShareApp: true })} accessibilityRole="button" accessibilityLabel="分享" style={styles.share}>
-        <Image source={DoctorhomeImages.homeShare} style={styles.shareIcon} />
+      <DebouncedTouchable onPress={() => this.setState({ isShareApp: true, sheetUsed: true })} accessibilityRole="button" accessibilityLabel="分享" style={styles.share}>
+        <Picture source={DoctorhomeImages.homeShare} style={styles.shareIcon} />
       </DebouncedTouchable>
     );
     return (
       <View>
-        <ImageBackground source={DoctorhomeImages.homeTopBg} style={styles.header} resizeMode="cover">
+        <PictureBackground source={DoctorhomeImages.homeTopBg} style={styles.header} resizeMode="cover">
           <FBNavigatorBar
             barBGColor="transparent"
             backButtonShow={false}
             accessibilityTitle="首页"
-            leftItemView={<Image source={DoctorhomeImages.homeTitle} style={styles.title} accessibilityLabel="Osmira" />}
+            leftItemView={<Picture source={DoctorhomeImages.homeTitle} style={styles.title} accessibilityLabel="Osmira" />}
             rightItemView={shareButton}
           />
           <View style={styles.greeting}>
@@ -174,11 +182,11 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
               </>
             )}
           </View>
-        </ImageBackground>
+        </PictureBackground>
 
         <View style={styles.chartCard} testID="chart-card">
           <View style={styles.chartTitle}>
-            <Image source={DoctorhomeImages.calendar} style={styles.calendar} />
+            <Picture source={DoctorhomeImages.calendar} style={styles.calendar} />
             <Text style={styles.chartTitleText}>选择日期</Text>
           </View>
           <View style={styles.windowRow}>
@@ -190,8 +198,8 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
               accessibilityLabel="上一周"
               hitSlop={8}
             >
-              <Image source={leftGrey ? DoctorhomeImages.arrowLeftGrey : DoctorhomeImages.arrowLeft} style={styles.arrow} testID="week-left-arrow" />
-              <Image source={DoctorhomeImages.homeSmall} style={styles.homeSmall} />
+              <Picture source={leftGrey ? DoctorhomeImages.arrowLeftGrey : DoctorhomeImages.arrowLeft} style={styles.arrow} testID="week-left-arrow" />
+              <Picture source={DoctorhomeImages.homeSmall} style={styles.homeSmall} />
             </TouchableOpacity>
             <Text style={styles.windowLabel} testID="week-label">
               {window.label}
@@ -204,7 +212,7 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
               accessibilityState={{ disabled: timeIndex === 0 }}
               hitSlop={8}
             >
-              <Image source={timeIndex === 0 ? DoctorhomeImages.arrowRightGrey : DoctorhomeImages.arrowRight} style={styles.arrow} testID="week-right-arrow" />
+              <Picture source={timeIndex === 0 ? DoctorhomeImages.arrowRightGrey : DoctorhomeImages.arrowRight} style={styles.arrow} testID="week-right-arrow" />
             </TouchableOpacity>
           </View>
           {ringFailed ? (
@@ -222,16 +230,18 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
     return (
       <View style={styles.page} testID="page-DoctorHome">
         <MessageBoard side="doctor" ownPhone={typeof phone === 'string' ? phone : ''} header={this.renderUpper} testID="doctor-board" />
-        <ShareWechat
-          visibility={this.state.isShareApp}
-          hideShareViewClick={() => this.setState({ isShareApp: false })}
-          shareCallback={this.afterShareAction}
-          title="Osmira"
-          description={SHARE_DESCRIPTION}
-          thumbImage={config.SHARETHUMBURL}
-          type="news"
-          webpageUrl={config.SHAREPAGEURL}
-        />
+        {this.state.sheetUsed ? (
+          <ShareSheet
+            visibility={this.state.isShareApp}
+            hideShareViewClick={() => this.setState({ isShareApp: false })}
+            shareCallback={this.afterShareAction}
+            title="Osmira"
+            description={SHARE_DESCRIPTION}
+            thumbImage={config.SHARETHUMBURL}
+            type="news"
+            webpageUrl={config.SHAREPAGEURL}
+          />
+        ) : null}
       </View>
     );
   }

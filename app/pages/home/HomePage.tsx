@@ -1,11 +1,12 @@
-import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../imgs';
-import { BasePage, DebouncedTouchable, FBNavigatorBar, Heading, Text, type PageProps } from '../../components';
+import { BasePage, DebouncedTouchable, FBNavigatorBar, Heading, Picture, PictureBackground, Text, type PageProps } from '../../components';
 import { lazyPiece } from '../../components/lazyPiece';
 import { LoadFailed } from '../../components/LoadFailed';
 import { config } from '../../config';
-import { connectPage, homeActions, type AppState, type StoreProps } from '../../models';
+import { connectPage, type AppState, type StoreProps } from '../../models';
+import { homeActions } from '../../models/home';
 import type { HomeState } from '../../models/home';
 import { onDemand } from '../../platform/codeChunks';
 import { perScreenSize } from '../../base/globals';
@@ -30,8 +31,6 @@ interface HomePageState {
   /** The pop-ups that have been asked for once; they stay mounted so they can fade out. */
   sheetUsed: boolean;
   popupsUsed: boolean;
-  /** The sections below the header, drawn a frame after it so the tab bar shows sooner. */
-  sectionsShown: boolean;
   /** The profile arrived in this home's life: the guard may read it. */
   profileKnown: boolean;
   /** The first loads (new messages, profile) failed: a row offers to load them again. */
@@ -75,19 +74,13 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
     step: null,
     sheetUsed: false,
     popupsUsed: false,
-    sectionsShown: false,
     profileKnown: false,
     loadFailed: false,
   };
-  private sectionsFrame: number | null = null;
 
   override componentDidMount(): void {
     super.componentDidMount();
     this.mounted = true;
-    this.sectionsFrame = requestAnimationFrame(() => {
-      this.sectionsFrame = null;
-      this.setState({ sectionsShown: true });
-    });
     setIdentity(PATIENT_IDENTITY);
     void this.open();
   }
@@ -102,7 +95,6 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
   override componentWillUnmount(): void {
     super.componentWillUnmount();
     this.mounted = false;
-    if (this.sectionsFrame !== null) cancelAnimationFrame(this.sectionsFrame);
   }
 
   private async open(): Promise<void> {
@@ -201,9 +193,9 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
         style={styles.bell}
         testID="home-bell"
       >
-        <Image source={Images.home.homeTongz} style={styles.bellIcon} />
+        <Picture source={Images.home.homeTongz} style={styles.bellIcon} />
         {isHaveNewMessage ? (
-          <Image source={Images.home.homeNewMessage} style={styles.dot} testID="home-new-message" />
+          <Picture source={Images.home.homeNewMessage} style={styles.dot} testID="home-new-message" />
         ) : null}
       </DebouncedTouchable>
     );
@@ -214,12 +206,12 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
     return (
       <View style={styles.page} testID={`page-${this.routeName}`}>
         <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-          <ImageBackground source={Images.home.homeTopBg} style={size.header} resizeMode="cover">
+          <PictureBackground source={Images.home.homeTopBg} style={size.header} resizeMode="cover">
             <FBNavigatorBar
               barBGColor="transparent"
               backButtonShow={false}
               leftItemView={
-                <Image source={Images.home.homeTitle} style={styles.titleImage} accessibilityRole="image" accessibilityLabel="Osmira" />
+                <Picture source={Images.home.homeTitle} style={styles.titleImage} accessibilityRole="image" accessibilityLabel="Osmira" />
               }
               rightItemView={this.renderBell()}
             />
@@ -229,7 +221,7 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
               </Heading>
               <Text style={styles.motto}>坚持每日训练，让嗅觉慢慢回来</Text>
             </View>
-          </ImageBackground>
+          </PictureBackground>
           <DebouncedTouchable
             accessibilityRole="button"
             accessibilityLabel="开始训练"
@@ -238,16 +230,12 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
             style={size.entry}
             testID="home-start-training"
           >
-            <Image source={Images.home.homeTrain} style={size.entryImage} />
+            <Picture source={Images.home.homeTrain} style={size.entryImage} />
           </DebouncedTouchable>
           {this.state.loadFailed ? <LoadFailed onRetry={this.retryLoad} style={styles.failed} /> : null}
-          {this.state.sectionsShown ? (
-            <>
-              <TrainingMethodCard onVideo={openMethodVideo} onShop={openShop} />
-              <ScienceCard onOpen={openScienceVideo} />
-              <ConsensusRow onOpen={openConsensus} />
-            </>
-          ) : null}
+          <TrainingMethodCard onVideo={openMethodVideo} onShop={openShop} />
+          <ScienceCard onOpen={openScienceVideo} />
+          <ConsensusRow onOpen={openConsensus} />
         </ScrollView>
         <DebouncedTouchable
           accessibilityRole="button"
@@ -257,7 +245,7 @@ class HomeScreen extends BasePage<HomeProps, HomePageState> {
           style={styles.share}
           testID="home-share"
         >
-          <Image source={Images.home.homeShare} style={styles.shareImage} />
+          <Picture source={Images.home.homeShare} style={styles.shareImage} />
         </DebouncedTouchable>
         {this.state.sheetUsed ? (
           <ShareSheet

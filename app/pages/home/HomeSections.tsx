@@ -1,7 +1,7 @@
-import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images } from '../../../imgs';
-import { DebouncedTouchable, GradientView, Heading, headingProps, Text } from '../../components';
+import { DebouncedTouchable, GradientView, Heading, headingProps, Picture, Text } from '../../components';
 import { G } from '../../base/globals';
 import { card, colors, patientTheme } from '../../theme';
 import { CONSENSUS_TITLE, scienceRows } from './homeContent';
@@ -44,7 +44,7 @@ interface PictureButtonProps {
 function PictureButton({ label, picture, drawn, onPress, style, testID }: PictureButtonProps) {
   return (
     <DebouncedTouchable accessibilityRole="button" accessibilityLabel={label} activeOpacity={0.85} onPress={onPress} style={style} testID={testID}>
-      <Image source={picture} style={[styles.picture, sized(drawn.width, drawn.height)]} />
+      <Picture source={picture} style={[styles.picture, sized(drawn.width, drawn.height)]} />
     </DebouncedTouchable>
   );
 }
@@ -52,10 +52,10 @@ function PictureButton({ label, picture, drawn, onPress, style, testID }: Pictur
 export function TrainingMethodCard({ onVideo, onShop }: { onVideo: () => void; onShop: () => void }) {
   return (
     <View style={styles.card}>
-      <Image source={Images.home.homeXlway} style={styles.label} {...headingProps(2)} accessibilityLabel="训练方法" />
+      <Picture source={Images.home.homeXlway} style={styles.label} {...headingProps(2)} accessibilityLabel="训练方法" />
       <PictureButton label="训练方法视频" picture={Images.home.homeVodie} drawn={{ width: 325, height: 150 }} onPress={onVideo} testID="home-training-video" />
       <PictureButton label="在线商城" picture={Images.home.homeHua} drawn={{ width: 325, height: 90 }} onPress={onShop} style={styles.shop} testID="home-shop" />
-      <Image source={Images.home.homeBuy} style={styles.caption} accessibilityLabel="购买训练嗅剂" />
+      <Picture source={Images.home.homeBuy} style={styles.caption} accessibilityLabel="购买训练嗅剂" />
     </View>
   );
 }
@@ -79,7 +79,7 @@ export function ScienceCard({ onOpen }: { onOpen: (url: string) => void }) {
           style={[styles.scienceRow, index > 0 ? styles.rowLine : null]}
           testID={`home-science-${index + 1}`}
         >
-          <Image source={row.thumbnail} style={styles.thumbnail} />
+          <Picture source={row.thumbnail} style={styles.thumbnail} />
           <Text style={styles.scienceTitle} numberOfLines={2}>
             {row.title}
           </Text>
@@ -103,7 +103,7 @@ export function ConsensusRow({ onOpen }: { onOpen: () => void }) {
       <Text style={styles.consensusText} numberOfLines={1}>
         {CONSENSUS_TITLE}
       </Text>
-      <Image source={Images.home.homeNext} style={styles.arrow} />
+      <Picture source={Images.home.homeNext} style={styles.arrow} />
     </DebouncedTouchable>
   );
 }

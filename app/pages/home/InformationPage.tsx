@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BasePage, DebouncedTouchable, GradientView, Heading, Text, type PageProps } from '../../components';
 import { LoadingView } from '../../components/LoadingView';
-import { connectPage, notificationActions, type StoreProps } from '../../models';
-import { messageTime, targetOf, type Message } from '../../models/notification';
+import { connectPage, type StoreProps } from '../../models';
+import { messageTime, notificationActions, targetOf, type Message } from '../../models/notification';
 import { colors, patientTheme } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { ContentBar } from './ContentBar';

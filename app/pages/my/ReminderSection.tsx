@@ -4,7 +4,8 @@ import { StyleSheet, Switch, View } from 'react-native';
 import { Heading, Text } from '../../components';
 // Through the pickers module: on the web it loads them on first use.
 import { TimePickerModal } from '../../components/pickers';
-import { reminderActions, useAppDispatch } from '../../models';
+import { useAppDispatch } from '../../models';
+import { reminderActions } from '../../models/reminder';
 import { renewReminders } from '../../models/reminder/renew';
 import type { ReminderSettings } from '../../models/reminder/plan';
 import { readReminderSettings, saveReminderSettings } from '../../models/reminder/settings';

@@ -6,7 +6,8 @@ import { BasePage, type PageProps } from '../../components';
 import { LoadingView } from '../../components/LoadingView';
 // From its own module: the barrel is on the start-up path, the image picker is not.
 import { ImagePickerSheet, type ImagePickerSheetHandle } from '../../components/ImagePickerSheet';
-import { connectPage, myActions, type AppState, type StoreProps } from '../../models';
+import { connectPage, type AppState, type StoreProps } from '../../models';
+import { myActions } from '../../models/my';
 import type { MyState } from '../../models/my';
 import type { PickedImage } from '../../platform/imagePicker/types';
 import { colors } from '../../theme';

@@ -1,22 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 
 import { BasePage } from '../../components';
-import { loadStartValues, takeStartValues, type StartValues } from '../../core/session';
+import { loadStartValues, type StartValues } from '../../core/session';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
 import { openingRoute } from './routeByRole';
 
 /**
- * A plain white screen that decides where the app opens: the privacy question, or the tab
- * bar of the stored role. At start the values were read before it was mounted, so it routes
- * at once and is never painted; when navigated to later it reads storage again.
+ * A plain white screen that decides where the app goes: the privacy question, or the tab
+ * bar of the stored role. The app opens on that route directly; this screen is what a later
+ * `Splash` navigation shows, and it reads storage again.
  */
 export class SplashPage extends BasePage {
   override componentDidMount(): void {
     super.componentDidMount();
-    const atStart = takeStartValues();
-    if (atStart?.values) this.route(atStart.values);
-    else void (atStart?.reading ?? loadStartValues()).then((values) => this.route(values));
+    void loadStartValues().then((values) => this.route(values));
   }
 
   private route(values: StartValues): void {

@@ -10,7 +10,7 @@ import { installBackKey, renderApp, settle } from '../../testing/renderApp';
 import type { NavigationHandle } from '../../utils/navigation';
 import { Tools } from '../../utils/Tools';
 import { mirrorIdentity, session } from '../../core/session';
-import { healthActions } from '../../models';
+import { healthActions } from '../../models/health';
 import { ROUTER_SYNC } from '../store';
 
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { PageProps } from '../../components';
 import { log } from '../../utils/log';
-import { navigatorScreen } from '../screenSource';
+import { navigatorScreen, preloadScreen } from '../screenSource';
 import { settle } from '../../testing/renderApp';
 
 const props: PageProps = { navigation: { dispatch: jest.fn(), getParent: jest.fn() }, route: { key: 'k', name: 'X' } };
@@ -38,5 +38,33 @@ describe('a screen loaded on first use', () => {
     await settle();
     expect(screen.getByText('页面加载失败，请检查网络后返回重试')).toBeTruthy();
     expect(log.error).toHaveBeenCalledWith('a screen failed to load', expect.any(Error));
+  });
+
+  it('draws a screen fetched ahead at once, with one load for the early fetch and the route', async () => {
+    const load = jest.fn(() => Promise.resolve(Page));
+    const source = { load };
+    const Lazy = navigatorScreen(source);
+    preloadScreen(source);
+    await settle();
+    await render(<Lazy {...props} />);
+    // The first drawing is the screen itself, not the empty page.
+    expect(screen.getByTestId('page-X')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches again when the route is shown after a failed load', async () => {
+    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = jest.fn<Promise<typeof Page>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Page);
+    const Lazy = navigatorScreen({ load });
+    const first = await render(<Lazy {...props} />);
+    await settle();
+    expect(screen.getByText('页面加载失败，请检查网络后返回重试')).toBeTruthy();
+    await first.unmount();
+    await render(<Lazy {...props} />);
+    await settle();
+    expect(screen.getByTestId('page-X')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -5,8 +5,7 @@ import { endSession } from '../../../core/endSession';
 import { deferred } from '../../../testing/deferred';
 import { ok, refused } from '../../../testing/outcomes';
 import { json, patientOk, setUpRecordingServer, type Reply } from '../../../testing/recordingServer';
-import { healthActions } from '../..';
-import { healthModel, type HealthState } from '..';
+import { healthActions, healthModel, type HealthState } from '..';
 
 const server = setUpRecordingServer();
 

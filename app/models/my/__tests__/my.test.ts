@@ -3,8 +3,8 @@ import { recordAlerts, type AlertRecorder } from '../../../testing/alerts';
 import { SMS_CODE, startLocalServer, type LocalServer } from '../../../testing/localServer';
 import { resetPhone } from '../../../testing/phone';
 import { json, setUpRecordingServer } from '../../../testing/recordingServer';
-import { loginActions, myActions } from '../..';
-import type { MyState } from '..';
+import { loginActions } from '../../login';
+import { myActions, type MyState } from '..';
 
 let alerts: AlertRecorder;
 beforeEach(() => {

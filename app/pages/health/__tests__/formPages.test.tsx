@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderApp, settle } from '../../../testing/renderApp';
 import { Tools } from '../../../utils/Tools';
-import { healthActions } from '../../../models';
+import { healthActions } from '../../../models/health';
 
 beforeEach(() => {
   jest.useFakeTimers();

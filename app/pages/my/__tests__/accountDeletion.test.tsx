@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '../../../config';
-import { myActions } from '../../../models';
+import { myActions } from '../../../models/my';
 import { clearCache } from '../../../platform/clearCache';
 import { session } from '../../../core/session';
 import { recordAlerts } from '../../../testing/alerts';

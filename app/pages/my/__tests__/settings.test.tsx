@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { config } from '../../../config';
-import { myActions } from '../../../models';
+import { myActions } from '../../../models/my';
 import { clearCache } from '../../../platform/clearCache';
 import { clipboard } from '../../../platform/clipboard';
 import { session } from '../../../core/session';
