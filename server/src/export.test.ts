@@ -49,12 +49,24 @@ describe('the export under load', () => {
     await server.close();
   });
 
-  const exportYear = () =>
-    fetch(`${server.url}/doctor/srapi/exporter/exportExcel`, { method: 'POST', headers: { Authorization: `Bearer ${doctor}`, data: YEAR } });
+  // Each workbook is read to its end: one left unread would hold its connection (and the
+  // server's close) open, its streamed rows waiting for a reader.
+  const exportAs = async (token: string) => {
+    const response = await fetch(`${server.url}/doctor/srapi/exporter/exportExcel`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, data: YEAR },
+    });
+    return { status: response.status, body: await response.arrayBuffer() };
+  };
+  const exportYear = () => exportAs(doctor);
 
   test('a doctor has one export at a time: a second one meanwhile is refused in the dialect, the next one after it runs', async () => {
     let firstDone = false;
-    const first = exportYear().then(async (response) => {
+    // Counted as done once its answer begins; its workbook is still read to its end.
+    const first = fetch(`${server.url}/doctor/srapi/exporter/exportExcel`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${doctor}`, data: YEAR },
+    }).then(async (response) => {
       firstDone = true;
       return { status: response.status, body: await response.arrayBuffer() };
     });
@@ -82,10 +94,7 @@ describe('the export under load', () => {
   test('another doctor is not held up by the first one', async () => {
     const other = await signInDoctor(server, '13800000101');
     const mine = exportYear();
-    const theirs = await fetch(`${server.url}/doctor/srapi/exporter/exportExcel`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${other}`, data: YEAR },
-    });
+    const theirs = await exportAs(other);
     expect(theirs.status).toBe(201);
     expect((await mine).status).toBe(201);
   });
