@@ -166,6 +166,12 @@ interface PressCase {
 const patientRefusal = (msg: string) => json({ success: false, result: null, msg, statusCode: 400 });
 const doctorRefusal = (message: string) => json({ status: 400, data: null, message });
 
+/** Both boards keep the unsent text, and say nothing of a success. */
+function composeKept(): void {
+  expect(screen.getByTestId('compose-input').props.value).toBe('请保留这段话');
+  expect(screen.queryByText('发送成功')).toBeNull();
+}
+
 const cases: PressCase[] = [
   {
     name: '登录 (patient)',
@@ -278,10 +284,7 @@ const cases: PressCase[] = [
       return app;
     },
     press: (app) => press(app, '发送'),
-    kept: () => {
-      expect(screen.getByTestId('compose-input').props.value).toBe('请保留这段话');
-      expect(screen.queryByText('发送成功')).toBeNull();
-    },
+    kept: () => composeKept(),
   },
   {
     name: '发送 (doctor board)',
@@ -295,10 +298,7 @@ const cases: PressCase[] = [
       return app;
     },
     press: (app) => press(app, '发送'),
-    kept: () => {
-      expect(screen.getByTestId('compose-input').props.value).toBe('请保留这段话');
-      expect(screen.queryByText('发送成功')).toBeNull();
-    },
+    kept: () => composeKept(),
   },
   {
     name: '全部已读',

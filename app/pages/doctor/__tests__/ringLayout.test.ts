@@ -3,14 +3,16 @@ import { layoutRing, RING } from '../ringLayout';
 
 const counts = (lt5: number, eq5: number, gt5: number) => ringSlices({ lt5, eq5, gt5, total: lt5 + eq5 + gt5 });
 
+const CASES = [
+  ['the placeholder', ringSlices(undefined)],
+  ['no patients at all', counts(0, 0, 0)],
+  ['one tiny slice beside a huge one', counts(1, 0, 99)],
+  ['even counts', counts(2, 3, 5)],
+  ['two empty slices', counts(0, 0, 7)],
+] as const;
+
 describe('the ring layout', () => {
-  test.each([
-    ['the placeholder', ringSlices(undefined)],
-    ['no patients at all', counts(0, 0, 0)],
-    ['one tiny slice beside a huge one', counts(1, 0, 99)],
-    ['even counts', counts(2, 3, 5)],
-    ['two empty slices', counts(0, 0, 7)],
-  ])('keeps the labels of %s apart and inside the chart', (_name, slices) => {
+  test.each(CASES)('keeps the labels of %s apart and inside the chart', (_name, slices) => {
     const placed = layoutRing(slices);
     expect(placed.map((p) => p.slice.label)).toEqual(slices.map((s) => s.label));
     for (const side of ['start', 'end'] as const) {
@@ -20,13 +22,7 @@ describe('the ring layout', () => {
     }
   });
 
-  test.each([
-    ['the placeholder', ringSlices(undefined)],
-    ['no patients at all', counts(0, 0, 0)],
-    ['one tiny slice beside a huge one', counts(1, 0, 99)],
-    ['even counts', counts(2, 3, 5)],
-    ['two empty slices', counts(0, 0, 7)],
-  ])('puts no label of %s on the ring', (_name, slices) => {
+  test.each(CASES)('puts no label of %s on the ring', (_name, slices) => {
     for (const { label } of layoutRing(slices)) {
       // The text runs away from the centre from its anchor, half a line above and below it.
       expect(label.anchor === 'start' ? label.x >= 0 : label.x <= 0).toBe(true);
