@@ -127,6 +127,8 @@ export interface Target {
   dist: string;
   /** Values the page finds in its storage at start (the app's privacy consent). */
   storage?: Record<string, string>;
+  /** Values the page finds in its session storage at start (the web app keeps the token there). */
+  sessionStorage?: Record<string, string>;
   /** What shows that the first tab's own content is on screen. */
   content: ContentMark;
 }
@@ -137,6 +139,10 @@ export async function coldLoad(browser: Browser, target: Target, settleMs = 500)
     if (target.storage) {
       const values = JSON.stringify(target.storage);
       await context.addInitScript(`for (const [k, v] of Object.entries(${values})) localStorage.setItem(k, v);`);
+    }
+    if (target.sessionStorage) {
+      const values = JSON.stringify(target.sessionStorage);
+      await context.addInitScript(`for (const [k, v] of Object.entries(${values})) sessionStorage.setItem(k, v);`);
     }
     await context.addInitScript(watchFirstTab(FIRST_TAB, target.content));
     const page: Page = await context.newPage();

@@ -18,7 +18,8 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { startServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
-import { seedDemoData } from '../server/src/seed';
+import { DEMO, seedDemoData } from '../server/src/seed';
+import { appPost } from '../server/src/testing/harness';
 import { BOARD_ROOTS, boardRun, fillBoard, type BoardFigures } from './board';
 import { coldLoad, FIRST_TAB, type LoadFigures, type Target } from './browser';
 import type { LayerFigures } from './layer.figures';
@@ -39,6 +40,7 @@ const SERVER_FUZZ = Number(process.env.BENCH_SERVER_FUZZ ?? 5000);
 const COMPARE_DIST = process.env.BENCH_COMPARE_DIST ? path.resolve(process.env.BENCH_COMPARE_DIST) : null;
 // Only the start-up figures: no board, request layer or server runs.
 const START_ONLY = process.env.BENCH_START_ONLY === '1';
+const SMS_CODE = '1234';
 // The modules a start runs, against the skeleton's: what the app's own start needs (the store, the
 // request layer, the notifications library wired at start, its pictures) fits; a screen library
 // arriving at start does not (the SVG renderer alone is over 100 modules, some 0.16 of it).
@@ -81,6 +83,15 @@ function layerFigures(): LayerFigures {
   return JSON.parse(fs.readFileSync(out, 'utf8')) as LayerFigures;
 }
 
+/** A token of the demo doctor, through the server's own code exchange (the bench's server sends a fixed code). */
+async function signInDemoDoctor(base: string): Promise<string> {
+  await appPost(base, '/doctor/srapi/auth/sendcode', { phone: DEMO.doctor });
+  const reply = await appPost(base, '/doctor/srapi/auth/smsLogin', { phone: DEMO.doctor, code: SMS_CODE });
+  const token = (reply.body.data as { token?: unknown } | undefined)?.token;
+  if (typeof token !== 'string') throw new Error(`the demo doctor could not sign in: ${reply.text}`);
+  return token;
+}
+
 async function main() {
   fs.mkdirSync(OUT, { recursive: true });
   const appDist = process.env.BENCH_APP_DIST ? path.resolve(process.env.BENCH_APP_DIST) : exportProject(ROOT, path.join(OUT, 'app'), { EXPO_PUBLIC_DEVSERVER: BASE });
@@ -92,14 +103,23 @@ async function main() {
     const db = openDatabase(':memory:');
     seedDemoData(db, Date.now());
     fillBoard(db, Date.now());
-    return startServer({ host: '127.0.0.1', port, db, fixedSmsCode: '1234', webDist, log: () => undefined });
+    return startServer({ host: '127.0.0.1', port, db, fixedSmsCode: SMS_CODE, webDist, log: () => undefined });
   };
   const appServer = await serve(PORT, appDist);
   const skeletonServer = await serve(0, skeletonDist);
   const compareServer = COMPARE_DIST ? await serve(0, COMPARE_DIST) : null;
   // The first tab's own content: the home's first section, the doctor home's counts card, the skeleton's page text.
   const app: Target = { name: 'app', url: `${BASE}/`, dist: appDist, storage: { IsFirstLogin: '1' }, content: { testId: 'home-training-video' } };
-  const doctor: Target = { name: 'doctor', url: `${BASE}/`, dist: appDist, storage: { IsFirstLogin: '1', role: '医生' }, content: { testId: 'doctor-counts' } };
+  // A doctor signed in (a doctor without a token is shown the patient home), the same token for every load.
+  const doctorToken = await signInDemoDoctor(BASE);
+  const doctor: Target = {
+    name: 'doctor',
+    url: `${BASE}/`,
+    dist: appDist,
+    storage: { IsFirstLogin: '1', role: '医生' },
+    sessionStorage: { 'osmira.secret.token': doctorToken },
+    content: { testId: 'doctor-counts' },
+  };
   const skeleton: Target = { name: 'skeleton', url: `${skeletonServer.url}/`, dist: skeletonDist, content: { text: FIRST_TAB } };
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
