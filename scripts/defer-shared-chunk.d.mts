@@ -1,1 +1,2 @@
 export declare function deferSharedChunk(dist: string): string | null;
+export declare function recordChunkAddresses(dist: string): number;

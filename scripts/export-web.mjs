@@ -10,7 +10,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { deferSharedChunk } from './defer-shared-chunk.mjs';
+import { deferSharedChunk, recordChunkAddresses } from './defer-shared-chunk.mjs';
 import { DEFAULT_SERVER_PORT } from './dev-env.mjs';
 import { withIdcheckCode } from './idcheck-code.mjs';
 import { addSiteManifest } from './site-manifest.mjs';
@@ -33,6 +33,7 @@ export function exportWeb({ projectRoot = ROOT, outDir, env = process.env, extra
   }
   const moved = deferSharedChunk(outDir);
   console.log(moved ? `shared chunk deferred: ${moved}` : 'no shared chunk to defer');
+  console.log(`chunk addresses recorded: ${recordChunkAddresses(outDir)}`);
   // The bare skeleton of the benchmark is no site of ours: it gets no manifest.
   if (path.resolve(projectRoot) === ROOT) addSiteManifest(outDir, path.join(ROOT, 'imgs', 'src', 'app', 'icon.svg'));
   return 0;

@@ -79,9 +79,16 @@ function fetchScreen(load: () => Promise<Screen>): Promise<Screen> {
   return code.loading;
 }
 
-/** Starts fetching a screen's code before it is shown (the first page of a start). */
-export function preloadScreen(source: ScreenSource): void {
-  if ('load' in source) fetchScreen(source.load).catch(() => undefined);
+/**
+ * Starts fetching a screen's code before it is shown (the first page of a start); settles
+ * once the code is in or its fetch failed (the screen itself reports that when drawn).
+ */
+export function preloadScreen(source: ScreenSource): Promise<void> {
+  if (!('load' in source)) return Promise.resolve();
+  return fetchScreen(source.load).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /*

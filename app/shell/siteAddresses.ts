@@ -18,7 +18,7 @@ import type {
   WithData,
 } from '../base/routes';
 import { config } from '../config';
-import { tabBarFor } from '../pages/onboarding/routeByRole';
+import { tabBarFor } from '../core/openingRule';
 
 /*
  * The web build's addresses: one per screen, from the route table's names. An address

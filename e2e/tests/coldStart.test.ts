@@ -3,7 +3,9 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Phone } from '../harness';
+import { DEMO } from '../../server/src/seed';
+import { appPost } from '../../server/src/testing/harness';
+import { E2E_BASE, SMS_CODE, startStack, type Phone } from '../harness';
 import { signInPatient } from '../patient';
 
 /*
@@ -78,4 +80,42 @@ describe('a cold start whose first action needs code loaded on demand', () => {
       assert.deepEqual(errors, []);
     });
   }
+});
+
+describe('a signed-in doctor\'s cold start', () => {
+  it('fetches the doctor home\'s code while the start-up script runs and draws the home with the tab bar', async () => {
+    await appPost(E2E_BASE, '/doctor/srapi/auth/sendcode', { phone: DEMO.doctor });
+    const signIn = await appPost(E2E_BASE, '/doctor/srapi/auth/smsLogin', { phone: DEMO.doctor, code: SMS_CODE });
+    const token = (signIn.body.data as { token: string }).token;
+    const phone = await stack.newPhone();
+    const { page } = phone;
+    const errors = recordErrors(page);
+    // As a tab of the browser holds them after a doctor's sign-in; and what the page showed.
+    await phone.context.addInitScript(
+      ([stored]) => {
+        localStorage.setItem('IsFirstLogin', '1');
+        localStorage.setItem('role', '医生');
+        sessionStorage.setItem('osmira.secret.token', stored);
+        const seen = { tabWithoutHome: false, scriptsRanAt: 0 };
+        Object.assign(window, { __seen: seen });
+        // Deferred scripts have all run when the document's content is loaded.
+        document.addEventListener('DOMContentLoaded', () => (seen.scriptsRanAt = performance.now()));
+        new MutationObserver(() => {
+          if (document.querySelector('[role="tab"]') && !document.querySelector('[data-testid="doctor-counts"]')) seen.tabWithoutHome = true;
+        }).observe(document, { childList: true, subtree: true });
+      },
+      [token],
+    );
+    await page.goto(`${E2E_BASE}/`);
+    await page.getByTestId('doctor-counts').waitFor();
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+    const seen = await page.evaluate(() => {
+      const chunk = performance.getEntriesByType('resource').find((entry) => /\/DoctorHomePage-[0-9a-f]+\.js$/.test(entry.name));
+      return { ...(window as unknown as { __seen: { tabWithoutHome: boolean; scriptsRanAt: number } }).__seen, chunkAt: chunk?.startTime ?? null };
+    });
+    assert.ok(seen.chunkAt !== null, 'the doctor home came in its own chunk');
+    assert.ok(seen.chunkAt < seen.scriptsRanAt, `its chunk was asked for at ${seen.chunkAt} ms, after the start-up script had run (${seen.scriptsRanAt} ms)`);
+    assert.equal(seen.tabWithoutHome, false, 'the tab bar was drawn before the doctor home');
+    assert.deepEqual(errors, []);
+  });
 });

@@ -4,7 +4,7 @@ import { BasePage } from '../../components';
 import { loadStartValues, type StartValues } from '../../core/session';
 import { colors } from '../../theme';
 import { Tools } from '../../utils/Tools';
-import { openingRoute } from './routeByRole';
+import { openingRoute } from '../../core/openingRule';
 
 /**
  * A plain white screen that decides where the app goes: the privacy question, or the tab

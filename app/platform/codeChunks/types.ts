@@ -4,4 +4,10 @@ export interface CodeChunks {
    * `import()` of the app goes through it (a lint rule says so).
    */
   onDemand<T>(load: () => Promise<T>): () => Promise<T>;
+  /**
+   * Starts fetching the chunks split at these modules (by file name: "DoctorHomePage"),
+   * and what they share, without running any of their code: their imports, later, find
+   * them there. Names the build does not know are skipped; the phones have nothing to fetch.
+   */
+  fetchAhead(modules: readonly string[]): void;
 }

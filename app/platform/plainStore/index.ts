@@ -7,4 +7,5 @@ export const plainStore = {
   get: (key) => AsyncStorage.getItem(key),
   set: (key, value) => AsyncStorage.setItem(key, value),
   remove: (key) => AsyncStorage.removeItem(key),
+  peek: (_key: string) => undefined,
 } satisfies PlainStore;

@@ -17,4 +17,11 @@ export const plainStore = {
   get: (key) => run(() => window.localStorage.getItem(key)),
   set: (key, value) => run(() => window.localStorage.setItem(key, value)),
   remove: (key) => run(() => window.localStorage.removeItem(key)),
+  peek: (key) => {
+    try {
+      return window.localStorage.getItem(key);
+    } catch {
+      return undefined;
+    }
+  },
 } satisfies PlainStore;

@@ -11,4 +11,5 @@ export const secretStore = {
   get: (key) => SecureStore.getItemAsync(key, options),
   set: (key, value) => SecureStore.setItemAsync(key, value, options),
   remove: (key) => SecureStore.deleteItemAsync(key, options),
+  holds: (_key: string) => undefined,
 } satisfies SecretStore;

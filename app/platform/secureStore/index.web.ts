@@ -23,4 +23,8 @@ export const secretStore = {
   remove: async (key) => {
     area()?.removeItem(PREFIX + key);
   },
+  holds: (key) => {
+    const stored = area();
+    return stored ? stored.getItem(PREFIX + key) !== null : undefined;
+  },
 } satisfies SecretStore;

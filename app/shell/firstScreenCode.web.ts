@@ -1,0 +1,27 @@
+import { openingRoute } from '../core/openingRule';
+import { fetchAhead } from '../platform/codeChunks';
+import { plainStore } from '../platform/plainStore';
+import { secretStore } from '../platform/secureStore';
+
+/*
+ * The chunks of the first screens that are not in the start-up script, by the modules they
+ * are split at (the screens' own imports, and the charts' in app/pages/charts.web.ts).
+ */
+const PRIVACY_QUESTION = ['FirstPage'];
+const DOCTOR_HOME = ['DoctorHomePage', 'chartsBundle'];
+
+/**
+ * Starts downloading the first screen's code while the start-up script is still running,
+ * when that screen is not in it: the privacy question on a first start, the doctor home
+ * (with its ring chart) for a signed-in doctor. Read from storage without waiting, by the
+ * rule the app opens by; a wrong guess (a doctor opening another of their addresses) only
+ * fetches early what would be fetched later.
+ */
+export function fetchFirstScreenCode(): void {
+  const consent = plainStore.peek('IsFirstLogin');
+  const role = plainStore.peek('role');
+  if (consent === undefined || role === undefined) return;
+  const route = openingRoute({ consent: consent ?? '', role: role ?? '' });
+  if (route === 'FirstPage') fetchAhead(PRIVACY_QUESTION);
+  else if (route === 'doctorTab' && secretStore.holds('token')) fetchAhead(DOCTOR_HOME);
+}
