@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
+import { StoreProvider } from '../core/storeBindings';
 import { AppNavigator } from './AppNavigator';
 import { GestureRoot } from './GestureRoot';
 import { startMetrics } from './startMetrics';
@@ -12,13 +12,13 @@ import type { AppStore } from './store';
 export function App({ store }: { store: AppStore }) {
   return (
     <GestureRoot style={styles.root}>
-      <Provider store={store.redux}>
+      <StoreProvider store={store}>
         <SafeAreaProvider initialMetrics={startMetrics()}>
           <RootSiblingParent>
             <AppNavigator />
           </RootSiblingParent>
         </SafeAreaProvider>
-      </Provider>
+      </StoreProvider>
     </GestureRoot>
   );
 }
