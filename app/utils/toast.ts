@@ -5,6 +5,7 @@ import { onDemand } from '../platform/codeChunks';
 import { colors } from '../theme';
 import { Text } from '../ui/Text';
 import { log } from './log';
+import { whenOverlayHostReady } from './overlayHost';
 
 type ToastLibrary = typeof import('react-native-root-toast');
 
@@ -21,20 +22,27 @@ function toastLibrary(): Promise<ToastLibrary> {
   return library;
 }
 
+/** The toast library, and the overlay host mounted to draw it. */
+function toastReady(): Promise<ToastLibrary> {
+  return Promise.all([toastLibrary(), whenOverlayHostReady()]).then(([toast]) => toast);
+}
+
 /**
  * In the browser the site serves the code as well as the data: a toast saying the connection
- * was lost must not need the connection itself, so the library comes a while after start.
+ * was lost must not need the connection itself, so the library and its host come a while
+ * after start.
  */
 const WARM_AFTER_MS = 3000;
 if (Platform.OS === 'web') {
   setTimeout(() => {
-    toastLibrary().catch(() => log.debug('toast library not fetched yet; the first toast tries again'));
+    toastReady().catch(() => log.debug('toast library not fetched yet; the first toast tries again'));
   }, WARM_AFTER_MS);
 }
 
 /** A short message in the middle of the screen (2000 ms unless told otherwise). */
 export function showToast(message: string, duration = 2000): void {
-  toastLibrary()
+  // Every toast waits on the same loads, so those asked for meanwhile show in their order.
+  toastReady()
     .then(({ default: Toast }) => {
       // Our own Text, so the toast ignores the system font size like every other text.
       Toast.show(createElement(Text, { style: styles.text }, message), {

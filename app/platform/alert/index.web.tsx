@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Modal } from 'react-native';
-import RootSiblings from 'react-native-root-siblings';
 
+import { whenOverlayHostReady, type SiblingsLibrary } from '../../utils/overlayHost';
 import { a11y } from '../a11y';
 import { onDemand } from '../codeChunks';
 import type { AlertRequest, SystemAlert } from './types';
@@ -17,7 +17,10 @@ function FocusReturn({ giveBack }: { giveBack: () => void }) {
   return null;
 }
 
-/** Without the dialog's code (the connection went before the first alert) the browser's own box still asks. */
+/**
+ * Without the dialog's code or its host's (the connection went before the first alert) the
+ * browser's own box still asks.
+ */
 function browserBox({ title, message, buttons }: AlertRequest): void {
   const [first, second] = buttons;
   const text = `${title}\n\n${message}`;
@@ -33,8 +36,8 @@ export const systemAlert = {
   show(request) {
     const { title, message, buttons } = request;
     const giveBack = a11y.rememberFocus();
-    const show = (AlertDialog: Awaited<ReturnType<typeof loadDialog>>) => {
-      let sibling: RootSiblings | null = null;
+    const show = ([AlertDialog, { default: RootSiblings }]: [Awaited<ReturnType<typeof loadDialog>>, SiblingsLibrary]) => {
+      let sibling: InstanceType<typeof RootSiblings> | null = null;
       const close = () => {
         sibling?.destroy();
         sibling = null;
@@ -64,6 +67,7 @@ export const systemAlert = {
         ),
       );
     };
-    loadDialog().then(show, () => browserBox(request));
+    // The dialog's code and the overlay host it is drawn on; without either, the browser's box.
+    Promise.all([loadDialog(), whenOverlayHostReady()]).then(show, () => browserBox(request));
   },
 } satisfies SystemAlert;
