@@ -91,15 +91,17 @@ const SIZE_RULE = {
   importNames: ['Dimensions', 'useWindowDimensions'],
   message: 'Screen size is read once at start: G.__ScreenWidth__ / G.__ScreenHeight__ of app/base/globals.',
 };
+// The store's React bindings (app/core), or a binding library brought back beside them.
 const STORE_RULE = {
-  name: 'react-redux',
+  regex: '^react-redux$|(^|/)core/storeBindings$',
   message: 'Screens reach the store through connectPage / useAppSelector / useAppDispatch of app/models.',
 };
 
 /** The import restrictions of product code, less those a file is the one home of. */
 function restrictedImports(...homeOf) {
-  const paths = [TEXT_RULE, SIZE_RULE, STORE_RULE].filter((rule) => !homeOf.includes(rule));
-  return ['error', { paths }];
+  const paths = [TEXT_RULE, SIZE_RULE].filter((rule) => !homeOf.includes(rule));
+  const patterns = [STORE_RULE].filter((rule) => !homeOf.includes(rule));
+  return ['error', { paths, patterns }];
 }
 
 const TESTS = ['app/**/__tests__/**', 'app/**/*.test.ts', 'app/**/*.test.tsx'];
@@ -179,7 +181,7 @@ module.exports = defineConfig([
   { files: ['app/ui/Text.tsx'], rules: { 'no-restricted-imports': restrictedImports(TEXT_RULE) } },
   { files: ['app/base/globals.ts'], rules: { 'no-restricted-imports': restrictedImports(SIZE_RULE) } },
   {
-    files: ['app/models/hooks.ts', 'app/shell/App.tsx', 'app/shell/AppNavigator.tsx'],
+    files: ['app/models/hooks.ts', 'app/shell/App.tsx'],
     rules: { 'no-restricted-imports': restrictedImports(STORE_RULE) },
   },
 ]);

@@ -14,7 +14,6 @@ const esModules = [
   'react-native-calendars',
   'react-native-swipe-gestures',
   'redux',
-  'react-redux',
 ].join('|');
 
 /*

@@ -256,8 +256,6 @@ export function buildModelStore<S>(models: readonly Model[], options: ModelStore
       // Redux runs the new reducer at once, which gives the new slices their initial state.
       store.replaceReducer(rootReducer);
     },
-    /** The plain Redux store, for react-redux's Provider. */
-    redux: store,
   };
 }
 

@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
 import type { ModelDispatch, StoreState as AppState } from '../core/modelRuntime';
+import { shallowEqual, useBoundStore, useStoreSelector } from '../core/storeBindings';
 
 /*
  * The one way screens reach the store. Screens (BasePage classes) are wrapped with
@@ -10,13 +10,17 @@ import type { ModelDispatch, StoreState as AppState } from '../core/modelRuntime
  * (`healthActions.getTrainingList(...)`), never from hand-written type strings.
  */
 
-/** Reads from the store; the component redraws when the selected value changes. */
-export const useAppSelector = useSelector.withTypes<AppState>();
+/**
+ * Reads from the store; the component redraws when the selected value changes (by identity,
+ * or by `equal` when given).
+ */
+export function useAppSelector<T>(select: (state: AppState) => T, equal?: (a: T, b: T) => boolean): T {
+  return useStoreSelector(select, equal);
+}
 
 /** The store's dispatch: a dispatched effect completes with the effect's result. */
 export function useAppDispatch(): ModelDispatch {
-  // Our effect middleware makes every dispatch return the run; react-redux types it plainly.
-  return useDispatch() as unknown as ModelDispatch;
+  return useBoundStore().dispatch;
 }
 
 /** What `connectPage` adds to a screen's props besides the selected slices. */

@@ -1,24 +1,26 @@
 import { StyleSheet } from 'react-native';
-import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
+import { StoreProvider } from '../core/storeBindings';
+import { OverlayHost } from '../utils/overlayHost';
 import { AppNavigator } from './AppNavigator';
 import { GestureRoot } from './GestureRoot';
 import { startMetrics } from './startMetrics';
 import type { AppStore } from './store';
 
-/** Store provider, then the overlay host that toasts and pop-ups draw on, then the routes. */
+/**
+ * Store provider, then the routes, with the overlay host that toasts and pop-ups draw on
+ * laid over them (after them, so drawn above; empty until the first overlay).
+ */
 export function App({ store }: { store: AppStore }) {
   return (
     <GestureRoot style={styles.root}>
-      <Provider store={store.redux}>
+      <StoreProvider store={store}>
         <SafeAreaProvider initialMetrics={startMetrics()}>
-          <RootSiblingParent>
-            <AppNavigator />
-          </RootSiblingParent>
+          <AppNavigator />
+          <OverlayHost />
         </SafeAreaProvider>
-      </Provider>
+      </StoreProvider>
     </GestureRoot>
   );
 }

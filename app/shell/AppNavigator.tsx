@@ -6,9 +6,8 @@ import {
 } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
 import { BackHandler, Easing } from 'react-native';
-import { useStore } from 'react-redux';
 
-import { useAppDispatch, type AppState } from '../models';
+import { useAppDispatch } from '../models';
 import { navigationRef } from '../utils/navigation';
 import { showToast } from '../utils/toast';
 import { Tools } from '../utils/Tools';
@@ -52,7 +51,6 @@ const stackScreens = routeNames.map((name) => ({
 
 /** The root view: the route stack with both tab bars, mirrored into the store, and the back key. */
 export function AppNavigator() {
-  const store = useStore<AppState>();
   const dispatch = useAppDispatch();
   // The time of the last press on a first tab: lives as long as the navigator.
   const lastHomePress = useRef<number | null>(null);
@@ -83,7 +81,7 @@ export function AppNavigator() {
   }, [dispatch, mounted]);
 
   const sync = () => {
-    store.dispatch({ type: ROUTER_SYNC, payload: navigationRef.getRootState() ?? null });
+    void dispatch({ type: ROUTER_SYNC, payload: navigationRef.getRootState() ?? null });
   };
 
   if (!site.ready || !first) return null;

@@ -1,59 +1,48 @@
-import { createElement } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform } from 'react-native';
 
 import { onDemand } from '../platform/codeChunks';
-import { colors } from '../theme';
-import { Text } from '../ui/Text';
 import { log } from './log';
+import { whenOverlayHostReady } from './overlayHost';
 
-type ToastLibrary = typeof import('react-native-root-toast');
+type ToastView = typeof import('./toastView');
 
 // Fetched with the first toast, not at start; toasts asked for meanwhile keep their order.
-let library: Promise<ToastLibrary> | null = null;
-const loadLibrary = onDemand(() => import('react-native-root-toast'));
+let view: Promise<ToastView> | null = null;
+const loadView = onDemand(() => import('./toastView'));
 
-/** The library, fetched once; a failed fetch is tried again by the next toast. */
-function toastLibrary(): Promise<ToastLibrary> {
-  library ??= loadLibrary().catch((error: unknown) => {
-    library = null;
+/** The toast's code and library, fetched once; a failed fetch is tried again by the next toast. */
+function toastView(): Promise<ToastView> {
+  view ??= loadView().catch((error: unknown) => {
+    view = null;
     throw error;
   });
-  return library;
+  return view;
+}
+
+/** The toast's code, and the overlay host mounted to draw it. */
+function toastReady(): Promise<ToastView> {
+  return Promise.all([toastView(), whenOverlayHostReady()]).then(([loaded]) => loaded);
 }
 
 /**
  * In the browser the site serves the code as well as the data: a toast saying the connection
- * was lost must not need the connection itself, so the library comes a while after start.
+ * was lost must not need the connection itself, so the library and its host come a while
+ * after start.
  */
 const WARM_AFTER_MS = 3000;
 if (Platform.OS === 'web') {
   setTimeout(() => {
-    toastLibrary().catch(() => log.debug('toast library not fetched yet; the first toast tries again'));
+    toastReady().catch(() => log.debug('toast library not fetched yet; the first toast tries again'));
   }, WARM_AFTER_MS);
 }
 
 /** A short message in the middle of the screen (2000 ms unless told otherwise). */
 export function showToast(message: string, duration = 2000): void {
-  toastLibrary()
-    .then(({ default: Toast }) => {
-      // Our own Text, so the toast ignores the system font size like every other text.
-      Toast.show(createElement(Text, { style: styles.text }, message), {
-        duration,
-        position: Toast.positions.CENTER,
-        shadow: false,
-        animation: true,
-        hideOnPress: true,
-        opacity: 0.85,
-        containerStyle: styles.container,
-      });
-    })
+  // Every toast waits on the same loads, so those asked for meanwhile show in their order.
+  toastReady()
+    .then(({ drawToast }) => drawToast(message, duration))
     .catch((error: unknown) => {
       // A lost connection on the web: the next toast tries again.
       log.warn('toast not shown', error);
     });
 }
-
-const styles = StyleSheet.create({
-  text: { fontSize: 14, color: colors.onAccent, textAlign: 'center' },
-  container: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 8 },
-});

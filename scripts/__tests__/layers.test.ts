@@ -60,8 +60,8 @@ describe('the layer rules', () => {
   test('colour literals and the size and store shortcuts are refused outside their homes', async () => {
     const code = [
       "import { Dimensions } from 'react-native';",
-      "import { useSelector } from 'react-redux';",
-      "export const x = [Dimensions, useSelector, '#1EC8A5'];",
+      "import { useStoreSelector } from '../core/storeBindings';",
+      "export const x = [Dimensions, useStoreSelector, '#1EC8A5'];",
       '',
     ].join('\n');
     expect(await problems('app/pages/x.ts', code)).toEqual([

@@ -79,7 +79,7 @@ describe('splash', () => {
     await resetPhone(stored);
     const store = createAppStore();
     const seen: string[][] = [];
-    store.redux.subscribe(() => {
+    store.subscribe(() => {
       const names = store.getState().router?.routes.map((route) => route.name);
       if (names) seen.push(names);
     });
