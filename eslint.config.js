@@ -152,7 +152,7 @@ const PLATFORM_RULE = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-e2e/**', '.expo/**', 'node_modules/**', 'e2e/artifacts/**', '.data/**', 'bench/.out/**'],
+    ignores: ['dist/**', 'dist-e2e*/**', '.expo/**', 'node_modules/**', 'e2e/artifacts/**', '.data/**', 'bench/.out/**'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
