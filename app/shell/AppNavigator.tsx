@@ -4,14 +4,11 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
-import { BackHandler, Easing } from 'react-native';
+import { Easing } from 'react-native';
 
 import { useAppDispatch } from '../models';
 import { navigationRef } from '../utils/navigation';
-import { showToast } from '../utils/toast';
-import { Tools } from '../utils/Tools';
-import { createBackHandle } from './backHandle';
+import { useAppBackKey } from './appBackKey';
 import type { RootStackParamList, RouteName } from '../base/routes';
 import { useFirstRoute } from './opening';
 import { routeTable } from './routeTable';
@@ -25,8 +22,6 @@ const Stack = createStackNavigator<RootStackParamList>();
 // The tab bars frame each of their tabs; every other route is one screen.
 const TAB_BARS: ReadonlySet<string> = new Set<RouteName>(['Tab', 'doctorTab']);
 const stackLayout = frameLayout((name) => !TAB_BARS.has(name));
-
-const clock = () => Date.now();
 
 // 300 ms, out-quartic: progress = 1 - (1 - t)^4.
 const cardTransition: NonNullable<StackNavigationOptions['transitionSpec']>['open'] = {
@@ -52,33 +47,12 @@ const stackScreens = routeNames.map((name) => ({
 /** The root view: the route stack with both tab bars, mirrored into the store, and the back key. */
 export function AppNavigator() {
   const dispatch = useAppDispatch();
-  // The time of the last press on a first tab: lives as long as the navigator.
-  const lastHomePress = useRef<number | null>(null);
   // The web build's addresses, browser back and window size (nothing on the phones).
   const site = useSite();
   // Where the start values say the app opens; nothing is drawn before (the launch screen is up).
   const first = useFirstRoute();
 
-  // Registered in the commit that mounts the navigator, after the navigator's own handler
-  // (a child's effects run first), so this one is asked first.
-  const mounted = first !== null;
-  useEffect(() => {
-    if (!mounted) return;
-    const backHandle = createBackHandle({
-      navigationState: () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
-      lastHomePress,
-      now: clock,
-      toast: showToast,
-      dispatch,
-      back: () => {
-        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-      },
-      resetToTab: () => Tools.navigateToReset('Tab'),
-      exitApp: () => BackHandler.exitApp(),
-    });
-    const subscription = BackHandler.addEventListener('hardwareBackPress', backHandle);
-    return () => subscription.remove();
-  }, [dispatch, mounted]);
+  useAppBackKey(first !== null, dispatch);
 
   const sync = () => {
     void dispatch({ type: ROUTER_SYNC, payload: navigationRef.getRootState() ?? null });
