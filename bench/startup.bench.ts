@@ -19,7 +19,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { startServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { DEMO, seedDemoData } from '../server/src/seed';
-import { appPost } from '../server/src/testing/harness';
+import { signInDoctorAt } from '../server/src/testing/harness';
 import { BOARD_ROOTS, boardRun, fillBoard, type BoardFigures } from './board';
 import { coldLoad, FIRST_TAB, type LoadFigures, type Target } from './browser';
 import type { LayerFigures } from './layer.figures';
@@ -83,15 +83,6 @@ function layerFigures(): LayerFigures {
   return JSON.parse(fs.readFileSync(out, 'utf8')) as LayerFigures;
 }
 
-/** A token of the demo doctor, through the server's own code exchange (the bench's server sends a fixed code). */
-async function signInDemoDoctor(base: string): Promise<string> {
-  await appPost(base, '/doctor/srapi/auth/sendcode', { phone: DEMO.doctor });
-  const reply = await appPost(base, '/doctor/srapi/auth/smsLogin', { phone: DEMO.doctor, code: SMS_CODE });
-  const token = (reply.body.data as { token?: unknown } | undefined)?.token;
-  if (typeof token !== 'string') throw new Error(`the demo doctor could not sign in: ${reply.text}`);
-  return token;
-}
-
 async function main() {
   fs.mkdirSync(OUT, { recursive: true });
   const appDist = process.env.BENCH_APP_DIST ? path.resolve(process.env.BENCH_APP_DIST) : exportProject(ROOT, path.join(OUT, 'app'), { EXPO_PUBLIC_DEVSERVER: BASE });
@@ -111,7 +102,7 @@ async function main() {
   // The first tab's own content: the home's first section, the doctor home's counts card, the skeleton's page text.
   const app: Target = { name: 'app', url: `${BASE}/`, dist: appDist, storage: { IsFirstLogin: '1' }, content: { testId: 'home-training-video' } };
   // A doctor signed in (a doctor without a token is shown the patient home), the same token for every load.
-  const doctorToken = await signInDemoDoctor(BASE);
+  const doctorToken = await signInDoctorAt(BASE, DEMO.doctor, SMS_CODE);
   const doctor: Target = {
     name: 'doctor',
     url: `${BASE}/`,

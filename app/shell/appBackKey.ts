@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { ModelDispatch } from '../core/modelRuntime';
+import { backKey } from '../platform/backKey';
 import { navigationRef } from '../utils/navigation';
 import { showToast } from '../utils/toast';
 import { Tools } from '../utils/Tools';
@@ -31,7 +32,7 @@ export function useAppBackKey(mounted: boolean, dispatch: ModelDispatch): void {
       resetToTab: () => Tools.navigateToReset('Tab'),
       exitApp: () => BackHandler.exitApp(),
     });
-    const subscription = BackHandler.addEventListener('hardwareBackPress', backHandle);
+    const subscription = backKey.subscribe(backHandle);
     return () => subscription.remove();
   }, [dispatch, mounted]);
 }

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../../server/src/seed';
-import { appPost } from '../../server/src/testing/harness';
+import { signInDoctorAt } from '../../server/src/testing/harness';
 import { E2E_BASE, SMS_CODE, startStack, type Phone } from '../harness';
 import { signInPatient } from '../patient';
 
@@ -84,9 +84,7 @@ describe('a cold start whose first action needs code loaded on demand', () => {
 
 describe('a signed-in doctor\'s cold start', () => {
   it('fetches the doctor home\'s code while the start-up script runs and draws the home with the tab bar', async () => {
-    await appPost(E2E_BASE, '/doctor/srapi/auth/sendcode', { phone: DEMO.doctor });
-    const signIn = await appPost(E2E_BASE, '/doctor/srapi/auth/smsLogin', { phone: DEMO.doctor, code: SMS_CODE });
-    const token = (signIn.body.data as { token: string }).token;
+    const token = await signInDoctorAt(E2E_BASE, DEMO.doctor, SMS_CODE);
     const phone = await stack.newPhone();
     const { page } = phone;
     const errors = recordErrors(page);

@@ -113,9 +113,14 @@ export async function signInPatient(server: TestServer, phone: string): Promise<
   return result.accessToken;
 }
 
-export async function signInDoctor(server: TestServer, phone: string): Promise<string> {
-  await appPost(server.url, '/doctor/srapi/auth/sendcode', { phone });
-  const reply = await appPost(server.url, '/doctor/srapi/auth/smsLogin', { phone, code: server.lastCode('doctor', phone) });
+export function signInDoctor(server: TestServer, phone: string): Promise<string> {
+  return signInDoctorAt(server.url, phone, () => server.lastCode('doctor', phone));
+}
+
+/** Signs a doctor in at any server address: the code as the server sent it (read after the send) or fixed. */
+export async function signInDoctorAt(base: string, phone: string, code: string | (() => string)): Promise<string> {
+  await appPost(base, '/doctor/srapi/auth/sendcode', { phone });
+  const reply = await appPost(base, '/doctor/srapi/auth/smsLogin', { phone, code: typeof code === 'function' ? code() : code });
   const data = reply.body.data as { token?: unknown } | undefined;
   if (typeof data?.token !== 'string') throw new Error(`doctor sign-in failed: ${reply.text}`);
   return data.token;
