@@ -17,6 +17,7 @@ import { DebouncedTouchable } from './DebouncedTouchable';
 import { Heading } from './Heading';
 import { Picture } from '../ui/Picture';
 import { Text } from '../ui/Text';
+import { TITLE_FACE } from '../ui/typeface';
 
 export interface FBNavigatorBarProps {
   barBGColor?: string;
@@ -184,7 +185,7 @@ const styles = StyleSheet.create({
   slot: { width: SLOT_WIDTH, height: '100%', flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  titleText: { fontFamily: 'PingFangSC-Medium', fontWeight: '500' },
+  titleText: { fontFamily: TITLE_FACE, fontWeight: '500' },
   back: { height: '100%', justifyContent: 'center', paddingLeft: 10 },
   backArrow: { width: 20, height: 20 },
   item: { height: '100%', justifyContent: 'center', paddingHorizontal: 10 },

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '../../imgs';
 import { HomePage } from '../pages/home/HomePage';
 import { onDemand } from '../platform/codeChunks';
+import { TEXT_FACE } from '../ui/typeface';
 import { doctorTheme, patientTheme, type Theme } from '../theme';
 import type { DoctorTabName, DoctorTabParamList, PatientTabName, PatientTabParamList, RouteName } from '../base/routes';
 import { navigatorScreen, type ScreenSource } from './screenSource';
@@ -26,7 +27,7 @@ function barOptions(theme: Theme, bottomInset: number): BottomTabNavigationOptio
     tabBarActiveTintColor: theme.tabSelected,
     tabBarInactiveTintColor: theme.tabNormal,
     tabBarAllowFontScaling: false,
-    tabBarLabelStyle: { fontSize: 11 },
+    tabBarLabelStyle: { fontSize: 11, fontFamily: TEXT_FACE },
     // No top border; the raised icon must be allowed to leave the bar.
     tabBarStyle: {
       borderTopWidth: 0,

@@ -1,8 +1,15 @@
 import { forwardRef, useState } from 'react';
-import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
+import { Text as RNText, TextInput as RNTextInput, StyleSheet, type StyleProp, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
 
 import { blurEndsEditing } from './fieldEvents';
 import { focusRing, tracksFocus } from './focusRing';
+import { TEXT_FACE } from './typeface';
+
+// Under the caller's style, so a text that names a face of its own keeps it.
+const face = TEXT_FACE === undefined ? undefined : StyleSheet.create({ face: { fontFamily: TEXT_FACE } }).face;
+function inFace<S extends StyleProp<TextStyle>>(style: S): S | StyleProp<TextStyle> {
+  return face ? [face, style] : style;
+}
 
 /*
  * The app's texts and text fields. Layouts are drawn for fixed type sizes, so the
@@ -10,7 +17,7 @@ import { focusRing, tracksFocus } from './focusRing';
  * function components, so this cannot be switched off globally).
  */
 export const Text = forwardRef<RNText, TextProps>(function Text(props, ref) {
-  return <RNText ref={ref} {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+  return <RNText ref={ref} {...props} style={inFace(props.style)} allowFontScaling={false} maxFontSizeMultiplier={1} />;
 });
 
 export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(
@@ -40,7 +47,7 @@ export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextIn
       {...props}
       {...track}
       onEndEditing={onEndEditing}
-      style={ring ? [style, ring] : style}
+      style={inFace(ring ? [style, ring] : style)}
       allowFontScaling={false}
       maxFontSizeMultiplier={1}
     />

@@ -43,6 +43,17 @@ async function playedSeconds(page: Page, scope: string): Promise<number> {
   return video.evaluate((el) => (el as HTMLVideoElement).currentTime);
 }
 
+/** The font lists the texts on screen are drawn in (every element holding text of its own). */
+function textFaces(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faces = new Set<string>();
+    for (const el of document.querySelectorAll('#root *')) {
+      if ([...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())) faces.add(getComputedStyle(el).fontFamily);
+    }
+    return [...faces];
+  });
+}
+
 describe('the patient home in the browser', () => {
   it('without a sign-in: the bell and the training entry ask for one, the videos, the shop and the PDF open', async () => {
     const device = await homePhone();
@@ -50,6 +61,9 @@ describe('the patient home in the browser', () => {
     await page.waitForTimeout(500);
     await device.shot('home');
     await expectAccessible(page, 'Home');
+    // The Chinese face first: a Latin face without Chinese glyphs has every character looked up
+    // through the fallback (half of the start's layout).
+    assert.deepEqual(await textFaces(page), ['sans-serif']);
     // The floating share button leaves every science title whole, wherever the rows stand.
     const share = await page.getByTestId('home-share').boundingBox();
     assert.ok(share);
@@ -69,6 +83,7 @@ describe('the patient home in the browser', () => {
     assert.ok((await playedSeconds(page, 'page-HomeVideoPage')) > 1, 'the science video plays');
     assert.match(await page.getByTestId('home-video').locator('video').getAttribute('src') ?? '', /\/content\/science-1\.mp4$/);
     await device.shot('home-video-playing');
+    assert.deepEqual(await textFaces(page), ['sans-serif'], 'the title bar and the tab bar in the same face');
     await expectAccessible(page, 'HomeVideoPage');
     await back(page, 'HomeVideoPage').click();
     await page.getByTestId('page-HomeVideoPage').waitFor({ state: 'detached' });
