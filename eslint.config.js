@@ -84,7 +84,7 @@ zones.push(
 const TEXT_RULE = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
-  message: 'Use Text / TextInput from app/components (app/ui below it): they ignore the system font size.',
+  message: 'Use Text (app/components) and TextInput (app/ui/TextInput): they ignore the system font size and draw in the app\'s face.',
 };
 const SIZE_RULE = {
   name: 'react-native',
@@ -178,7 +178,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...SYNTAX_RULES, PLATFORM_RULE] },
   },
   { files: ['app/theme/**'], rules: { 'no-restricted-syntax': 'off' } },
-  { files: ['app/ui/Text.tsx'], rules: { 'no-restricted-imports': restrictedImports(TEXT_RULE) } },
+  { files: ['app/ui/Text.tsx', 'app/ui/TextInput.tsx'], rules: { 'no-restricted-imports': restrictedImports(TEXT_RULE) } },
   { files: ['app/base/globals.ts'], rules: { 'no-restricted-imports': restrictedImports(SIZE_RULE) } },
   {
     files: ['app/models/hooks.ts', 'app/shell/App.tsx'],

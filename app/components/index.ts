@@ -10,9 +10,10 @@ export type { HeadingProps } from './Heading';
 export { useReturnFocus } from './useReturnFocus';
 // Only what the screens drawn at start use. Every screen imports this file, so everything
 // it names is on the start-up path; the other pieces (AlertPopModal, ConsentCard,
-// CountDownButton, LoadingView, ShareWechat, the pickers, SelectCityModal...) are
-// imported from their own modules by the screens that load on first use.
+// CountDownButton, LoadingView, ShareWechat, the pickers, SelectCityModal, the text field
+// of app/ui/TextInput...) are imported from their own modules by the screens that load on
+// first use.
 export type { GradientViewProps } from './GradientView';
-export { Text, TextInput } from '../ui/Text';
+export { Text } from '../ui/Text';
 export { Picture, PictureBackground } from '../ui/Picture';
 export type { PictureProps } from '../ui/Picture';

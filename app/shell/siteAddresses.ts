@@ -301,8 +301,16 @@ function firstTab(facts: SiteFacts): Stop {
   return tabBarFor(facts.role) === 'doctorTab' ? at('doctorTab/Home', {}) : homeTab();
 }
 
+/*
+ * Nearly every start opens the site's root: the patient home (its tab bar's path and its
+ * tab's are both ""). It is read, and written back, without React Navigation going through
+ * every pattern of the table.
+ */
+const ROOT_PATHS: ReadonlySet<string> = new Set(['', '/']);
+
 /** The place an address (below the base) names, with its data; null for no screen of the app. */
 export function placeOfPath(path: string): Stop | null {
+  if (ROOT_PATHS.has(path)) return homeTab();
   let parsed: ReturnType<typeof stateFromPath>;
   try {
     parsed = stateFromPath(path, linkingConfig);
@@ -394,6 +402,7 @@ function pathOfState(state: StateLike): string {
 /** The address of a navigation state, below the base: the privacy question and the splash show the address they stand in front of. */
 export function pathForState(state: StateLike): string {
   const focused = focusedStop(state);
+  if (state.routes.length === 1 && focused?.name === 'Tab' && focused.tab === 'Home') return '/';
   if (focused && !focused.tab && addressOf(focused.name as Place) === null) return siteAddressOf(focused.data.next) ?? '/';
   return pathOfState(state);
 }

@@ -1,7 +1,8 @@
 import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DebouncedTouchable, Text, TextInput } from '../../components';
+import { DebouncedTouchable, Text } from '../../components';
+import { TextInput } from '../../ui/TextInput';
 import { colors, type Theme } from '../../theme';
 import { textHeightOf } from '../../ui/fieldHeight';
 import { COMMENT_MAX, counterText } from './rules';

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
-import { DebouncedTouchable, Heading, Text, TextInput, useReturnFocus } from '../../components';
+import { DebouncedTouchable, Heading, Text, useReturnFocus } from '../../components';
+import { TextInput } from '../../ui/TextInput';
 import { checkScents, GUIDE_LIMITS } from '../health/guide/settings';
 import { colors, patientTheme } from '../../theme';
 import { KeyboardAvoidingView } from '../../ui/KeyboardAvoidingView';

@@ -5,7 +5,8 @@ import { MyImages } from '../../../imgs/my';
 import { unreached } from '../../api';
 import { checkIdentity } from '../../api/idCheck';
 import { LOAD_FAILED } from '../../components/LoadFailed';
-import { BasePage, DebouncedTouchable, GradientView, Text, TextInput, type PageProps } from '../../components';
+import { BasePage, DebouncedTouchable, GradientView, Text, type PageProps } from '../../components';
+import { TextInput } from '../../ui/TextInput';
 // From their own modules: the barrel is on the start-up path, these pieces are not.
 import { AlertPopModal } from '../../components/AlertPopModal';
 import { LoadingView } from '../../components/LoadingView';

@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 
 import { LoginImages } from '../../../imgs/login';
-import { BasePage, DebouncedTouchable, FBNavigatorBar, Text, TextInput, type PageProps } from '../../components';
+import { BasePage, DebouncedTouchable, FBNavigatorBar, Text, type PageProps } from '../../components';
+import { TextInput } from '../../ui/TextInput';
 import { CountDownButton, type CountDownStart } from '../../components/CountDownButton';
 import type { Outcome } from '../../api';
 import { config } from '../../config';

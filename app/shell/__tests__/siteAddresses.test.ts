@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { belowBase, landingFor, pathForState, stateForPath, type SiteFacts } from '../siteAddresses';
+import { belowBase, landingFor, pathForState, pathOfStop, placeOfPath, stateForPath, type SiteFacts } from '../siteAddresses';
 
 const signedOut: SiteFacts = { consent: '1', role: '', token: '' };
 const patient: SiteFacts = { consent: '1', role: '患者', token: 'patient-token' };
@@ -146,6 +146,11 @@ describe('the address of a navigation state', () => {
     expect(opened('/health/forms', patient)).toEqual(['Tab/Home']);
     expect(pathForState(stack(tab('Tab', 'Home'), card('HomeVideoPage', { urlStr: 'https://elsewhere.example/v.mp4' })))).toBe('/videos');
     expect(pathForState(stack(card('ImproveData', { phone: '13900000001' })))).not.toMatch(/139|1101/);
+  });
+
+  test('the root, read and written without going through the patterns, is what the patterns make of it', () => {
+    expect(placeOfPath('/')).toEqual(placeOfPath('/?from=share'));
+    expect(pathForState(stack(tab('Tab', 'Home')))).toBe(pathOfStop({ place: 'Tab/Home', data: {} }));
   });
 
   test('every address a state has opens that state again', () => {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TextInput } from '../Text';
+import { TextInput } from '../TextInput';
 
 describe('a text field on the phones', () => {
   it('leaves the end of editing to the system: a blur alone does not end it', async () => {

@@ -1,11 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { TextInput } from '../Text';
+import { TextInput } from '../TextInput';
 
 // The browser build's focus mark and field events (jest runs the phone build otherwise).
 jest.mock('../focusRing', () => jest.requireActual('../focusRing.web'));
 jest.mock('../fieldEvents', () => jest.requireActual('../fieldEvents.web'));
+jest.mock('../typeface', () => jest.requireActual('../typeface.web'));
 
 const look = () => StyleSheet.flatten(screen.getByPlaceholderText('请输入手机号').props.style);
 
@@ -25,6 +26,13 @@ describe('a text field in the browser', () => {
     await fireEvent(screen.getByPlaceholderText('请输入手机号'), 'blur');
     expect(look()).toMatchObject({ outlineWidth: 0 });
     expect(onBlur).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws in the app’s face unless the caller names one', async () => {
+    await render(<TextInput placeholder="请输入手机号" style={{ fontSize: 16 }} />);
+    expect(look()).toMatchObject({ fontSize: 16, fontFamily: 'sans-serif' });
+    await screen.rerender(<TextInput placeholder="请输入手机号" style={{ fontFamily: 'monospace' }} />);
+    expect(look()).toMatchObject({ fontFamily: 'monospace' });
   });
 
   it('ends the editing when the field loses the focus, with the field’s text, as the phones do', async () => {
