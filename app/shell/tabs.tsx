@@ -1,14 +1,13 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../imgs';
 import { HomePage } from '../pages/home/HomePage';
 import { onDemand } from '../platform/codeChunks';
-import { TEXT_FACE } from '../ui/typeface';
 import { doctorTheme, patientTheme, type Theme } from '../theme';
 import type { DoctorTabName, DoctorTabParamList, PatientTabName, PatientTabParamList, RouteName } from '../base/routes';
+import { AppTabBar } from './AppTabBar';
 import { navigatorScreen, type ScreenSource } from './screenSource';
 import { frameLayout } from './ScreenFrame';
 import { TabBarIcon, TabBarRaisedIcon } from './TabBarIcon';
@@ -18,29 +17,11 @@ const DoctorTabs = createBottomTabNavigator<DoctorTabParamList>();
 // Each tab is one screen, inert while another tab is selected.
 const tabLayout = frameLayout(() => true);
 
-// Room for the 28-point icons and their labels above the home indicator.
-const BAR_HEIGHT = 64;
-
-function barOptions(theme: Theme, bottomInset: number): BottomTabNavigationOptions {
-  return {
-    headerShown: false,
-    tabBarActiveTintColor: theme.tabSelected,
-    tabBarInactiveTintColor: theme.tabNormal,
-    tabBarAllowFontScaling: false,
-    tabBarLabelStyle: { fontSize: 11, fontFamily: TEXT_FACE },
-    // No top border; the raised icon must be allowed to leave the bar.
-    tabBarStyle: {
-      borderTopWidth: 0,
-      elevation: 0,
-      overflow: 'visible',
-      height: BAR_HEIGHT + bottomInset,
-      paddingTop: 4,
-      paddingBottom: bottomInset + 8,
-    },
-    tabBarItemStyle: { overflow: 'visible' },
-    tabBarIconStyle: { overflow: 'visible' },
-  };
+function barOptions(theme: Theme): BottomTabNavigationOptions {
+  return { headerShown: false, tabBarActiveTintColor: theme.tabSelected, tabBarInactiveTintColor: theme.tabNormal };
 }
+
+const drawBar = (props: BottomTabBarProps) => <AppTabBar {...props} />;
 
 function icon(normal: ImageSourcePropType, selected: ImageSourcePropType) {
   return function Icon({ focused }: { focused: boolean }) {
@@ -96,10 +77,10 @@ function tabBar<ParamList extends PatientTabParamList | DoctorTabParamList>(
     component: navigatorScreen(tabs[name]),
     options: { tabBarLabel: tabs[name].label, tabBarIcon: tabs[name].icon },
   }));
+  const options = barOptions(theme);
   return function TabBar() {
-    const insets = useSafeAreaInsets();
     return (
-      <Tabs.Navigator backBehavior="firstRoute" screenLayout={tabLayout} screenOptions={barOptions(theme, insets.bottom)}>
+      <Tabs.Navigator backBehavior="firstRoute" screenLayout={tabLayout} screenOptions={options} tabBar={drawBar}>
         {screens.map(({ name, component, options }) => (
           <Tabs.Screen key={name} name={name} component={component} options={options} />
         ))}
