@@ -13,7 +13,8 @@ import fs from 'node:fs';
 
 import * as fc from 'fast-check';
 
-import { createRequests, NETWORK_ERROR, requestConfig, type CatalogueEntry, type RequestFunction } from '../app/api';
+import { createRequests, NETWORK_ERROR, type RequestFunction } from '../app/api/Fetch';
+import { requestConfig, type CatalogueEntry } from '../app/api/requestConfig';
 import { recordAlerts } from '../app/testing/alerts';
 import { SMS_CODE, startLocalServer } from '../app/testing/localServer';
 import { flushWrites, resetPhone } from '../app/testing/phone';

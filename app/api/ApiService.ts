@@ -1,5 +1,6 @@
-import { getApiList, type ApiResult, type RequestFunction } from './Fetch';
-import { requestConfig, type ApiKey, type ApiParams, type NoParams } from './requestConfig';
+import { onDemand } from '../platform/codeChunks';
+import type { ApiKey, ApiParams, NoParams } from './requestConfig';
+import { NETWORK_ERROR, type ApiResult, type RequestFunction } from './results';
 
 /** Operations that send nothing may be called without a record. */
 type Args<P> = NoParams extends P ? [params?: P] : [params: P];
@@ -8,17 +9,29 @@ export type ApiOperation<K extends ApiKey> = (...args: Args<ApiParams[K]>) => Pr
 
 export type ApiOperations = { readonly [K in ApiKey]: ApiOperation<K> };
 
-// Built on first use, once for the whole run.
-let apiLists: Record<ApiKey, RequestFunction> | null = null;
+// The request layer and its catalogue load with the first request (the web build: off the
+// start-up script); the table is built once for the whole run.
+const loadLayer = onDemand(() => import('./requestLayer'));
+let table: Promise<Record<ApiKey, RequestFunction>> | null = null;
 
-function requestTable(): Record<ApiKey, RequestFunction> {
-  apiLists ??= getApiList(requestConfig);
-  return apiLists;
+function requestTable(): Promise<Record<ApiKey, RequestFunction>> {
+  table ??= loadLayer().then(
+    ({ getApiList, requestConfig }) => getApiList(requestConfig),
+    (error: unknown) => {
+      // Tried again with the next request, as a screen's code is.
+      table = null;
+      throw error;
+    },
+  );
+  return table;
 }
+
+// The layer's code could not be fetched: no request went out, as with no connection.
+const UNREACHED: ApiResult = { error: NETWORK_ERROR, result: undefined, unreached: true };
 
 /** Hands the record unchanged to the request function of the key, and its result back. */
 function forward<K extends ApiKey>(key: K): ApiOperation<K> {
-  return (...args) => requestTable()[key](args[0]);
+  return (...args) => requestTable().then((requests) => requests[key](args[0]), () => ({ ...UNREACHED }));
 }
 
 /** What the model effects call: one operation per catalogue key, under the key's name. */

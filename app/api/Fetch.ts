@@ -7,31 +7,13 @@ import { Storage, type StorageKey } from '../utils/Storage';
 import { MalformedReply, readReply, type Dialect, type Verdict } from './dialects';
 import { covertObjToKeyValue } from './query';
 import type { CatalogueEntry, ParamRecord, RequestParams } from './requestConfig';
+import { NETWORK_ERROR, SIGNED_OUT, SYSTEM_ERROR, type ApiResult, type RequestFunction } from './results';
 
-/**
+/*
  * The one way to the patient server and the doctor server. Every request ends in an
- * `ApiResult`; nothing thrown on the way reaches the caller.
+ * `ApiResult` (./results); nothing thrown on the way reaches the caller.
  */
-export interface ApiResult {
-  /** Empty on success; otherwise the text to show or test. */
-  error: string;
-  /** The reply's payload on success (patient: `result`, doctor: `data`); undefined on failure. */
-  result: unknown;
-  /**
-   * Set only when the request failed on the way (no connection, a blocked request, no answer
-   * in time, an answer that cannot be read): no server said no, and no alert was shown.
-   */
-  unreached?: true;
-}
-
-export type RequestFunction = (params?: RequestParams) => Promise<ApiResult>;
-
-/** An error reply that came without a message of its own. */
-export const SYSTEM_ERROR = '系统有误';
-/** No connection, no answer in time, or an answer the app cannot read. */
-export const NETWORK_ERROR = '网络错误～';
-/** An operation that needs a sign-in, asked while no token is held: nothing was sent. */
-export const SIGNED_OUT = '请先登录';
+export { NETWORK_ERROR, SIGNED_OUT, SYSTEM_ERROR, type ApiResult, type RequestFunction } from './results';
 
 /** Where requests go and how long a generic one may take; tests point these elsewhere. */
 export const requestSettings = {

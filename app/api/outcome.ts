@@ -1,4 +1,4 @@
-import { NETWORK_ERROR, type ApiResult } from './Fetch';
+import { NETWORK_ERROR, type ApiResult } from './results';
 
 /**
  * How a request that a screen waits for ended, in the one shape every such effect completes

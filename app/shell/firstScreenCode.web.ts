@@ -9,11 +9,14 @@ import { secretStore } from '../platform/secureStore';
  */
 const PRIVACY_QUESTION = ['FirstPage'];
 const DOCTOR_HOME = ['DoctorHomePage', 'chartsBundle'];
+// A signed-in home loads its data at once: the request layer (app/api/ApiService) with it.
+const REQUESTS = 'requestLayer';
 
 /**
  * Starts downloading the first screen's code while the start-up script is still running,
  * when that screen is not in it: the privacy question on a first start, the doctor home
- * (with its ring chart) for a signed-in doctor. Read from storage without waiting, by the
+ * (with its ring chart) for a signed-in doctor, and for anyone signed in the request layer
+ * their home's first loads need. Read from storage without waiting, by the
  * rule the app opens by; a wrong guess (a doctor opening another of their addresses) only
  * fetches early what would be fetched later.
  */
@@ -23,5 +26,5 @@ export function fetchFirstScreenCode(): void {
   if (consent === undefined || role === undefined) return;
   const route = openingRoute({ consent: consent ?? '', role: role ?? '' });
   if (route === 'FirstPage') fetchAhead(PRIVACY_QUESTION);
-  else if (route === 'doctorTab' && secretStore.holds('token')) fetchAhead(DOCTOR_HOME);
+  else if (secretStore.holds('token')) fetchAhead(route === 'doctorTab' ? [...DOCTOR_HOME, REQUESTS] : [REQUESTS]);
 }
