@@ -33,7 +33,7 @@ export function AppTabBar({ state, descriptors, navigation, insets }: BottomTabB
           <TouchableOpacity
             key={route.key}
             accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             accessibilityLabel={options.tabBarAccessibilityLabel}
             testID={options.tabBarButtonTestID}
             activeOpacity={0.7}
