@@ -302,15 +302,21 @@ function firstTab(facts: SiteFacts): Stop {
 }
 
 /*
- * Nearly every start opens the site's root: the patient home (its tab bar's path and its
- * tab's are both ""). It is read, and written back, without React Navigation going through
- * every pattern of the table.
+ * Nearly every start opens a home: the patient's at the site's root (its tab bar's path and
+ * its tab's are both ""), the doctor's at "/doctor". They are read, and written back,
+ * without React Navigation going through every pattern of the table.
  */
-const ROOT_PATHS: ReadonlySet<string> = new Set(['', '/']);
+const HOME_PLACES: ReadonlyMap<string, () => Stop> = new Map([
+  ['', homeTab],
+  ['/', homeTab],
+  ['/doctor', () => at('doctorTab/Home', {})],
+]);
+const HOME_PATHS: Readonly<Record<string, string>> = { Tab: '/', doctorTab: '/doctor' };
 
 /** The place an address (below the base) names, with its data; null for no screen of the app. */
 export function placeOfPath(path: string): Stop | null {
-  if (ROOT_PATHS.has(path)) return homeTab();
+  const home = HOME_PLACES.get(path);
+  if (home) return home();
   let parsed: ReturnType<typeof stateFromPath>;
   try {
     parsed = stateFromPath(path, linkingConfig);
@@ -402,7 +408,8 @@ function pathOfState(state: StateLike): string {
 /** The address of a navigation state, below the base: the privacy question and the splash show the address they stand in front of. */
 export function pathForState(state: StateLike): string {
   const focused = focusedStop(state);
-  if (state.routes.length === 1 && focused?.name === 'Tab' && focused.tab === 'Home') return '/';
+  const home = state.routes.length === 1 && focused?.tab === 'Home' ? HOME_PATHS[focused.name] : undefined;
+  if (home) return home;
   if (focused && !focused.tab && addressOf(focused.name as Place) === null) return siteAddressOf(focused.data.next) ?? '/';
   return pathOfState(state);
 }

@@ -28,8 +28,12 @@ export interface MessageBoardProps {
   side: BoardSide;
   /** The signed-in user's number, for the own-message badge. */
   ownPhone: string;
-  /** Doctor home: everything above the board, scrolled together with it. */
-  header?: () => ReactElement | null;
+  /**
+   * Doctor home: everything above the board, scrolled together with it. An element, not a
+   * render function: the board's own updates (a page asked for, a page arrived) leave it
+   * as it is, and it is drawn anew only when the screen that made it draws again.
+   */
+  header?: ReactElement | null;
   testID?: string;
 }
 
@@ -194,10 +198,10 @@ export function MessageBoard({ side, ownPhone, header, testID }: MessageBoardPro
     [currentIndex, toggleInt, ownPhone, theme, now, openRow, more, collapse, replyRoot, replyAnswer],
   );
 
-  // Called on every render of the list: the doctor home's part above reads its own state.
+  // Called on every render of the list; the caller's element is the same one until the caller draws again.
   const renderHeader = () => (
     <View>
-      {header?.()}
+      {header}
       <BoardHeading doctor={doctor} />
     </View>
   );

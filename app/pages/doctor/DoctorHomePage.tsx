@@ -21,9 +21,8 @@ import { RingChart } from '../charts';
 
 export const NO_DATA = '暂无数据';
 
-interface DoctorHomeProps extends PageProps, StoreProps {
-  doctorhome: DoctorHomeState;
-}
+// What the home shows of its model: the board's pages, kept there too, do not draw it again.
+type DoctorHomeProps = PageProps & StoreProps & Pick<DoctorHomeState, 'UserBaseInfo' | 'Consumers'>;
 
 interface DoctorHomePageState {
   /** The week shown: it changes together with its counts, when their answer arrives. */
@@ -143,8 +142,9 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
     );
   }
 
-  private readonly renderUpper = () => {
-    const { UserBaseInfo, Consumers } = this.props.doctorhome;
+  /** Everything above the board; made once per render of the screen, so the board's own updates keep it. */
+  private renderUpper() {
+    const { UserBaseInfo, Consumers } = this.props;
     const { timeIndex, noneData, isLeftData, counts, ringFailed, upperFailed } = this.state;
     const window = chartWindow(new Date(), timeIndex);
     const leftGrey = noneData || isLeftData;
@@ -223,13 +223,13 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
         </View>
       </View>
     );
-  };
+  }
 
   override render() {
-    const phone = this.props.doctorhome.UserBaseInfo.phone;
+    const phone = this.props.UserBaseInfo.phone;
     return (
       <View style={styles.page} testID="page-DoctorHome">
-        <MessageBoard side="doctor" ownPhone={typeof phone === 'string' ? phone : ''} header={this.renderUpper} testID="doctor-board" />
+        <MessageBoard side="doctor" ownPhone={typeof phone === 'string' ? phone : ''} header={this.renderUpper()} testID="doctor-board" />
         {this.state.sheetUsed ? (
           <ShareSheet
             visibility={this.state.isShareApp}
@@ -250,7 +250,7 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
   private readonly afterShareAction = () => undefined;
 }
 
-export const DoctorHomePage = connectPage((s: AppState) => ({ doctorhome: s.doctorhome }))(DoctorHomeScreen);
+export const DoctorHomePage = connectPage((s: AppState) => ({ UserBaseInfo: s.doctorhome.UserBaseInfo, Consumers: s.doctorhome.Consumers }))(DoctorHomeScreen);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },

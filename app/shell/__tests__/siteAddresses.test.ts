@@ -148,9 +148,12 @@ describe('the address of a navigation state', () => {
     expect(pathForState(stack(card('ImproveData', { phone: '13900000001' })))).not.toMatch(/139|1101/);
   });
 
-  test('the root, read and written without going through the patterns, is what the patterns make of it', () => {
+  test('the homes, read and written without going through the patterns, are what the patterns make of them', () => {
     expect(placeOfPath('/')).toEqual(placeOfPath('/?from=share'));
+    expect(placeOfPath('/doctor')).toEqual(placeOfPath('/doctor?from=share'));
+    expect(placeOfPath('/doctor')).toEqual({ place: 'doctorTab/Home', data: {} });
     expect(pathForState(stack(tab('Tab', 'Home')))).toBe(pathOfStop({ place: 'Tab/Home', data: {} }));
+    expect(pathForState(stack(tab('doctorTab', 'Home')))).toBe(pathOfStop({ place: 'doctorTab/Home', data: {} }));
   });
 
   test('every address a state has opens that state again', () => {

@@ -6,6 +6,7 @@ import { fakeAppTimers, untilIdle } from '../../../testing/localServer';
 import { doctorOk, json, patientOk, setUpRecordingServer, type Recorded, type Reply } from '../../../testing/recordingServer';
 import { renderApp, settle, type RenderedApp } from '../../../testing/renderApp';
 import { Tools } from '../../../utils/Tools';
+import * as avatar from '../../doctor/DoctorAvatar';
 import { END_REPORT_DEBOUNCE_MS } from '../../../components/listview';
 import { FIVE_ANSWERS, LOOKALIKE, NO_ANSWERS, NOW, OWN_PHONE, PAGE_ONE, type Record } from './boardFixtures';
 
@@ -244,6 +245,18 @@ describe('the doctor board', () => {
     await fireEvent.press(screen.getByRole('button', { name: '写留言' }));
     expect(screen.getByPlaceholderText('请输入您的留言')).toBeTruthy();
     expect(listLoads()).toEqual(['/doctor/srapi/messageBoard/list?page=1&pageSize=10&']);
+  });
+
+  test('the part of the home above the board is drawn with the home, not again with each page of the board', async () => {
+    pages = [[...PAGE_ONE, ...Array.from({ length: 7 }, (_, i) => ({ ...NO_ANSWERS, _id: `p1-${i}` }))], [NO_ANSWERS]];
+    const drawn = jest.spyOn(avatar, 'DoctorAvatar');
+    const app = await openDoctorHome();
+    const before = drawn.mock.calls.length;
+    await fireEvent(screen.getByTestId('board-list'), 'onEndReached', { distanceFromEnd: 0 });
+    await settle(END_REPORT_DEBOUNCE_MS);
+    await untilIdle(app.store);
+    expect(listLoads()).toHaveLength(2);
+    expect(drawn.mock.calls.length).toBe(before);
   });
 
   /** The home laid out: the list this high on screen, its content that high in all. */
