@@ -1,8 +1,7 @@
-import { HomePage } from '../pages/home/HomePage';
 import { onDemand } from '../platform/codeChunks';
 import type { RouteName } from '../base/routes';
 import type { ScreenSource } from './screenSource';
-import { DoctorTabBar, PatientTabBar } from './tabs';
+import { DoctorTabBar, patientHome, PatientTabBar } from './tabs';
 
 /** A route of the stack: its screen and whether the swipe-back gesture closes it. */
 export type RouteEntry = ScreenSource & { gesture: boolean };
@@ -39,7 +38,7 @@ export const routeTable = {
   // A session is left through its confirmation, not by a stray swipe.
   TrainingGuidePage: { load: onDemand(() => import('../pages/health/TrainingGuidePage').then((m) => m.TrainingGuidePage)), gesture: false },
   // The home tab's own screen, already in the start-up bundle.
-  HomePage: { screen: HomePage, gesture: true },
+  HomePage: { ...patientHome, gesture: true },
   HealthPage: { load: onDemand(() => import('../pages/health/HealthPage').then((m) => m.HealthPage)), gesture: true },
   HomeShopPage: { load: onDemand(() => import('../pages/home/HomeShopPage').then((m) => m.HomeShopPage)), gesture: false },
   HomePdfPage: { load: onDemand(() => import('../pages/home/HomePdfPage').then((m) => m.HomePdfPage)), gesture: true },

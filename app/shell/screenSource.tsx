@@ -8,11 +8,12 @@ import { log } from '../utils/log';
 export type Screen = ComponentType<PageProps>;
 
 /**
- * Where a route's screen comes from: bundled with the start-up code (`screen`), or loaded
+ * Where a route's screen comes from: bundled with the start-up code (`screen`), bundled
+ * but its modules run when it is first drawn (`bundled`, an inline require), or loaded
  * on first use (`load`, a dynamic import), which keeps it out of the start-up bundle.
  * Callers never see the difference: they navigate by route name.
  */
-export type ScreenSource = { screen: Screen } | { load: () => Promise<Screen> };
+export type ScreenSource = { screen: Screen } | { bundled: () => Screen } | { load: () => Promise<Screen> };
 
 /**
  * Screens take the navigator's props through our narrower `PageProps`; React Navigation's
@@ -131,9 +132,20 @@ function lazyScreen(load: () => Promise<Screen>): Screen {
   return LazyScreen;
 }
 
+/** A screen in the start-up bundle whose modules run when it is first drawn. */
+function bundledScreen(get: () => Screen): Screen {
+  let screen: Screen | null = null;
+  return function BundledScreen(props: PageProps) {
+    screen ??= get();
+    const Bundled = screen;
+    return <Bundled {...props} />;
+  };
+}
+
 /** The component a navigator is given for a source; build it once per route, not per render. */
 export function navigatorScreen(source: ScreenSource): ComponentType<object> {
-  return asNavigatorScreen('screen' in source ? source.screen : lazyScreen(source.load));
+  if ('screen' in source) return asNavigatorScreen(source.screen);
+  return asNavigatorScreen('bundled' in source ? bundledScreen(source.bundled) : lazyScreen(source.load));
 }
 
 const styles = StyleSheet.create({

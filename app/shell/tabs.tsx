@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { Images } from '../../imgs';
-import { HomePage } from '../pages/home/HomePage';
 import { onDemand } from '../platform/codeChunks';
 import { doctorTheme, patientTheme, type Theme } from '../theme';
 import type { DoctorTabName, DoctorTabParamList, PatientTabName, PatientTabParamList, RouteName } from '../base/routes';
@@ -40,12 +39,21 @@ type TabIcon = (props: { focused: boolean }) => ReactNode;
 /** A tab of a bar: its screen, its label and its icon. */
 type TabEntry = ScreenSource & { label: string; icon: TabIcon };
 
+/*
+ * The patient home is in the start-up script (most starts open it), but its modules run
+ * when it is first drawn: a doctor's start never runs them.
+ */
+export const patientHome: ScreenSource = {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  bundled: () => (require('../pages/home/HomePage') as typeof import('../pages/home/HomePage')).HomePage,
+};
+
 const t = Images.tabbar;
 const d = Images.doctortabbar;
 
 /** The patient tab bar, in its order; every tab route has exactly one entry. */
 const patientTabs = {
-  Home: { screen: HomePage, label: '首页', icon: icon(t.home, t.homeSelected) },
+  Home: { ...patientHome, label: '首页', icon: icon(t.home, t.homeSelected) },
   // The calendar and its libraries come with this tab, not at start.
   Health: { load: onDemand(() => import('../pages/health/HealthPage').then((m) => m.HealthPage)), label: '健康管家', icon: raisedIcon(t.health, t.healthSelected) },
   MyPage: { load: onDemand(() => import('../pages/my/MyPage').then((m) => m.MyPage)), label: '个人中心', icon: icon(t.my, t.mySelected) },

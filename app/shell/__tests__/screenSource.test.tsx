@@ -68,3 +68,16 @@ describe('a screen loaded on first use', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a screen in the start-up bundle that runs when first drawn', () => {
+  it('takes its module on the first drawing only, and draws it at once with its props', async () => {
+    const take = jest.fn(() => Page);
+    const Bundled = navigatorScreen({ bundled: take });
+    expect(take).not.toHaveBeenCalled();
+    const first = await render(<Bundled {...props} />);
+    expect(screen.getByTestId('page-X')).toBeTruthy();
+    await first.rerender(<Bundled {...props} route={{ key: 'k2', name: 'Y' }} />);
+    expect(screen.getByTestId('page-Y')).toBeTruthy();
+    expect(take).toHaveBeenCalledTimes(1);
+  });
+});
