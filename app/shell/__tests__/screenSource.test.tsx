@@ -76,7 +76,7 @@ describe('a screen in the start-up bundle that runs when first drawn', () => {
     expect(take).not.toHaveBeenCalled();
     const first = await render(<Bundled {...props} />);
     expect(screen.getByTestId('page-X')).toBeTruthy();
-    await first.rerender(<Bundled {...props} route={{ key: 'k2', name: 'Y' }} />);
+    await first.rerender(<Bundled {...{ ...props, route: { key: 'k2', name: 'Y' } }} />);
     expect(screen.getByTestId('page-Y')).toBeTruthy();
     expect(take).toHaveBeenCalledTimes(1);
   });
