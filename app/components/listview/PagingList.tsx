@@ -201,8 +201,9 @@ export function PagingList<T>({
   // Stable while the caller's renderItem is, so a new page does not re-render the mounted rows.
   const renderRow = useCallback(({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index), [renderItem]);
   // The header is asked for with every render: a screen may hand a method that reads its
-  // own state (an element it returns unchanged is kept as drawn). The footer and the pull control are kept while their inputs stay, so the
-  // state changes of each page (asked for, arrived) redraw neither.
+  // own state (an element it returns unchanged is kept as drawn). The footer and the pull
+  // control are kept while their inputs stay, so the state changes of each page (asked for,
+  // arrived) redraw neither.
   const header = renderHeader?.() ?? null;
   const footer = footerOf(state);
   const footerView = useMemo(() => (footer ? renderFooter(footer, retry) : null), [footer, renderFooter, retry]);
