@@ -10,8 +10,27 @@ interface Props {
   selected: ImageSourcePropType;
 }
 
-export function TabBarIcon({ focused, normal, selected }: Props) {
-  return <Picture source={focused ? selected : normal} style={styles.icon} />;
+/**
+ * Both of a tab's icons are drawn, the one of the moment over the other, hidden: a tab
+ * pressed after the connection went still has its icon (a picture first drawn then could
+ * not be fetched).
+ */
+function BothIcons({ focused, normal, selected, style }: Props & { style: object }) {
+  return (
+    <>
+      {/* Each keeps its picture; only which one shows changes. */}
+      <Picture source={normal} style={[style, styles.stacked, focused && styles.hidden]} />
+      <Picture source={selected} style={[style, styles.stacked, !focused && styles.hidden]} />
+    </>
+  );
+}
+
+export function TabBarIcon(props: Props) {
+  return (
+    <View style={styles.icon}>
+      <BothIcons {...props} style={styles.icon} />
+    </View>
+  );
 }
 
 /** The Health tab's round icon, rising 42 above the other icons out of the bar. */
@@ -19,7 +38,7 @@ export function TabBarRaisedIcon({ focused, normal, selected }: Props) {
   return (
     <View style={styles.raisedSlot} pointerEvents="box-none">
       <View style={styles.raisedShadow}>
-        <Picture source={focused ? selected : normal} style={styles.raised} />
+        <BothIcons focused={focused} normal={normal} selected={selected} style={styles.raised} />
       </View>
     </View>
   );
@@ -42,4 +61,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   raised: { width: 68, height: 68, borderRadius: 34 },
+  stacked: { position: 'absolute', top: 0, left: 0 },
+  hidden: { opacity: 0 },
 });

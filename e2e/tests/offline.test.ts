@@ -216,3 +216,20 @@ describe('with the servers down', () => {
     assert.equal(await home.getByRole('button', { name: RETRY }).count(), 0);
   });
 });
+
+describe('with the site itself gone', () => {
+  it('a tab pressed after the connection went still shows every tab icon', async () => {
+    const phone = await stack.newPhone();
+    await phone.open({ consented: true });
+    const { page, context } = phone;
+    const bar = page.getByRole('tablist');
+    await bar.getByRole('tab', { name: '首页' }).waitFor();
+    // The start is over: the other icons are fetched after its first frame.
+    await page.waitForLoadState('networkidle');
+    await context.route('**/*', (route) => route.abort('connectionrefused'));
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.waitForTimeout(500);
+    const broken = await bar.locator('img').evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length);
+    assert.equal(broken, 0, 'every tab icon is drawn');
+  });
+});
