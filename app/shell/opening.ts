@@ -35,9 +35,10 @@ let firstCode: FirstCode | null = null;
 /**
  * Reads where the app will open while the bundle finishes starting, so the navigator is
  * built on that route at its first render, and fetches the first page's code when it is
- * not in the start-up bundle (the first-start question, the doctor home).
+ * not in the start-up bundle (the first-start question, the doctor home). Settles once the
+ * first screen can be drawn: its code is in, its fetch failed, or the wait ran out.
  */
-export function prepareOpening(): void {
+export function prepareOpening(): Promise<void> {
   const code: FirstCode = { settled: false, done: Promise.resolve() };
   code.done = readStartValuesEarly()
     .then((values) => {
@@ -53,6 +54,7 @@ export function prepareOpening(): void {
       code.settled = true;
     });
   firstCode = code;
+  return code.done;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { registerRootComponent } from './registerRoot';
+import { registerRoot } from './registerRoot';
 import * as SplashScreen from 'expo-splash-screen';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
@@ -21,10 +21,10 @@ export function startApp(): void {
   const store = createAppStore();
   // Opened reminders and the schedule's renewals, from the first moment (a reminder may have started the app).
   installReminders(store.dispatch);
-  // Read while the bundle finishes starting, so the splash screen can route when mounted.
-  prepareOpening();
+  // Read while the bundle finishes starting, so the navigator is built on the first route.
+  const firstScreenReady = prepareOpening();
   const Root = () => createElement(App, { store });
   AppRegistry.registerComponent('OsmiraRehabApp', () => Root);
   // Expo's native shells and the web build start the component registered as "main".
-  registerRootComponent(Root);
+  registerRoot(Root, firstScreenReady);
 }

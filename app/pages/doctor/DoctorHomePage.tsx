@@ -16,8 +16,7 @@ import { allOf, pressSucceeded } from '../outcomes';
 import { chartWindow, ringSlices } from './chartWindow';
 import { DoctorAvatar } from './DoctorAvatar';
 import { doctorName, SHARE_DESCRIPTION } from './profile';
-// Through the charts module: on the web it loads them on first use.
-import { RingChart } from '../charts';
+import { RingArea } from './RingArea';
 
 export const NO_DATA = '暂无数据';
 
@@ -218,7 +217,7 @@ class DoctorHomeScreen extends BasePage<DoctorHomeProps, DoctorHomePageState> {
           {ringFailed ? (
             <LoadFailed onRetry={this.retryWindow} style={styles.ringFailed} testID="doctor-ring-failed" />
           ) : (
-            <RingChart slices={ringSlices(counts)} />
+            <RingArea slices={ringSlices(counts)} />
           )}
         </View>
       </View>

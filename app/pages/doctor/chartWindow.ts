@@ -26,6 +26,11 @@ export function chartWindow(today: Date, timeIndex: number): ChartWindow {
   return { startTime: dayText(start), endTime: dayText(end), label: `${labelText(start)}-${labelText(end)}` };
 }
 
+/** The ring's caption, drawn in its middle and heading its spoken summary. */
+export const RING_CAPTION = '患者分布占比图';
+/** The ring's height on the card, in layout units. */
+export const RING_HEIGHT = 180;
+
 export interface RingSlice {
   value: number;
   label: string;

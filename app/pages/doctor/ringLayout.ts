@@ -1,12 +1,12 @@
 import { arc, pie, type PieArcDatum } from 'd3-shape';
 
-import type { RingSlice } from './chartWindow';
+import { RING_HEIGHT, type RingSlice } from './chartWindow';
 
 /** The ring's measures, in layout units. */
 export const RING = {
   inner: 50,
   outer: 80,
-  height: 180,
+  height: RING_HEIGHT,
   /** Labels sit at the end of a connector this long, outside the ring. */
   connector: 5,
   fontSize: 10,

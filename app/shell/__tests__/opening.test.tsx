@@ -25,12 +25,16 @@ jest.mock('../tabs', () => ({
 async function start(stored: StoredValues) {
   await resetPhone(stored);
   // Each start reads the stored values and fetches the first screen's code anew.
-  prepareOpening();
+  const ready = prepareOpening();
+  let settled = false;
+  void ready.then(() => (settled = true));
   // The start values are read before React draws anything.
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
-  return renderHook(() => useFirstRoute());
+  // Whether the first screen can be drawn yet: the web draws its root only then.
+  const { result } = await renderHook(() => useFirstRoute());
+  return { result, ready: () => settled };
 }
 
 const advance = (ms: number) =>
@@ -43,26 +47,27 @@ afterEach(() => jest.useRealTimers());
 
 describe('the first route and the first screen\'s code', () => {
   it('opens at once on a screen in the start-up bundle', async () => {
-    const { result } = await start({ IsFirstLogin: '1' });
+    const { result, ready } = await start({ IsFirstLogin: '1' });
     expect(result.current).toBe('Tab');
+    expect(ready()).toBe(true);
   });
 
   it('keeps the launch screen up until a lazily loaded first screen is in', async () => {
-    const { result } = await start({ IsFirstLogin: '1', role: '医生' });
+    const { result, ready } = await start({ IsFirstLogin: '1', role: '医生' });
     expect(result.current).toBeNull();
     await advance(100);
-    expect(result.current).toBeNull();
+    expect([result.current, ready()]).toEqual([null, false]);
     await act(async () => mockArrive());
-    expect(result.current).toBe('doctorTab');
+    expect([result.current, ready()]).toEqual(['doctorTab', true]);
   });
 
   it.each([
     ['never arrives', () => undefined],
     ['fails', () => mockFail(new Error('chunk failed'))],
   ])('opens anyway when the code %s, the screen reporting it itself', async (_case, outcome) => {
-    const { result } = await start({ IsFirstLogin: '1', role: '医生' });
+    const { result, ready } = await start({ IsFirstLogin: '1', role: '医生' });
     await act(async () => outcome());
     if (result.current === null) await advance(400);
-    expect(result.current).toBe('doctorTab');
+    expect([result.current, ready()]).toEqual(['doctorTab', true]);
   });
 });
