@@ -58,7 +58,8 @@ describe('the doctor workspace', () => {
       return /较差 \d+%，一般 \d+%，良好 \d+%/.test(label) && !label.includes('较差 37%，一般 37%，良好 26%');
     });
     const thisWeek = await ringLabel(page);
-    assert.ok((await home.getByTestId('ring-chart').locator('path').count()) >= 3);
+    // Its slices are drawn once its place is measured.
+    await home.getByTestId('ring-chart').locator('path').nth(2).waitFor();
     await page.waitForTimeout(300);
     await phone.shot('doctor-home');
     await expectAccessible(page, 'Doctor home');
