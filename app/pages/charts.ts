@@ -12,6 +12,9 @@ import type * as Trend from './my/TrendChart';
  * a screen that may draw it is loaded. On the web (charts.web.ts) they load on first use,
  * all through one import, so the SVG renderer and d3 stay out of the start-up bundle.
  */
+/** The phones' charts are in the bundle: their modules run when first drawn. */
+export function prepareCharts(): void {}
+
 export const RingChart: typeof Ring.RingChart = (props) =>
   createElement((require('./doctor/RingChart') as typeof Ring).RingChart, props);
 export const ProgressRing: typeof Progress.ProgressRing = (props) =>

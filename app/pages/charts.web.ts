@@ -9,6 +9,11 @@ import type * as Charts from './chartsBundle';
  */
 const load = onDemand(() => import('./chartsBundle'));
 
+/** Runs the charts' code before a chart is first drawn (a screen on screen, its chart's place not yet measured). */
+export function prepareCharts(): void {
+  load().catch(() => undefined);
+}
+
 export const RingChart: typeof Charts.RingChart = lazyPiece(() => load().then((m) => m.RingChart), 180);
 export const ProgressRing: typeof Charts.ProgressRing = lazyPiece(() => load().then((m) => m.ProgressRing), 72);
 export const TrendChart: typeof Charts.TrendChart = lazyPiece(() => load().then((m) => m.TrendChart), 190);

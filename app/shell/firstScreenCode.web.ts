@@ -1,5 +1,5 @@
 import { openingRoute } from '../core/openingRule';
-import { fetchAhead } from '../platform/codeChunks';
+import { downloadAhead, fetchAhead } from '../platform/codeChunks';
 import { plainStore } from '../platform/plainStore';
 import { secretStore } from '../platform/secureStore';
 
@@ -8,7 +8,9 @@ import { secretStore } from '../platform/secureStore';
  * are split at (the screens' own imports, and the charts' in app/pages/charts.web.ts).
  */
 const PRIVACY_QUESTION = ['FirstPage'];
-const DOCTOR_HOME = ['DoctorHomePage', 'chartsBundle'];
+const DOCTOR_HOME = ['DoctorHomePage'];
+// Its ring's code is run once the home is on screen (app/pages/doctor/RingArea): downloaded only.
+const DOCTOR_RING = ['chartsBundle'];
 // A signed-in home loads its data at once: the request layer (app/api/ApiService) with it.
 const REQUESTS = 'requestLayer';
 
@@ -26,5 +28,8 @@ export function fetchFirstScreenCode(): void {
   if (consent === undefined || role === undefined) return;
   const route = openingRoute({ consent: consent ?? '', role: role ?? '' });
   if (route === 'FirstPage') fetchAhead(PRIVACY_QUESTION);
-  else if (secretStore.holds('token')) fetchAhead(route === 'doctorTab' ? [...DOCTOR_HOME, REQUESTS] : [REQUESTS]);
+  else if (secretStore.holds('token')) {
+    fetchAhead(route === 'doctorTab' ? [...DOCTOR_HOME, REQUESTS] : [REQUESTS]);
+    if (route === 'doctorTab') downloadAhead(DOCTOR_RING);
+  }
 }

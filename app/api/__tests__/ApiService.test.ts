@@ -8,6 +8,7 @@ jest.mock('../../platform/codeChunks', () => {
   return {
     onDemand: (load: () => Promise<unknown>) => () => (fetches++ === 0 ? Promise.reject(new Error('chunk not fetched')) : load()),
     fetchAhead: () => undefined,
+    downloadAhead: () => undefined,
   };
 });
 

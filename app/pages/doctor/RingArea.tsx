@@ -1,17 +1,20 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 // Through the charts module: on the web it loads them on first use.
-import { RingChart } from '../charts';
+import { prepareCharts, RingChart } from '../charts';
 import { RING_CAPTION, RING_HEIGHT, type RingSlice } from './chartWindow';
 
 /**
  * The ring's place on the chart card, with its spoken summary from the first frame. The ring
  * needs the place's width, known after the first layout: its drawing code (the SVG renderer,
- * d3) runs then, not while the rest of the home is first drawn.
+ * d3) runs once the home is on screen, while that is measured, not while the home is first
+ * drawn. (A failed fetch of that code is the chart's own to report when drawn.)
  */
 export function RingArea({ slices }: { slices: readonly RingSlice[] }) {
   const [width, setWidth] = useState(0);
+  // After the first frame: effects run once it is drawn.
+  useEffect(prepareCharts, []);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const summary = slices.map((s) => s.label).join('，');
   return (

@@ -4,6 +4,7 @@ import type { CodeChunks } from './types';
 export const codeChunks = {
   onDemand: (load) => load,
   fetchAhead: (_modules: readonly string[]) => undefined,
+  downloadAhead: (_modules: readonly string[]) => undefined,
 } satisfies CodeChunks;
 
-export const { onDemand, fetchAhead } = codeChunks;
+export const { onDemand, fetchAhead, downloadAhead } = codeChunks;

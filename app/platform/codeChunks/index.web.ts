@@ -67,6 +67,18 @@ export const codeChunks = {
       if (address) load(address).catch(() => undefined);
     }
   },
+  downloadAhead: (names) => {
+    for (const name of names) {
+      const address = chunkAddress(name);
+      if (!address) continue;
+      // The browser keeps a preloaded script for the script element that asks for it.
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = address;
+      document.head.appendChild(link);
+    }
+  },
 } satisfies CodeChunks;
 
-export const { onDemand, fetchAhead } = codeChunks;
+export const { onDemand, fetchAhead, downloadAhead } = codeChunks;

@@ -10,4 +10,11 @@ export interface CodeChunks {
    * them there. Names the build does not know are skipped; the phones have nothing to fetch.
    */
   fetchAhead(modules: readonly string[]): void;
+  /**
+   * Downloads those chunks and no more, for code a start-up screen needs only after its
+   * first frame (the doctor home's ring): defining a chunk's modules takes the main thread
+   * before that frame, while the download goes on beside it. Their import, later, takes
+   * them from the download.
+   */
+  downloadAhead(modules: readonly string[]): void;
 }
