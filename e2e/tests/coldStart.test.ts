@@ -114,6 +114,13 @@ describe('a signed-in doctor\'s cold start', () => {
     assert.ok(seen.chunkAt !== null, 'the doctor home came in its own chunk');
     assert.ok(seen.chunkAt < seen.scriptsRanAt, `its chunk was asked for at ${seen.chunkAt} ms, after the start-up script had run (${seen.scriptsRanAt} ms)`);
     assert.equal(seen.tabWithoutHome, false, 'the tab bar was drawn before the doctor home');
+    // The ring's code is downloaded then too, and run only later, from that one download.
+    await page.getByTestId('ring-chart').locator('path').nth(2).waitFor();
+    const charts = await page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((entry) => /\/chartsBundle-[0-9a-f]+\.js$/.test(entry.name)).map((entry) => entry.startTime),
+    );
+    assert.equal(charts.length, 1, `the charts' chunk was fetched ${charts.length} times`);
+    assert.ok(charts[0] < seen.scriptsRanAt, `the charts' chunk was asked for at ${charts[0]} ms, after the start-up script had run`);
     assert.deepEqual(errors, []);
   });
 });
