@@ -12,9 +12,6 @@ import type * as Trend from './my/TrendChart';
  * a screen that may draw it is loaded. On the web (charts.web.ts) they load on first use,
  * all through one import, so the SVG renderer and d3 stay out of the start-up bundle.
  */
-/** The phones' charts are in the bundle: their modules run when first drawn. */
-export function prepareCharts(): void {}
-
 export const RingChart: typeof Ring.RingChart = (props) =>
   createElement((require('./doctor/RingChart') as typeof Ring).RingChart, props);
 export const ProgressRing: typeof Progress.ProgressRing = (props) =>
@@ -23,3 +20,6 @@ export const CountdownRing: typeof Countdown.CountdownRing = (props) =>
   createElement((require('./health/CountdownRing') as typeof Countdown).CountdownRing, props);
 export const TrendChart: typeof Trend.TrendChart = (props) =>
   createElement((require('./my/TrendChart') as typeof Trend).TrendChart, props);
+
+/** Nothing to run ahead on the phones: the charts are in the bundle, each module run when first drawn. */
+export function prepareCharts(): void {}

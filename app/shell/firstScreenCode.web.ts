@@ -17,7 +17,7 @@ const REQUESTS = 'requestLayer';
 /**
  * Starts downloading the first screen's code while the start-up script is still running,
  * when that screen is not in it: the privacy question on a first start, the doctor home
- * (with its ring chart) for a signed-in doctor, and for anyone signed in the request layer
+ * (its ring chart's code downloaded only) for a signed-in doctor, and for anyone signed in the request layer
  * their home's first loads need. Read from storage without waiting, by the
  * rule the app opens by; a wrong guess (a doctor opening another of their addresses) only
  * fetches early what would be fetched later.
