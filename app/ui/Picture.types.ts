@@ -9,6 +9,8 @@ export interface PictureProps extends AccessibilityProps {
   /** How the picture fills its box: cropped to cover it (the default), whole inside it, or stretched. */
   resizeMode?: 'cover' | 'contain' | 'stretch';
   testID?: string;
+  /** The picture could not be loaded (an address that is gone): the caller may show another. */
+  onError?: () => void;
 }
 
 /** A box with a picture behind its content. */

@@ -54,10 +54,10 @@ const fits = StyleSheet.create({
 const IMAGE_ROLES: ReadonlySet<string> = new Set(['image', 'img']);
 
 /** One of the app's pictures, drawn as one <img>. */
-export function Picture({ source, style, resizeMode = 'cover', testID, accessibilityLabel, ...a11yProps }: PictureProps) {
+export function Picture({ source, style, resizeMode = 'cover', testID, accessibilityLabel, onError, ...a11yProps }: PictureProps) {
   const role = a11yProps.role ?? a11yProps.accessibilityRole;
   const img = (alt: string) =>
-    domElement('img', { src: addressOf(source), alt, draggable: false, style: [styles.picture, fits[resizeMode], style], testID });
+    domElement('img', { src: addressOf(source), alt, draggable: false, style: [styles.picture, fits[resizeMode], style], testID, onError });
   // A picture with a label is read as one; without, it is decoration.
   if (!role || IMAGE_ROLES.has(role)) return img(accessibilityLabel ?? '');
   // A picture that is a heading (or another role): an <img> cannot be one, a box around it is.

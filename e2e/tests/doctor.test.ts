@@ -244,7 +244,7 @@ describe('the doctor workspace', () => {
     assert.ok(await greeting.getByText(/医生，$/).evaluate((el) => el.scrollWidth > el.clientWidth), 'the name is the part cut');
     await phone.shot('doctor-home-long-name');
     const homeHead = home.getByTestId('doctor-avatar');
-    await page.waitForFunction(() => !document.querySelector('[data-testid="page-DoctorHome"] [data-testid="doctor-avatar"] img')?.getAttribute('src')?.includes('missing.jpg'));
+    await page.waitForFunction(() => document.querySelector('[data-testid="page-DoctorHome"] img[data-testid="doctor-avatar"]')?.getAttribute('src')?.includes('default_head'));
     assert.ok(await homeHead.isVisible());
 
     profile = { name: '欧阳诸葛', title: '主任医师（二级教授）', department: '耳鼻咽喉头颈外科', hospital: '华东医科大学附属第一医院' };
@@ -254,7 +254,7 @@ describe('the doctor workspace', () => {
     const title = await mine.getByTestId('doctor-title').boundingBox();
     assert.ok(title && title.height < 24, `the title on one line (${title?.height} high)`);
     assert.ok(await mine.getByTestId('doctor-name').evaluate((el) => el.scrollWidth <= el.clientWidth && el.textContent === '欧阳诸葛'), 'the name whole');
-    await page.waitForFunction(() => !document.querySelector('[data-testid="page-DoctorMyPage"] [data-testid="doctor-avatar"] img')?.getAttribute('src')?.includes('missing.jpg'));
+    await page.waitForFunction(() => document.querySelector('[data-testid="page-DoctorMyPage"] img[data-testid="doctor-avatar"]')?.getAttribute('src')?.includes('default_head'));
     await page.waitForTimeout(300);
     await phone.shot('doctor-profile-long-title');
     await page.unroute('**/doctor/srapi/account/hcpInfo*');

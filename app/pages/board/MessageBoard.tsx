@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Image, Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BoardImages } from '../../../imgs/board';
 import { DoctorhomeImages } from '../../../imgs/doctorhome';
 import { DoctormyImages } from '../../../imgs/doctormy';
-import { DebouncedTouchable, Heading, Text } from '../../components';
+import { DebouncedTouchable, Heading, Picture, Text } from '../../components';
 import { TextInput } from '../../ui/TextInput';
 import { RefreshListView, type RefreshListViewHandle } from '../../components/listview';
 import { useAppDispatch } from '../../models';
@@ -71,7 +71,7 @@ const END_BLANK = 80;
 const BoardHeading = memo(function BoardHeading({ doctor }: { doctor: boolean }) {
   return (
     <View style={[styles.heading, doctor && styles.doctorHeading]}>
-      <Image source={doctor ? DoctormyImages.titleBar : BoardImages.titleBar} style={styles.headingBar} />
+      <Picture source={doctor ? DoctormyImages.titleBar : BoardImages.titleBar} style={styles.headingBar} />
       <Heading level={2} style={styles.headingText}>
         {doctor ? '精彩留言' : '历史留言'}
       </Heading>
@@ -209,7 +209,7 @@ export function MessageBoard({ side, ownPhone, header, testID }: MessageBoardPro
   const renderEmpty = useCallback(
     () => (
       <View style={[styles.empty, doctor ? styles.emptyDoctor : styles.emptyPatient]} testID="board-empty">
-        <Image source={BoardImages.noMessage} style={styles.emptyPicture} />
+        <Picture source={BoardImages.noMessage} style={styles.emptyPicture} />
         <Text style={styles.emptyText}>{EMPTY_BOARD}</Text>
       </View>
     ),
@@ -231,7 +231,7 @@ export function MessageBoard({ side, ownPhone, header, testID }: MessageBoardPro
         />
       ) : !doctor ? (
         <View style={styles.bar}>
-          <Image source={BoardImages.composeEdit} style={styles.barIcon} />
+          <Picture source={BoardImages.composeEdit} style={styles.barIcon} />
           {/* Never holds text: its focus only opens the panel. */}
           <TextInput
             style={styles.barField}
@@ -276,7 +276,7 @@ export function MessageBoard({ side, ownPhone, header, testID }: MessageBoardPro
           accessibilityLabel="写留言"
           testID="board-edit-button"
         >
-          <Image source={DoctorhomeImages.boardEdit} style={styles.fabIcon} />
+          <Picture source={DoctorhomeImages.boardEdit} style={styles.fabIcon} />
         </DebouncedTouchable>
       ) : null}
     </KeyboardAvoidingView>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
+import { Picture } from '../../ui/Picture';
 import type { ServerRecord } from '../../models/records';
 import { avatarSource, field } from './profile';
 
@@ -19,7 +20,7 @@ export function DoctorAvatar({ profile, fallback, style, testID }: DoctorAvatarP
   const [broken, setBroken] = useState('');
   const source = address !== '' && address === broken ? fallback : avatarSource(profile, fallback);
   return (
-    <Image
+    <Picture
       source={source}
       onError={() => {
         if (address) setBroken(address);
