@@ -34,7 +34,8 @@ const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', '.out');
 const PORT = Number(process.env.BENCH_PORT ?? 4399);
 const BASE = `http://127.0.0.1:${PORT}`;
-const LOADS = Number(process.env.BENCH_LOADS ?? 15);
+// Medians of fewer loads move by several per cent from run to run here, more than the goals' margins.
+const LOADS = Number(process.env.BENCH_LOADS ?? 31);
 const SERVER_FUZZ = Number(process.env.BENCH_SERVER_FUZZ ?? 5000);
 // Another export of the app (for BENCH_PORT too), loaded in the same alternation: a change measured side by side.
 const COMPARE_DIST = process.env.BENCH_COMPARE_DIST ? path.resolve(process.env.BENCH_COMPARE_DIST) : null;
@@ -156,10 +157,11 @@ async function main() {
   const server = START_ONLY ? null : await fuzzServer(SERVER_FUZZ);
 
   const of = (name: string, key: Exclude<keyof LoadFigures, 'longTasks'>) => spread(loads[name].map((l) => l[key]));
+  const timed = (name: string, key: 'startMs' | 'contentMs') => ({ ours: loads[name].map((l) => l[key]), base: loads.skeleton.map((l) => l[key]) });
   const figures: Figure[] = [
-    { id: 'P1', title: 'cold start to the first tab on screen', ours: of('app', 'startMs'), base: of('skeleton', 'startMs'), unit: 'ms', goal: 1.1 },
-    { id: 'P1c', title: "cold start to the first tab's own content on screen (the home's first section)", ours: of('app', 'contentMs'), base: of('skeleton', 'contentMs'), unit: 'ms', goal: 1.15 },
-    { id: 'P1d', title: "doctor side: cold start to the first tab's own content (the counts card)", ours: of('doctor', 'contentMs'), base: of('skeleton', 'contentMs'), unit: 'ms', goal: 1.15 },
+    { id: 'P1', title: 'cold start to the first tab on screen', ours: of('app', 'startMs'), base: of('skeleton', 'startMs'), unit: 'ms', goal: 1.1, loads: timed('app', 'startMs') },
+    { id: 'P1c', title: "cold start to the first tab's own content on screen (the home's first section)", ours: of('app', 'contentMs'), base: of('skeleton', 'contentMs'), unit: 'ms', goal: 1.15, loads: timed('app', 'contentMs') },
+    { id: 'P1d', title: "doctor side: cold start to the first tab's own content (the counts card)", ours: of('doctor', 'contentMs'), base: of('skeleton', 'contentMs'), unit: 'ms', goal: 1.15, loads: timed('doctor', 'contentMs') },
     { id: 'P2', title: 'JavaScript fetched before the first tab (gzip)', ours: of('app', 'jsGzipBytes'), base: of('skeleton', 'jsGzipBytes'), unit: 'kB', goal: 1.15 },
     { id: 'M1', title: 'web: modules run before the first tab', ours: of('app', 'modulesRun'), base: of('skeleton', 'modulesRun'), unit: 'count', goal: MODULES_GOAL },
     { id: 'M2', title: 'phones: modules run before the first tab (jest, iOS resolution)', ours: spread([native.app.modules]), base: spread([native.skeleton.modules]), unit: 'count', goal: MODULES_GOAL },

@@ -14,6 +14,26 @@ export interface Spread {
 
 export const spread = (xs: number[]): Spread => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs) });
 
+/**
+ * The range in which the ratio of the two medians falls in 95 of 100 runs like this one,
+ * by resampling the loads (2,000 resamples, a fixed seed: the same loads print the same
+ * range). On this machine the loads of one build vary by a third and more, so a goal a few
+ * per cent away is met or missed by the run: the range says how far a ratio can be trusted.
+ */
+export function ratioRange(ours: number[], base: number[]): [number, number] {
+  let seed = 0x2545f491;
+  const next = () => {
+    // xorshift32: enough to pick loads, and repeatable.
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return (seed >>> 0) / 0x100000000;
+  };
+  const resample = (xs: number[]) => median(xs.map(() => xs[Math.floor(next() * xs.length)]));
+  const ratios = Array.from({ length: 2000 }, () => resample(ours) / resample(base)).sort((a, b) => a - b);
+  return [ratios[Math.floor(ratios.length * 0.025)], ratios[Math.ceil(ratios.length * 0.975) - 1]];
+}
+
 export interface Figure {
   id: string;
   title: string;
@@ -23,6 +43,8 @@ export interface Figure {
   unit: 'ms' | 'kB' | 'MB' | 'count';
   /** The ratio ours/base must be at most this; or, without a base, ours itself. */
   goal: number;
+  /** The single loads behind a timed figure: its ratio is printed with the range it may take. */
+  loads?: { ours: number[]; base: number[] };
 }
 
 const show = (value: number, unit: Figure['unit']): string => {
@@ -42,6 +64,12 @@ export const met = (f: Figure): boolean => {
   return ratio === undefined ? f.ours.median <= f.goal : ratio <= f.goal;
 };
 
+function rangeText(f: Figure): string {
+  if (!f.loads || f.loads.ours.length < 5 || f.loads.base.length < 5) return '';
+  const [low, high] = ratioRange(f.loads.ours, f.loads.base);
+  return ` (95 %: ${low.toFixed(3)} – ${high.toFixed(3)})`;
+}
+
 export function line(f: Figure): string {
   const ratio = ratioOf(f);
   const verdict = met(f) ? 'met' : 'MISSED';
@@ -52,6 +80,6 @@ export function line(f: Figure): string {
     `${f.id.padEnd(4)} ${f.title}`,
     `       ours ${showSpread(f.ours, f.unit)}`,
     `       base ${showSpread(f.base as Spread, f.unit)}`,
-    `       ratio ${ratio.toFixed(3)}, goal ≤ ${f.goal.toFixed(2)}: ${verdict}`,
+    `       ratio ${ratio.toFixed(3)}${rangeText(f)}, goal ≤ ${f.goal.toFixed(2)}: ${verdict}`,
   ].join('\n');
 }
