@@ -25,7 +25,7 @@ import { coldLoad, FIRST_TAB, type LoadFigures, type Target } from './browser';
 import type { LayerFigures } from './layer.figures';
 import type { NativeFigures } from './nativeStart.figures';
 import { fuzzServer } from './serverFuzz';
-import { line, met, spread, type Figure } from './stats';
+import { differenceRange, line, met, spread, type Figure } from './stats';
 import { HEAVY, startupPackages } from './startupPackages';
 import { wireFigure } from './wire';
 import { exportWeb } from '../scripts/export-web.mjs';
@@ -227,7 +227,14 @@ async function main() {
     ];
     for (const [id, name, key] of rows) {
       const other = name === 'app' ? 'compare' : 'compare-doctor';
-      console.log(`       ${id.padEnd(4)} this build ${ratio(name, key)}, compared build ${ratio(other, key)}`);
+      let paired = '';
+      if (key === 'startMs' || key === 'contentMs') {
+        // Each round loads every build once: its two loads met the same conditions.
+        const d = differenceRange(loads[name].map((l, i) => l[key] - loads[other][i][key]));
+        const ms = (v: number) => `${v > 0 ? '+' : ''}${v.toFixed(1)} ms`;
+        paired = `; this build − compared, round by round: ${ms(d.median)} (95 %: ${ms(d.range[0])} – ${ms(d.range[1])})`;
+      }
+      console.log(`       ${id.padEnd(4)} this build ${ratio(name, key)}, compared build ${ratio(other, key)}${paired}`);
     }
   }
   const nativeExtra = Object.entries(native.app.packages)

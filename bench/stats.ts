@@ -21,17 +21,37 @@ export const spread = (xs: number[]): Spread => ({ median: median(xs), min: Math
  * per cent away is met or missed by the run: the range says how far a ratio can be trusted.
  */
 export function ratioRange(ours: number[], base: number[]): [number, number] {
+  const resample = resampler();
+  return middle95(Array.from({ length: RESAMPLES }, () => median(resample(ours)) / median(resample(base))));
+}
+
+/**
+ * The median difference of paired loads (two builds loaded in the same rounds) and its 95 %
+ * range: the rounds' shared conditions cancel, so it shows a change that the two ratios,
+ * each as noisy as the run, cannot.
+ */
+export function differenceRange(differences: number[]): { median: number; range: [number, number] } {
+  const resample = resampler();
+  return { median: median(differences), range: middle95(Array.from({ length: RESAMPLES }, () => median(resample(differences)))) };
+}
+
+const RESAMPLES = 2000;
+
+/** Draws a sample of the same size with replacement; xorshift32 from a fixed seed, so repeatable. */
+function resampler(): (xs: number[]) => number[] {
   let seed = 0x2545f491;
   const next = () => {
-    // xorshift32: enough to pick loads, and repeatable.
     seed ^= seed << 13;
     seed ^= seed >>> 17;
     seed ^= seed << 5;
     return (seed >>> 0) / 0x100000000;
   };
-  const resample = (xs: number[]) => median(xs.map(() => xs[Math.floor(next() * xs.length)]));
-  const ratios = Array.from({ length: 2000 }, () => resample(ours) / resample(base)).sort((a, b) => a - b);
-  return [ratios[Math.floor(ratios.length * 0.025)], ratios[Math.ceil(ratios.length * 0.975) - 1]];
+  return (xs) => xs.map(() => xs[Math.floor(next() * xs.length)]);
+}
+
+function middle95(values: number[]): [number, number] {
+  const sorted = [...values].sort((a, b) => a - b);
+  return [sorted[Math.floor(sorted.length * 0.025)], sorted[Math.ceil(sorted.length * 0.975) - 1]];
 }
 
 export interface Figure {
