@@ -2,6 +2,7 @@ import { Component, useEffect, useState, type ComponentType, type ReactNode } fr
 import { StyleSheet, View } from 'react-native';
 
 import { FBNavigatorBar, Text, type PageProps } from '../components';
+import { LoadFailed } from '../components/LoadFailed';
 import { colors } from '../theme';
 import { log } from '../utils/log';
 
@@ -27,7 +28,9 @@ function Loading() {
   return <View style={styles.page} testID="screen-loading" />;
 }
 
-/** A screen whose code could not be fetched (a lost connection on the web): say so, offer the way back. */
+export const SCREEN_LOAD_FAILED = '页面加载失败，请检查网络后重试';
+
+/** A screen whose code could not be fetched (a lost connection on the web): say so, offer to load it again and the way back. */
 class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
@@ -39,12 +42,16 @@ class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }
     log.error('a screen failed to load', error);
   }
 
+  // The screen drawn anew asks for its code again: a failed fetch is not kept.
+  private readonly retry = () => this.setState({ failed: false });
+
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.page}>
         <FBNavigatorBar title="" accessibilityTitle="页面加载失败" />
-        <Text style={styles.failure}>页面加载失败，请检查网络后返回重试</Text>
+        <Text style={styles.failure}>{SCREEN_LOAD_FAILED}</Text>
+        <LoadFailed onRetry={this.retry} style={styles.retry} testID="screen-load-failed" />
       </View>
     );
   }
@@ -151,4 +158,5 @@ export function navigatorScreen(source: ScreenSource): ComponentType<object> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   failure: { marginTop: 48, textAlign: 'center', fontSize: 14, color: colors.textMuted },
+  retry: { marginTop: 12 },
 });

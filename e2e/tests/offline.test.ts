@@ -232,4 +232,24 @@ describe('with the site itself gone', () => {
     const broken = await bar.locator('img').evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length);
     assert.equal(broken, 0, 'every tab icon is drawn');
   });
+
+  it('a screen whose code could not be fetched loads from its own retry once the site is back', async () => {
+    const phone = await stack.newPhone();
+    await phone.open({ consented: true });
+    const { page, context } = phone;
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await context.route('**/*', (route) => route.abort('connectionrefused'));
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    const failed = page.getByTestId('screen-load-failed');
+    await failed.waitFor();
+    await page.getByText('页面加载失败，请检查网络后重试').waitFor();
+    await phone.shot('screen-load-failed');
+    await context.unroute('**/*');
+    await failed.getByRole('button', { name: RETRY }).click();
+    // A guest is asked to sign in over the tab: both come on the retry.
+    await page.getByTestId('page-LoginPage').waitFor();
+    await page.getByTestId('page-MyPage').waitFor({ state: 'attached' });
+    assert.equal(await page.getByTestId('screen-load-failed').count(), 0, 'the failure is gone');
+  });
 });

@@ -1,9 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { PageProps } from '../../components';
+import { LOAD_FAILED } from '../../components/LoadFailed';
 import { log } from '../../utils/log';
-import { navigatorScreen, preloadScreen } from '../screenSource';
+import { navigatorScreen, preloadScreen, SCREEN_LOAD_FAILED } from '../screenSource';
 import { settle } from '../../testing/renderApp';
 
 const props: PageProps = { navigation: { dispatch: jest.fn(), getParent: jest.fn() }, route: { key: 'k', name: 'X' } };
@@ -36,7 +37,7 @@ describe('a screen loaded on first use', () => {
     const Lazy = navigatorScreen({ load: () => Promise.reject(new Error('chunk failed')) });
     await render(<Lazy {...props} />);
     await settle();
-    expect(screen.getByText('页面加载失败，请检查网络后返回重试')).toBeTruthy();
+    expect(screen.getByText(SCREEN_LOAD_FAILED)).toBeTruthy();
     expect(log.error).toHaveBeenCalledWith('a screen failed to load', expect.any(Error));
   });
 
@@ -60,12 +61,34 @@ describe('a screen loaded on first use', () => {
     const Lazy = navigatorScreen({ load });
     const first = await render(<Lazy {...props} />);
     await settle();
-    expect(screen.getByText('页面加载失败，请检查网络后返回重试')).toBeTruthy();
+    expect(screen.getByText(SCREEN_LOAD_FAILED)).toBeTruthy();
     await first.unmount();
     await render(<Lazy {...props} />);
     await settle();
     expect(screen.getByTestId('page-X')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads again from its failure page, and draws the screen once its code comes', async () => {
+    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = jest
+      .fn<Promise<typeof Page>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('still offline'))
+      .mockResolvedValue(Page);
+    const Lazy = navigatorScreen({ load });
+    await render(<Lazy {...props} />);
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: LOAD_FAILED }));
+    await settle();
+    // Still offline: the failure again, with its retry.
+    expect(screen.getByText(SCREEN_LOAD_FAILED)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: LOAD_FAILED }));
+    await settle();
+    expect(screen.getByTestId('page-X')).toBeTruthy();
+    expect(screen.queryByTestId('screen-load-failed')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });
 
