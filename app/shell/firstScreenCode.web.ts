@@ -17,8 +17,8 @@ const REQUESTS = 'requestLayer';
 /**
  * Starts downloading the first screen's code while the start-up script is still running,
  * when that screen is not in it: the privacy question on a first start, the doctor home
- * (its ring chart's code downloaded only) for a signed-in doctor, and for anyone signed in the request layer
- * their home's first loads need. Read from storage without waiting, by the
+ * (its ring chart's code downloaded only) for a signed-in doctor, and for anyone signed in
+ * the request layer their home's first loads need. Read from storage without waiting, by the
  * rule the app opens by; a wrong guess (a doctor opening another of their addresses) only
  * fetches early what would be fetched later.
  */
@@ -27,9 +27,15 @@ export function fetchFirstScreenCode(): void {
   const role = plainStore.peek('role');
   if (consent === undefined || role === undefined) return;
   const route = openingRoute({ consent: consent ?? '', role: role ?? '' });
-  if (route === 'FirstPage') fetchAhead(PRIVACY_QUESTION);
-  else if (secretStore.holds('token')) {
-    fetchAhead(route === 'doctorTab' ? [...DOCTOR_HOME, REQUESTS] : [REQUESTS]);
-    if (route === 'doctorTab') downloadAhead(DOCTOR_RING);
+  if (route === 'FirstPage') {
+    fetchAhead(PRIVACY_QUESTION);
+    return;
+  }
+  if (!secretStore.holds('token')) return;
+  if (route === 'doctorTab') {
+    fetchAhead([...DOCTOR_HOME, REQUESTS]);
+    downloadAhead(DOCTOR_RING);
+  } else {
+    fetchAhead([REQUESTS]);
   }
 }

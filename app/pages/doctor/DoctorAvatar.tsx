@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
-import { Picture } from '../../ui/Picture';
+import { Picture } from '../../components';
 import type { ServerRecord } from '../../models/records';
 import { avatarSource, field } from './profile';
 
