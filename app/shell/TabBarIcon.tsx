@@ -13,14 +13,14 @@ interface Props {
 /**
  * Both of a tab's icons are drawn, the one of the moment over the other, hidden: a tab
  * pressed after the connection went still has its icon (a picture first drawn then could
- * not be fetched).
+ * not be fetched). The hidden one is fetched after the start's first frame.
  */
 function BothIcons({ focused, normal, selected, style }: Props & { style: object }) {
   return (
     <>
       {/* Each keeps its picture; only which one shows changes. */}
-      <Picture source={normal} style={[style, styles.stacked, focused && styles.hidden]} />
-      <Picture source={selected} style={[style, styles.stacked, !focused && styles.hidden]} />
+      <Picture source={normal} style={[style, styles.stacked, focused && styles.hidden]} deferred={focused} />
+      <Picture source={selected} style={[style, styles.stacked, !focused && styles.hidden]} deferred={!focused} />
     </>
   );
 }

@@ -5,7 +5,7 @@ import type { PictureBackgroundProps, PictureProps } from './Picture.types';
 export type { PictureBackgroundProps, PictureProps } from './Picture.types';
 
 /** One of the app's pictures; on the phones React Native's own image. */
-export function Picture(props: PictureProps) {
+export function Picture({ deferred: _deferred, ...props }: PictureProps) {
   return <Image {...props} />;
 }
 

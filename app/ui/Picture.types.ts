@@ -11,6 +11,12 @@ export interface PictureProps extends AccessibilityProps {
   testID?: string;
   /** The picture could not be loaded (an address that is gone): the caller may show another. */
   onError?: () => void;
+  /**
+   * Not in view when first drawn (a tab's icon of the other state): in the browser it is
+   * fetched once the screen is laid out, after the first frame, so the requests of the
+   * pictures in view go first. The phones load it as any other.
+   */
+  deferred?: boolean;
 }
 
 /** A box with a picture behind its content. */

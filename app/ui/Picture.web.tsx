@@ -54,10 +54,12 @@ const fits = StyleSheet.create({
 const IMAGE_ROLES: ReadonlySet<string> = new Set(['image', 'img']);
 
 /** One of the app's pictures, drawn as one <img>. */
-export function Picture({ source, style, resizeMode = 'cover', testID, accessibilityLabel, onError, ...a11yProps }: PictureProps) {
+export function Picture({ source, style, resizeMode = 'cover', testID, accessibilityLabel, onError, deferred, ...a11yProps }: PictureProps) {
   const role = a11yProps.role ?? a11yProps.accessibilityRole;
+  // The browser's own lazy loading: a picture in the window is fetched at the first layout, not at its insertion.
+  const loading = deferred ? 'lazy' : undefined;
   const img = (alt: string) =>
-    domElement('img', { src: addressOf(source), alt, draggable: false, style: [styles.picture, fits[resizeMode], style], testID, onError });
+    domElement('img', { src: addressOf(source), alt, draggable: false, loading, style: [styles.picture, fits[resizeMode], style], testID, onError });
   // A picture with a label is read as one; without, it is decoration.
   if (!role || IMAGE_ROLES.has(role)) return img(accessibilityLabel ?? '');
   // A picture that is a heading (or another role): an <img> cannot be one, a box around it is.

@@ -28,6 +28,12 @@ describe('a picture in the browser', () => {
     else expect(tree.type).toBe('img');
   });
 
+  it('leaves the fetch of a picture out of view to the first layout, and only that one', async () => {
+    const loadingOf = async (deferred?: boolean) => ((await render(<Picture source={source} deferred={deferred} />)).toJSON() as Host).props.loading;
+    expect(await loadingOf()).toBeUndefined();
+    expect(await loadingOf(true)).toBe('lazy');
+  });
+
   it('fills the box it draws behind, whatever the file\'s own size', async () => {
     const { toJSON } = await render(<PictureBackground source={source} style={{ width: 390, height: 229 }} />);
     const [img] = hosts(toJSON() as Host, 'img');
