@@ -5,6 +5,7 @@ import { FBNavigatorBar, Text, type PageProps } from '../components';
 import { LoadFailed } from '../components/LoadFailed';
 import { colors } from '../theme';
 import { log } from '../utils/log';
+import { EMBEDDED_BACK_ARROW } from './backArrowData';
 
 export type Screen = ComponentType<PageProps>;
 
@@ -30,8 +31,11 @@ function Loading() {
 
 export const SCREEN_LOAD_FAILED = '页面加载失败，请检查网络后重试';
 
-/** A screen whose code could not be fetched (a lost connection on the web): say so, offer to load it again and the way back. */
-class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+/** Where a screen is shown: a tab has no way back of its own (the tab bar is beside it). */
+export type ScreenPlace = 'stack' | 'tab';
+
+/** A screen whose code could not be fetched (a lost connection on the web): say so, offer to load it again and, on the stack, the way back. */
+class LoadFailure extends Component<{ place: ScreenPlace; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -49,7 +53,12 @@ class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.page}>
-        <FBNavigatorBar title="" accessibilityTitle="页面加载失败" />
+        <FBNavigatorBar
+          title=""
+          accessibilityTitle="页面加载失败"
+          backButtonShow={this.props.place === 'stack'}
+          backImageSource={EMBEDDED_BACK_ARROW}
+        />
         <Text style={styles.failure}>{SCREEN_LOAD_FAILED}</Text>
         <LoadFailed onRetry={this.retry} style={styles.retry} testID="screen-load-failed" />
       </View>
@@ -104,7 +113,7 @@ export function preloadScreen(source: ScreenSource): Promise<void> {
  * fallback throttle allows (some 300 ms after the empty page was drawn), and a screen whose
  * code is already in (fetched early) is drawn at once, without the empty page first.
  */
-function lazyScreen(load: () => Promise<Screen>): Screen {
+function lazyScreen(load: () => Promise<Screen>, place: ScreenPlace): Screen {
   function LoadingScreen(props: PageProps) {
     const [screen, setScreen] = useState<Screen | null>(() => codeOf(load).screen);
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
@@ -131,7 +140,7 @@ function lazyScreen(load: () => Promise<Screen>): Screen {
   }
   function LazyScreen(props: PageProps) {
     return (
-      <LoadFailure>
+      <LoadFailure place={place}>
         <LoadingScreen {...props} />
       </LoadFailure>
     );
@@ -150,9 +159,9 @@ function bundledScreen(get: () => Screen): Screen {
 }
 
 /** The component a navigator is given for a source; build it once per route, not per render. */
-export function navigatorScreen(source: ScreenSource): ComponentType<object> {
+export function navigatorScreen(source: ScreenSource, place: ScreenPlace = 'stack'): ComponentType<object> {
   if ('screen' in source) return asNavigatorScreen(source.screen);
-  return asNavigatorScreen('bundled' in source ? bundledScreen(source.bundled) : lazyScreen(source.load));
+  return asNavigatorScreen('bundled' in source ? bundledScreen(source.bundled) : lazyScreen(source.load, place));
 }
 
 const styles = StyleSheet.create({

@@ -82,7 +82,7 @@ function tabBar<ParamList extends PatientTabParamList | DoctorTabParamList>(
   const names = Object.keys(tabs) as (keyof ParamList & string)[];
   const screens = names.map((name) => ({
     name,
-    component: navigatorScreen(tabs[name]),
+    component: navigatorScreen(tabs[name], 'tab'),
     options: { tabBarLabel: tabs[name].label, tabBarIcon: tabs[name].icon },
   }));
   const options = barOptions(theme);

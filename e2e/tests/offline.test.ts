@@ -245,11 +245,32 @@ describe('with the site itself gone', () => {
     await failed.waitFor();
     await page.getByText('页面加载失败，请检查网络后重试').waitFor();
     await phone.shot('screen-load-failed');
+    // A tab's failure page: the tab bar is the way out, no back arrow to nowhere.
+    assert.equal(await page.getByRole('button', { name: '返回' }).count(), 0, 'no back arrow on a tab');
     await context.unroute('**/*');
     await failed.getByRole('button', { name: RETRY }).click();
     // A guest is asked to sign in over the tab: both come on the retry.
     await page.getByTestId('page-LoginPage').waitFor();
     await page.getByTestId('page-MyPage').waitFor({ state: 'attached' });
     assert.equal(await page.getByTestId('screen-load-failed').count(), 0, 'the failure is gone');
+  });
+
+  it('a screen of the stack whose code could not be fetched has its back arrow, and back leads home', async () => {
+    const phone = await stack.newPhone();
+    await phone.open({ consented: true });
+    const { page, context } = phone;
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await context.route('**/*', (route) => route.abort('connectionrefused'));
+    await page.getByTestId('home-training-video').click();
+    await page.getByTestId('screen-load-failed').waitFor();
+    const back = page.getByRole('button', { name: '返回' });
+    // Its picture is drawn although no file can be fetched now.
+    const drawn = await back.locator('img').evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0);
+    assert.ok(drawn, 'the back arrow is drawn');
+    await phone.shot('screen-load-failed-stack');
+    await back.click();
+    await page.getByTestId('home-training-video').waitFor();
+    assert.equal(await page.getByTestId('screen-load-failed').count(), 0, 'back on the home');
   });
 });

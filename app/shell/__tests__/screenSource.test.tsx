@@ -90,6 +90,24 @@ describe('a screen loaded on first use', () => {
     expect(screen.queryByTestId('screen-load-failed')).toBeNull();
     expect(load).toHaveBeenCalledTimes(3);
   });
+
+  it.each([
+    { place: 'stack' as const, back: true },
+    // The tab bar beside it is the way out; back would lead to another tab, or nowhere.
+    { place: 'tab' as const, back: false },
+  ])('offers the way back from a failed $place screen: $back', async ({ place, back }) => {
+    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Lazy = navigatorScreen({ load: () => Promise.reject(new Error('offline')) }, place);
+    const { toJSON } = await render(<Lazy {...props} />);
+    await settle();
+    expect(screen.getByText(SCREEN_LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '返回' }) !== null).toBe(back);
+    if (back) {
+      // Drawn from the code: with the site gone no picture file can be fetched.
+      expect(JSON.stringify(toJSON())).toContain('"uri":"data:image/png;base64,');
+    }
+  });
 });
 
 describe('a screen in the start-up bundle that runs when first drawn', () => {

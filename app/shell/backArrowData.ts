@@ -1,0 +1,9 @@
+import type { ImageURISource } from 'react-native';
+
+/**
+ * The navigation bar's back arrow (imgs/back@3x.png) inside the code: the page that says a
+ * screen could not be fetched is drawn when the site's files cannot be, and its arrow with it.
+ */
+export const EMBEDDED_BACK_ARROW: ImageURISource = {
+  uri: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAADwAAAA8CAYAAAA6/NlyAAACe0lEQVR4nO2aS27bMBRF6bEHcgF7zh2IOyqzgsoriLuCKCsQuyN1B57bQJ2Bx+whDBUpa6aGfiQYHeDhvgxP3pXtgVbik7EI584inDuLcO4swrmTtLCUcnO9Xp+ttVrAarUyp9Npz9qbZIV3u50iGmuty/d8P5/PB9GTJIWR1Yi+sG4YnwvCX8heJCUsbxV+QVaLMG8I3/tHPEQywlxVEY39t8J/wXP8ynNcsfYiCWFkP6rwH5D9gawWA4gqLB+rsOMN2QpZIwYSTZirKqKx/6/wT0Ij25KDiSKM7MMVXq/X1fF4vPDnKMwqLCNU2Gc2Ya6qiMbOXGGfWYSRjVZhn0mFZQIV9plMmKsqorGRK+wziTCyyVTYZ1RhmWCFfUYT5qqKaGxiFfYZRRjZZCvsM1gY2cYmXGGfQcLI1sh+Yw2CaNQK+wwS3m63v4gNcxdko1fYZ6iwEymYuyBsEN7nJHwQQjwzQZBuiacsKu3gOTY8x19ZP+KC+B5pIyIzWNiBtEa6Zg3W24F09IqPIuxAWhEG8ZIMgnRLRKv4aMIOeftp6b6qkq34qMIdXFsjXbMWTBCkZ6/4JMIOpBVhEC/JIEi3xGwVn0zYIROs+KTCHVxbI12zFkwQpCev+CzCDqQVYRAvySBIt8RkFZ9N2CETqPiswh1cWyNdsxZMEKRHr3gUYQfSijCIl2QQpFtitIpHE3bICBWPKtzBtTXSNWvBBEHaIP3E2psVkwRIK8IgXpJBkH5FumLtRTLCDvlYxfN5x6ODa2uka9aC8cnjHQ8fpBVhEC/J9+T32lKHvFX8gLQWwPPrPrQq1t4kLTwFi3DuLMK5swjnziKcO78BdbqJTBNqFLsAAAAASUVORK5CYII=',
+};
