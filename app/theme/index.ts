@@ -58,8 +58,8 @@ export const colors = {
   textSecondary: '#4A5060',
   /** Small grey texts (hints, times, labels, a form whose day passed unfilled): the palette's #848C9C darkened to 4.5:1 on white and the tints. */
   textMuted: swatch.grey,
-  /** The words of a quiet outlined button (the list's "点击加载更多"). */
-  textFaint: '#8A8A8A',
+  /** The words of a quiet outlined button (the list's "点击加载更多"): the grey #8A8A8A darkened to 4.5:1 on white and the page. */
+  textFaint: '#707070',
   /** A button's words before it can be used (the code button until the number is whole). */
   textIdle: '#BDBDBD',
   /** What cannot be used: days that cannot be picked, the clear mark of a text field. */
