@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { onDemand } from '../platform/codeChunks';
+import { OverlayLayer } from '../ui/OverlayLayer';
 
 /*
  * Toasts and the web's alert are drawn by the siblings library, on the host its
@@ -89,18 +89,12 @@ export function OverlayHost() {
     },
     [],
   );
+  if (!drawn) return null;
   return (
-    <View style={styles.layer}>
-      {drawn ? (
-        <drawn.Parent>
-          <Mounted onMount={drawn.mounted} />
-        </drawn.Parent>
-      ) : null}
-    </View>
+    <OverlayLayer>
+      <drawn.Parent>
+        <Mounted onMount={drawn.mounted} />
+      </drawn.Parent>
+    </OverlayLayer>
   );
 }
-
-const styles = StyleSheet.create({
-  // Touches pass through to the app wherever no overlay is drawn.
-  layer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
-});

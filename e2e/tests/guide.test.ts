@@ -174,6 +174,21 @@ describe('guided training in the browser', () => {
     await editor.waitFor();
     await editor.getByRole('button', { name: '删除第 4 种' }).click();
     await editor.getByRole('button', { name: '删除第 3 种' }).click();
+    // A name left empty: the check's toast is drawn over the editor, not beneath its pop-up.
+    await editor.getByRole('textbox', { name: '第 2 种嗅剂' }).fill('');
+    await editor.getByRole('button', { name: '保存' }).click();
+    const toast = page.getByText('请填写每种嗅剂的名称', { exact: true });
+    await toast.waitFor();
+    const onTop = await toast.evaluate((el) => {
+      // A toast lets touches through: made to take them for the check, so the browser's hit test finds it if it is on top.
+      for (let node: HTMLElement | null = el as HTMLElement; node && node !== document.body; node = node.parentElement) node.style.pointerEvents = 'auto';
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !!hit && (hit === el || el.contains(hit));
+    });
+    assert.ok(onTop, 'the toast is the topmost thing where it is drawn');
+    await device.shot('guide-scents-check');
+    await toast.waitFor({ state: 'hidden', timeout: 5000 });
     await editor.getByRole('textbox', { name: '第 2 种嗅剂' }).fill('薄荷');
     await page.waitForTimeout(300);
     await device.shot('guide-settings-scents');

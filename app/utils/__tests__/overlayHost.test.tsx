@@ -49,7 +49,7 @@ test('nothing is loaded or drawn until an overlay asks; toasts asked while the h
   await render(<OverlayHost />);
   await flush(5000);
   expect(mockSiblings.required).toBe(0);
-  expect(screen.toJSON()).toMatchObject({ type: 'View', children: [] });
+  expect(screen.toJSON()).toBeNull();
 
   let open!: () => void;
   mockGate.current = new Promise((resolve) => {
