@@ -123,6 +123,8 @@ export const colors = {
   statusAbnormal: swatch.orange,
   /** A small label on a coloured header (the department). */
   badge: swatch.orange,
+  /** The label's words: white on the orange reads at 2:1, this dark brown at 6.8:1. */
+  onBadge: '#402800',
   /** The doctor home's ring: its three classes, the empty track, the labels and the centre caption. */
   seriesPoor: '#F41A42',
   seriesFair: '#D4D2D2',

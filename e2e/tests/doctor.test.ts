@@ -187,6 +187,8 @@ describe('the doctor workspace', () => {
     assert.match(formName, /^\S+ \d+月\d+日 \S+$/);
     await page.waitForTimeout(300);
     await phone.shot('doctor-profile');
+    // The last week's toast fades out over the tab: half faded, its text would fail the contrast check.
+    await page.getByText('暂无数据', { exact: true }).waitFor({ state: 'detached' });
     await expectAccessible(page, 'Doctor profile');
 
     // The form opens read-only: its page says so and offers no way to submit.

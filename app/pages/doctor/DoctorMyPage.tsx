@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
   divider: { fontSize: 14, color: colors.onAccent, marginHorizontal: 6, opacity: 0.8 },
   title: { flexShrink: 0, fontSize: 12, color: colors.onAccent },
   badge: { marginVertical: 2, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, backgroundColor: colors.badge },
-  badgeText: { fontSize: 11, color: colors.onAccent },
+  badgeText: { fontSize: 11, color: colors.onBadge },
   hospital: { marginTop: 8, fontSize: 13, color: colors.onDark },
   heading: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 10, marginHorizontal: 16 },
   headingBar: { width: 4, height: 16, borderRadius: 2 },

@@ -19,4 +19,8 @@ describe('the text colours', () => {
   it.each(['text', 'textSecondary', 'textMuted', 'textFaint'] as const)('%s reads at 4.5:1 on white and on the page', (name) => {
     for (const ground of [colors.surface, colors.page]) expect(contrast(colors[name], ground)).toBeGreaterThanOrEqual(4.5);
   });
+
+  it('the department label reads at 4.5:1 on its badge', () => {
+    expect(contrast(colors.onBadge, colors.badge)).toBeGreaterThanOrEqual(4.5);
+  });
 });
