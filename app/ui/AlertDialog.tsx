@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type AccessibilityProps } from 'react-nati
 
 import { colors, patientTheme } from '../theme';
 import { scriptFocusTarget } from './focusRing';
+import { useOpenGuard } from './openGuard';
 import { Text } from './Text';
 
 interface Props {
@@ -17,6 +18,8 @@ interface Props {
 
 /** The standard two-button dialog, drawn where the platform has no system alert. */
 export function AlertDialog({ title, message, buttons, titleProps, titleRef }: Props) {
+  // Drawn when it opens: the second tap of a double tap on what opened it does not answer it.
+  const guarded = useOpenGuard(true);
   return (
     <View style={styles.backdrop} accessibilityViewIsModal>
       <View style={styles.card} testID="alert-dialog">
@@ -29,7 +32,7 @@ export function AlertDialog({ title, message, buttons, titleProps, titleRef }: P
             <Pressable
               key={`${i}-${b.text}`}
               accessibilityRole="button"
-              onPress={b.onPress}
+              onPress={guarded(b.onPress)}
               style={({ pressed }) => [styles.button, i > 0 && styles.divider, pressed && styles.pressed]}
             >
               <Text style={[styles.buttonText, i === 0 && styles.primary]}>{b.text}</Text>

@@ -7,6 +7,7 @@ import { DEMO } from '../../server/src/seed';
 import { expectAccessible } from '../axe';
 import { E2E_BASE, SMS_CODE, startStack } from '../harness';
 import { openFromMyPage, signInPatient } from '../patient';
+import { answerAlert } from '../dialog';
 
 const stack = startStack();
 
@@ -30,7 +31,7 @@ describe('deleting an account in the browser', () => {
     const alert = page.getByTestId('alert-dialog');
     await alert.getByText('注销后，您的账号及全部数据将被永久删除且无法恢复。确定要注销账号吗？').waitFor();
     await phone.shot('account-deletion-ask');
-    await alert.getByRole('button', { name: '继续注销' }).click();
+    await answerAlert(page, '继续注销');
 
     const deletion = page.getByTestId('page-FromHPage');
     await deletion.getByRole('heading', { name: '注销账号' }).waitFor();
@@ -107,7 +108,7 @@ describe('deleting an account in the browser', () => {
     await page.getByRole('tab', { name: '个人中心' }).click();
     await page.getByTestId('page-DoctorMyPage').getByRole('button', { name: '设置' }).click();
     await page.getByTestId('page-SettingPage').getByRole('button', { name: '注销账号' }).click();
-    await page.getByTestId('alert-dialog').getByRole('button', { name: '继续注销' }).click();
+    await answerAlert(page, '继续注销');
     const frame = page.frameLocator('[data-testid="page-FromHPage"] iframe');
     await frame.getByText('与患者的关联').waitFor();
     await frame.getByLabel('手机号').fill(DEMO.doctor);

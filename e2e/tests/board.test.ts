@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import { expectAccessible } from '../axe';
 import { startStack } from '../harness';
 import { openFromMyPage, signInPatient } from '../patient';
+import { answerAlert } from '../dialog';
 
 const stack = startStack();
 
@@ -102,7 +103,7 @@ describe('the patient message board', () => {
     await alert.getByText('留言太频繁，请稍后再试').waitFor();
     await phone.shot('board-flood-refused');
     assert.equal(await field.inputValue(), '第六条');
-    await alert.getByRole('button', { name: '确定' }).click();
+    await answerAlert(page, '确定');
     await alert.waitFor({ state: 'detached' });
     const newest = board.getByTestId('board-row-0');
     await newest.getByText('连续发言第5条').waitFor();

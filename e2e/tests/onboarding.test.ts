@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from '../axe';
 import { startStack, type Phone } from '../harness';
 import { fillSignIn } from '../patient';
+import { answerAlert } from '../dialog';
 
 const stack = startStack();
 // Any code but the fixed one the server sends.
@@ -108,7 +109,7 @@ describe('patient sign-in', () => {
     await alert.getByText('验证码错误或已过期').waitFor();
     await phone.shot('onboarding-login-wrong-code');
     await expectAccessible(page, 'LoginPage: refusal alert');
-    await alert.getByRole('button', { name: '确定' }).click();
+    await answerAlert(page, '确定');
     await alert.waitFor({ state: 'detached' });
 
     await page.getByTestId('page-LoginPage').waitFor();

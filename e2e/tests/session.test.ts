@@ -5,6 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { E2E_BASE, startStack } from '../harness';
 import { signInPatient } from '../patient';
+import { answerAlert } from '../dialog';
 
 const stack = startStack();
 
@@ -36,7 +37,7 @@ describe('an expired sign-in in the browser', () => {
     await page.waitForTimeout(1500);
     assert.equal(await alert.count(), 1);
     await phone.shot('session-expired-alert');
-    await alert.getByRole('button', { name: '确定' }).click();
+    await answerAlert(page, '确定');
     await alert.waitFor({ state: 'detached' });
     assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
     assert.equal(await page.evaluate(() => sessionStorage.getItem('osmira.secret.token')), null);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { systemAlert } from '../../platform/alert/index.web';
+import { OPEN_GUARD_MS } from '../../ui/openGuard';
 import { log } from '../log';
 import { OverlayHost } from '../overlayHost';
 import { showToast } from '../toast';
@@ -119,6 +120,10 @@ describe("the browser's alert", () => {
     systemAlert.show({ title: '提示', message: '确定退出登录吗？', buttons: [{ text: '确定', onPress: onOk }, { text: '取消' }] });
     await flush();
     expect(screen.getByText('确定退出登录吗？')).toBeTruthy();
+    // The second tap of a double tap on what opened it: not an answer.
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(onOk).not.toHaveBeenCalled();
+    await flush(OPEN_GUARD_MS);
     await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await flush();
     expect(onOk).toHaveBeenCalledTimes(1);
