@@ -7,6 +7,7 @@ import { DEMO } from '../../server/src/seed';
 import { signInDoctorAt } from '../../server/src/testing/harness';
 import { E2E_BASE, SMS_CODE, startStack, type Phone } from '../harness';
 import { signInPatient } from '../patient';
+import { answerAlert } from '../dialog';
 
 /*
  * Each piece the app loads on first use must load when it is the very first thing a user
@@ -46,7 +47,7 @@ describe('a cold start whose first action needs code loaded on demand', () => {
     await phone.page.getByRole('button', { name: '消息通知' }).click();
     const alert = phone.page.getByRole('dialog', { name: 'Osmira' });
     await alert.getByText('请先登录').waitFor();
-    await alert.getByRole('button', { name: '取消' }).click();
+    await answerAlert(phone.page, '取消');
     await alert.waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
   });

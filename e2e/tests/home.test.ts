@@ -7,6 +7,7 @@ import { expectAccessible } from '../axe';
 import { E2E_SHOP_HOME } from '../config';
 import { startStack, type Phone } from '../harness';
 import { signInPatient } from '../patient';
+import { answerAlert } from '../dialog';
 
 const stack = startStack();
 
@@ -23,7 +24,7 @@ async function signedInHome(phone: string): Promise<Phone> {
   const { page } = device;
   await page.getByRole('button', { name: '消息通知' }).click();
   await page.getByText('请先登录').waitFor();
-  await page.getByRole('button', { name: '确定' }).click();
+  await answerAlert(page, '确定');
   await signInPatient(page, phone);
   await page.getByTestId('page-Home').waitFor();
   return device;
@@ -75,7 +76,7 @@ describe('the patient home in the browser', () => {
     for (const label of ['消息通知', '开始训练']) {
       await page.getByRole('button', { name: label }).click();
       await page.getByText('请先登录').waitFor();
-      await page.getByRole('button', { name: '取消' }).click();
+      await answerAlert(page, '取消');
       await page.getByText('请先登录').waitFor({ state: 'detached' });
     }
 
