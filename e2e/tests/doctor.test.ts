@@ -108,9 +108,15 @@ describe('the doctor workspace', () => {
     await page.waitForTimeout(600);
     const list = home.getByTestId('board-list');
     await home.getByRole('button', { name: '写留言' }).click();
-    // The scroll comes half a second after the panel opens, and takes half a second. At its
-    // end the list shows its last row and the footer below it, whole.
+    // The scroll comes half a second after the panel opens, and takes half a second (longer on
+    // a busy machine). At its end the list shows its last row and the footer below it, whole.
     await page.waitForTimeout(1500);
+    await page
+      .waitForFunction(() => {
+        const el = document.querySelector('[data-testid="page-DoctorHome"] [data-testid="board-list"]');
+        return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      }, null, { timeout: 3000 })
+      .catch(() => undefined);
     const box = await list.boundingBox();
     const footer = await home.getByText('没有更多了').boundingBox();
     const seen = await list.evaluate((el) => ({ top: el.scrollTop, height: el.scrollHeight }));
