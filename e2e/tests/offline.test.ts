@@ -218,15 +218,21 @@ describe('with the servers down', () => {
 });
 
 describe('with the site itself gone', () => {
-  it('a tab pressed after the connection went still shows every tab icon', async () => {
+  /** A consented guest's home, fully loaded; then every request of the page is refused. */
+  async function homeThenSiteGone() {
     const phone = await stack.newPhone();
     await phone.open({ consented: true });
     const { page, context } = phone;
-    const bar = page.getByRole('tablist');
-    await bar.getByRole('tab', { name: '首页' }).waitFor();
-    // The start is over: the other icons are fetched after its first frame.
+    await page.getByRole('tab', { name: '首页' }).waitFor();
     await page.waitForLoadState('networkidle');
     await context.route('**/*', (route) => route.abort('connectionrefused'));
+    return { phone, page, context };
+  }
+
+  it('a tab pressed after the connection went still shows every tab icon', async () => {
+    // The start is over by then: the other icons are fetched after its first frame.
+    const { page } = await homeThenSiteGone();
+    const bar = page.getByRole('tablist');
     await page.getByRole('tab', { name: '个人中心' }).click();
     await page.waitForTimeout(500);
     const broken = await bar.locator('img').evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length);
@@ -234,12 +240,7 @@ describe('with the site itself gone', () => {
   });
 
   it('a screen whose code could not be fetched loads from its own retry once the site is back', async () => {
-    const phone = await stack.newPhone();
-    await phone.open({ consented: true });
-    const { page, context } = phone;
-    await page.getByRole('tab', { name: '首页' }).waitFor();
-    await page.waitForLoadState('networkidle');
-    await context.route('**/*', (route) => route.abort('connectionrefused'));
+    const { phone, page, context } = await homeThenSiteGone();
     await page.getByRole('tab', { name: '个人中心' }).click();
     const failed = page.getByTestId('screen-load-failed');
     await failed.waitFor();
@@ -256,12 +257,7 @@ describe('with the site itself gone', () => {
   });
 
   it('a screen of the stack whose code could not be fetched has its back arrow, and back leads home', async () => {
-    const phone = await stack.newPhone();
-    await phone.open({ consented: true });
-    const { page, context } = phone;
-    await page.getByRole('tab', { name: '首页' }).waitFor();
-    await page.waitForLoadState('networkidle');
-    await context.route('**/*', (route) => route.abort('connectionrefused'));
+    const { phone, page } = await homeThenSiteGone();
     await page.getByTestId('home-training-video').click();
     await page.getByTestId('screen-load-failed').waitFor();
     const back = page.getByRole('button', { name: '返回' });
