@@ -14,14 +14,27 @@ import { deferSharedChunk, recordChunkAddresses } from './defer-shared-chunk.mjs
 import { DEFAULT_SERVER_PORT } from './dev-env.mjs';
 import { withIdcheckCode } from './idcheck-code.mjs';
 import { addSiteManifest } from './site-manifest.mjs';
+import { removeSourceMaps, splitStartScript } from './split-start-script.mjs';
 import { WEB_EXPORT_ENV } from './web-export-env.mjs';
+
+/*
+ * Three parts: each part is compiled on a thread of its own while they download. Two left
+ * the main thread waiting for the compiling; four were a little faster again but weigh more
+ * compressed (each part is compressed on its own).
+ */
+const START_SCRIPT_PARTS = 3;
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Exports `projectRoot` to `outDir`; returns the exit status (0 on success). */
 export function exportWeb({ projectRoot = ROOT, outDir, env = process.env, extraArgs = [], stdio = 'inherit' }) {
+  // The bare skeleton of the benchmark is no site of ours: it is exported as Expo writes it.
+  const ours = path.resolve(projectRoot) === ROOT;
+  const mapsAsked = extraArgs.some((arg) => /^(?:-s|--source-maps)(?:=|$)/.test(arg));
+  // Cutting the start-up script reads where each module comes from in the source map.
+  const args = ours && !mapsAsked ? [...extraArgs, '--source-maps'] : extraArgs;
   // --clear: Metro's cache does not notice changed EXPO_PUBLIC_* values (the cache is the project's own).
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs], {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...args], {
     cwd: projectRoot,
     stdio: ['ignore', stdio, stdio],
     encoding: 'utf8',
@@ -34,8 +47,11 @@ export function exportWeb({ projectRoot = ROOT, outDir, env = process.env, extra
   const moved = deferSharedChunk(outDir);
   console.log(moved ? `shared chunk deferred: ${moved}` : 'no shared chunk to defer');
   console.log(`chunk addresses recorded: ${recordChunkAddresses(outDir)}`);
-  // The bare skeleton of the benchmark is no site of ours: it gets no manifest.
-  if (path.resolve(projectRoot) === ROOT) addSiteManifest(outDir, path.join(ROOT, 'imgs', 'src', 'app', 'icon.svg'));
+  if (!ours) return 0;
+  addSiteManifest(outDir, path.join(ROOT, 'imgs', 'src', 'app', 'icon.svg'));
+  // Last: the steps above read the page's scripts as Expo wrote them.
+  console.log(`start-up script in parts: ${splitStartScript(outDir, START_SCRIPT_PARTS).length}`);
+  if (!mapsAsked) removeSourceMaps(outDir);
   return 0;
 }
 

@@ -387,12 +387,16 @@ describe('the page itself', () => {
       assert.equal(iconReply.headers()['content-type'], 'image/png');
     }
 
-    // The page is asked for again each time; the bundle, named by its content, is kept for a year and sent compressed.
+    // The page is asked for again each time; the start-up script's parts, named by their content, are kept for a year and sent compressed.
     assert.equal(responses.get('/my/about')?.['cache-control'], 'no-cache');
-    const bundle = [...responses.entries()].find(([path]) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/.test(path));
-    assert.ok(bundle, 'the start-up bundle was loaded');
-    assert.equal(bundle[1]['cache-control'], 'public, max-age=31536000, immutable');
-    assert.equal(bundle[1]['content-encoding'], 'br');
+    const parts = [...responses.entries()].filter(([path]) => /^\/_expo\/static\/js\/web\/index\.\d-[0-9a-f]{32}\.js$/.test(path));
+    assert.equal(parts.length, 3, 'the start-up script was loaded in its parts');
+    for (const [path, headers] of parts) {
+      assert.equal(headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.equal(headers['content-encoding'], 'br');
+      // Compiled off the main thread while they download.
+      assert.match(await (await page.request.get(`${E2E_BASE}${path}`)).text(), /^\/\/# allFunctionsCalledOnLoad\n/);
+    }
     await phone.close();
   });
 });
