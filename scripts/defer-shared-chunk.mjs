@@ -13,7 +13,8 @@ const TAG = /<script src="([^"]*\/__common-[^"]+\.js)"[^>]*><\/script>/;
 // An entry of Metro's bundle paths: "636":"/_expo/static/js/web/DoctorHomePage-<hash>.js".
 const BUNDLE_PATH = /"\d+":"(\/[^"]*\/([A-Za-z0-9_$]+)-[0-9a-f]{32}\.js)"/g;
 
-function scriptsUnder(dir) {
+/** Every script of an export, in all its folders. */
+export function scriptsUnder(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return scriptsUnder(full);

@@ -19,6 +19,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { scriptsUnder } from './defer-shared-chunk.mjs';
+
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 // Expo's entry script: the one `index-<hash>.js` of the page (lazily loaded chunks of a
@@ -55,7 +57,7 @@ export function splitStartScript(dist, parts = 3) {
     const name = `index.${index + 1}-${createHash('md5').update(body).digest('hex')}.js`;
     const partAddress = `${path.posix.dirname(address)}/${name}`;
     const target = path.join(path.dirname(file), name);
-    if (map && mapLines) {
+    if (mapLines) {
       // The hint's line maps to nothing; the part's lines keep their original positions.
       fs.writeFileSync(`${target}.map`, JSON.stringify(partMap(map, [[], ...mapLines.slice(from, to)])));
       fs.writeFileSync(target, `${body}//# sourceMappingURL=${partAddress}.map\n`);
@@ -128,7 +130,7 @@ const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/
 const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
 
 /** Every line's segments with absolute fields: [column, source, line, column, name?]. */
-export function decodeMappings(mappings) {
+function decodeMappings(mappings) {
   const state = [0, 0, 0, 0, 0];
   return mappings.split(';').map((line) => {
     state[0] = 0;
@@ -142,7 +144,7 @@ export function decodeMappings(mappings) {
   });
 }
 
-export function encodeMappings(lines) {
+function encodeMappings(lines) {
   const state = [0, 0, 0, 0, 0];
   return lines
     .map((segments) => {
@@ -226,20 +228,13 @@ function partMap(map, lines) {
  */
 export function removeSourceMaps(dist) {
   let changed = 0;
-  const visit = (dir) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) visit(full);
-      else if (entry.name.endsWith('.js.map')) fs.rmSync(full);
-      else if (entry.name.endsWith('.js')) {
-        const text = fs.readFileSync(full, 'utf8');
-        const kept = text.split('\n').filter((line) => !TRAILER.test(line)).join('\n');
-        if (kept === text) continue;
-        fs.writeFileSync(full, kept);
-        changed += 1;
-      }
-    }
-  };
-  visit(dist);
+  for (const script of scriptsUnder(dist)) {
+    fs.rmSync(`${script}.map`, { force: true });
+    const text = fs.readFileSync(script, 'utf8');
+    const kept = text.split('\n').filter((line) => !TRAILER.test(line)).join('\n');
+    if (kept === text) continue;
+    fs.writeFileSync(script, kept);
+    changed += 1;
+  }
   return changed;
 }
